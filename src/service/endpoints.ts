@@ -1,0 +1,48 @@
+// The course service API, declared once. The client builds its requests from this table and the
+// reference service registers its routes from it, so the two sides cannot drift apart.
+//
+// `params` lists what an endpoint accepts. A call sends the parameters it supplies in the order the
+// call writes them (the generic table endpoints are called with different orders by different screens).
+
+export type Method = 'GET' | 'POST' | 'PUT'
+
+/** How the client reads the answer: `envelope` is { status, data, msg, … }; `bare` is the record itself. */
+export type AnswerForm = 'envelope' | 'bare'
+
+export interface Endpoint {
+  readonly method: Method
+  readonly params: readonly string[]
+  readonly answer: AnswerForm
+  /** A parameter that travels as the last path segment ("view/" and an id) instead of in the query. */
+  readonly pathParam?: string
+  /** Fields of a multipart form-data body (the uploads); every other request has an empty body. */
+  readonly multipart?: readonly string[]
+}
+
+function endpoint<const P extends readonly string[]>(
+  method: Method,
+  params: P,
+  extra: { answer?: AnswerForm; pathParam?: P[number]; multipart?: readonly string[] } = {},
+) {
+  return { method, params, answer: extra.answer ?? 'envelope', pathParam: extra.pathParam, multipart: extra.multipart } as const
+}
+
+export const endpoints = {
+  // Generic endpoints.
+  'get_info/': endpoint('GET', ['uid'], { answer: 'bare' }),
+  'num_gather/': endpoint('GET', ['uid']),
+  'Kquery/': endpoint('GET', ['table', 'where', 'type', 'field', 'filed', 'page', 'order', 'group']),
+  'incField/': endpoint('PUT', ['table', 'where', 'field']),
+  'view/': endpoint('GET', ['id'], { pathParam: 'id' }),
+} as const satisfies Record<string, Endpoint>
+
+export type EndpointPath = keyof typeof endpoints
+export type ParamName<E extends EndpointPath> = (typeof endpoints)[E]['params'][number]
+
+/** A request value: texts as they are, numbers in shortest round-trip form, records and lists as JSON. */
+export type ParamValue = string | number | boolean | null | readonly unknown[] | { readonly [k: string]: unknown }
+
+export type ParamsOf<E extends EndpointPath> = { readonly [K in ParamName<E>]?: ParamValue }
+
+/** The service root path every endpoint hangs under. */
+export const SERVICE_PATH = '/public/v1/'

@@ -1,0 +1,27 @@
+import { valueText } from './encode'
+import type { ParamValue } from './endpoints'
+
+// Parameters whose values never reach the log.
+const SECRET_NAMES = /pass|pwd|code|token|secret|sign/i
+
+function shown(name: string, value: unknown): string {
+  if (value instanceof Blob) return `[file ${value.size} bytes]`
+  const text = valueText(value as ParamValue)
+  if (SECRET_NAMES.test(name)) return '***'
+  if (/^data:/i.test(text) || text.length > 200) return `[${text.length} chars]`
+  return text
+}
+
+/** One debug line for a request, with passwords, codes and picture/voice data masked. */
+export function logLine(
+  method: string,
+  path: string,
+  params: Readonly<Record<string, unknown>>,
+  form: Readonly<Record<string, unknown>> | undefined,
+  outcome: string,
+): string {
+  const fields = Object.entries({ ...params, ...form })
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${k}=${shown(k, v)}`)
+  return `[service] ${method} ${path} ${fields.join(' ')} -> ${outcome}`.replace(/\s+->/, ' ->')
+}

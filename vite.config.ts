@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+
+// Build settings: IOS=1 builds the iOS flavour; SERVICE_ROOT and SHARE_ROOT point at another course service.
+export default defineConfig({
+  base: './',
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    __IS_IOS__: JSON.stringify(process.env.IOS === '1'),
+    __SERVICE_ROOT__: JSON.stringify(process.env.SERVICE_ROOT ?? ''),
+    __SHARE_ROOT__: JSON.stringify(process.env.SHARE_ROOT ?? ''),
+  },
+  publicDir: false,
+  build: { outDir: 'dist', assetsDir: 'assets', sourcemap: false },
+  server: {
+    proxy: { '/public/v1': 'http://127.0.0.1:8080', '/static': 'http://127.0.0.1:8080' },
+  },
+})
