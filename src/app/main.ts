@@ -1,0 +1,40 @@
+import { createApp } from 'vue'
+import { createWebHashHistory } from 'vue-router'
+import { createWebPlatform } from '@/platform/web'
+import { createCourseService } from '@/service/client'
+import { createSessionStore } from '@/store/sessionStore'
+import App from './App.vue'
+import { systemClock } from './clock'
+import { appContextKey, type AppContext } from './context'
+import { createNavigation } from './navigation'
+import { createAppRouter } from './router'
+import { makeSettings } from './settings'
+import { createVantToolkit } from './vantToolkit'
+import { installWidgetKinds } from './widgetKinds'
+import './global.css'
+
+const log = (line: string) => console.debug(line)
+const platform = createWebPlatform()
+const store = createSessionStore(platform.store)
+
+// 1. The route table (the guard and the after-navigation step are installed in step 5).
+const history = createWebHashHistory()
+const app = createApp(App)
+
+// 2. The toolkit's services and its widget kinds.
+const toolkit = createVantToolkit()
+installWidgetKinds(app)
+
+// 3–4. The service root and the client settings.
+const settings = makeSettings({ isIos: __IS_IOS__, serviceRoot: __SERVICE_ROOT__, shareRoot: __SHARE_ROOT__ }, location.origin)
+const service = createCourseService({ root: settings.serviceRoot, fetch: (url, init) => fetch(url, init), log })
+
+// 5. The guard and the scroll reset.
+const router = createAppRouter(history, () => store.isSignedIn(), () => window.scrollTo(0, 0))
+const nav = createNavigation(router, () => window.history.state, log)
+
+// 6. The root view, showing the screen of the current route.
+const context: AppContext = { service, store, toolkit, nav, platform, clock: systemClock, settings, log }
+app.provide(appContextKey, context)
+app.use(router)
+app.mount('#app')

@@ -1,0 +1,54 @@
+import type { Router } from 'vue-router'
+import { routeTable, type RouteDecl } from './routes'
+import { fillPath, type NavParams } from './paths'
+
+export type { NavParams } from './paths'
+
+export interface Navigation {
+  /** Opens the first route of that name; parameters its path lacks still reach the screen. */
+  open(name: string, params?: NavParams): void
+  /** Opens a route by its path ("/cart"). */
+  openPath(path: string): void
+  /** Opens a route by name in place of the current history entry. */
+  replace(name: string, params?: NavParams): void
+  back(steps?: 1 | 2): void
+  /** The current route's parameters. */
+  params(): NavParams
+}
+
+/** The parameters travel in the history entry's state too, so their types and records survive a reload. */
+interface EntryState {
+  readonly navParams?: { readonly path: string; readonly params: NavParams }
+}
+
+export const firstRouteNamed = (name: string): RouteDecl | undefined => routeTable.find((r) => r.name === name)
+
+export function createNavigation(router: Router, readState: () => unknown, log: (line: string) => void): Navigation {
+  const go = (how: 'push' | 'replace', name: string, params: NavParams = {}) => {
+    const decl = firstRouteNamed(name)
+    const path = decl && fillPath(decl.path, params)
+    if (path === undefined) {
+      log(`[nav] cannot open ${name}: ${decl ? 'a required parameter is missing' : 'no such route'}`)
+      return
+    }
+    // A plain copy: the history state must be cloneable (no reactive proxies, no functions).
+    const state: EntryState = { navParams: { path, params: JSON.parse(JSON.stringify(params)) as NavParams } }
+    void router[how]({ path, state: state as Record<string, never> })
+  }
+  return {
+    open: (name, params) => go('push', name, params),
+    replace: (name, params) => go('replace', name, params),
+    openPath: (path) => void router.push(path),
+    back: (steps = 1) => router.go(-steps),
+    params() {
+      const current = router.currentRoute.value
+      const fromPath: Record<string, string> = {}
+      for (const [k, v] of Object.entries(current.params)) {
+        const text = Array.isArray(v) ? v[0] : v
+        if (text !== undefined && text !== '') fromPath[k] = text
+      }
+      const saved = (readState() as EntryState | null)?.navParams
+      return saved && router.resolve(saved.path).path === current.path ? { ...fromPath, ...saved.params } : fromPath
+    },
+  }
+}

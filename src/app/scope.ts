@@ -1,0 +1,163 @@
+import type { Platform, Unsubscribe } from '@/platform/types'
+import type { CourseService } from '@/service/client'
+import type { AppContext } from './context'
+import type { NavParams } from './paths'
+import type { Toolkit } from './toolkit'
+
+export type Cancel = () => void
+
+/** What a screen works with. Everything it starts through here ends when the screen is left. */
+export interface ScreenContext {
+  readonly params: NavParams
+  readonly store: AppContext['store']
+  readonly nav: AppContext['nav']
+  readonly settings: AppContext['settings']
+  readonly clock: AppContext['clock']
+  readonly log: AppContext['log']
+  readonly toolkit: Toolkit
+  /** Native facilities; their answers and events stop reaching the screen once it is left. */
+  readonly platform: Platform
+  /** A course service request; its answer is dropped once the screen is left. */
+  readonly request: CourseService['call']
+  /** Runs fn once after ms. */
+  after(ms: number, fn: () => void): Cancel
+  /** Runs fn every ms. */
+  every(ms: number, fn: () => void): Cancel
+  /** Adopts a subscription so that it ends with the screen. */
+  own(unsubscribe: Unsubscribe): void
+  /** Runs fn when the screen is left, after its timers and subscriptions have ended. */
+  onLeave(fn: () => void): void
+  readonly isLeft: () => boolean
+}
+
+export interface Scope {
+  readonly ctx: ScreenContext
+  leave(): void
+}
+
+export function createScope(app: AppContext, params: NavParams = app.nav.params()): Scope {
+  let left = false
+  const cleanups = new Set<() => void>()
+  const leaveActions: Array<() => void> = []
+
+  /** A promise that never settles once the screen is left. */
+  const gate = <T>(p: Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      p.then(
+        (v) => !left && resolve(v),
+        (e: unknown) => !left && reject(e),
+      )
+    })
+
+  const adopt = (cleanup: () => void): Cancel => {
+    if (left) {
+      cleanup()
+      return () => {}
+    }
+    cleanups.add(cleanup)
+    return () => {
+      if (cleanups.delete(cleanup)) cleanup()
+    }
+  }
+
+  // Every facility method: a returned unsubscribe is adopted, a returned promise is gated.
+  const scopedFacility = <F extends object>(facility: F): F =>
+    new Proxy(facility, {
+      get(target, key, receiver) {
+        const member: unknown = Reflect.get(target, key, receiver)
+        if (typeof member !== 'function') return member
+        return (...args: unknown[]) => {
+          const result: unknown = member.apply(target, args)
+          if (typeof result === 'function') return adopt(result as () => void)
+          if (result instanceof Promise) return gate(result)
+          return result
+        }
+      },
+    })
+  const facilities = new Map<PropertyKey, unknown>()
+  const platform = new Proxy(app.platform, {
+    get(target, key) {
+      if (!facilities.has(key)) {
+        const f: unknown = Reflect.get(target, key)
+        facilities.set(key, f !== null && typeof f === 'object' ? scopedFacility(f) : f)
+      }
+      return facilities.get(key)
+    },
+  })
+
+  let showsLoading = false
+  let dialogs = 0
+  const toolkit: Toolkit = {
+    toast: (text) => !left && app.toolkit.toast(text),
+    success: (text, ms) => !left && app.toolkit.success(text, ms),
+    loading(text) {
+      if (left) return
+      showsLoading = true
+      app.toolkit.loading(text)
+    },
+    hideLoading() {
+      showsLoading = false
+      app.toolkit.hideLoading()
+    },
+    confirm(title, text, options) {
+      dialogs++
+      const answer = app.toolkit.confirm(title, text, options)
+      void answer.finally(() => dialogs--)
+      return gate(answer)
+    },
+    alert(title, text) {
+      dialogs++
+      const answer = app.toolkit.alert(title, text)
+      void answer.finally(() => dialogs--)
+      return gate(answer)
+    },
+    closeDialogs: () => app.toolkit.closeDialogs(),
+  }
+
+  const ctx: ScreenContext = {
+    params,
+    store: app.store,
+    nav: app.nav,
+    settings: app.settings,
+    clock: app.clock,
+    log: app.log,
+    toolkit,
+    platform,
+    request: (path, p, form) => gate(app.service.call(path, p, form)),
+    after(ms, fn) {
+      const h = app.clock.setTimeout(() => {
+        cleanups.delete(cancel)
+        if (!left) fn()
+      }, ms)
+      const cancel = () => app.clock.clearTimeout(h)
+      return adopt(cancel)
+    },
+    every(ms, fn) {
+      const h = app.clock.setInterval(() => !left && fn(), ms)
+      return adopt(() => app.clock.clearInterval(h))
+    },
+    own: (unsubscribe) => void adopt(unsubscribe),
+    onLeave: (fn) => void leaveActions.push(fn),
+    isLeft: () => left,
+  }
+
+  return {
+    ctx,
+    leave() {
+      if (left) return
+      left = true
+      for (const cleanup of [...cleanups]) cleanup()
+      cleanups.clear()
+      for (const fn of leaveActions) {
+        try {
+          fn()
+        } catch (e) {
+          app.log(`[screen] a leaving action failed: ${e instanceof Error ? e.message : String(e)}`)
+        }
+      }
+      // No loading indicator or dialog of a left screen stays on display.
+      if (showsLoading) app.toolkit.hideLoading()
+      if (dialogs > 0) app.toolkit.closeDialogs()
+    },
+  }
+}

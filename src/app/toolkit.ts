@@ -1,0 +1,23 @@
+// The screen toolkit's services: toasts, the loading indicator and the dialogs.
+
+export interface ConfirmOptions {
+  readonly confirmText?: string
+  readonly cancelText?: string
+}
+
+export interface Toolkit {
+  /** A short text toast in the middle of the screen. */
+  toast(text: string): void
+  /** A toast with a success icon, 500 ms unless told otherwise. */
+  success(text: string, ms?: number): void
+  /** Shows the loading indicator with a text (replacing the one on display). */
+  loading(text: string): void
+  hideLoading(): void
+  /** An awaited confirm dialog: true when confirmed, false when cancelled. */
+  confirm(title: string, text: string, options?: ConfirmOptions): Promise<boolean>
+  alert(title: string, text: string): Promise<void>
+  /** Closes any dialog on display (its await then never ends). */
+  closeDialogs(): void
+}
+
+export const SUCCESS_TOAST_MS = 500

@@ -1,0 +1,36 @@
+import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { SUCCESS_TOAST_MS, type Toolkit } from './toolkit'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+/** The toolkit of the running client, on Vant's toast and dialog. */
+export function createVantToolkit(): Toolkit {
+  // The loading indicator lives apart from text toasts, so a toast does not end it.
+  allowMultipleToast()
+  let loading: ReturnType<typeof showLoadingToast> | undefined
+  const hideLoading = () => {
+    loading?.close()
+    loading = undefined
+  }
+  return {
+    toast: (text) => void showToast({ message: text, position: 'middle' }),
+    success: (text, ms = SUCCESS_TOAST_MS) => void showSuccessToast({ message: text, duration: ms }),
+    loading(text) {
+      hideLoading()
+      loading = showLoadingToast({ message: text, duration: 0, forbidClick: true })
+    },
+    hideLoading,
+    confirm: (title, text, options = {}) =>
+      showConfirmDialog({
+        title,
+        message: text,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+      }).then(
+        () => true,
+        () => false,
+      ),
+    alert: (title, text) => showDialog({ title, message: text }).then(() => undefined),
+    closeDialogs: () => closeDialog(),
+  }
+}

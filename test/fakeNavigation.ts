@@ -1,0 +1,19 @@
+import type { Navigation, NavParams } from '@/app/navigation'
+
+export type NavCall =
+  | { readonly how: 'open' | 'replace'; readonly name: string; readonly params: NavParams }
+  | { readonly how: 'openPath'; readonly path: string }
+  | { readonly how: 'back'; readonly steps: number }
+
+/** A navigation that records where the screen asked to go. */
+export function createFakeNavigation(params: NavParams = {}) {
+  const calls: NavCall[] = []
+  const navigation: Navigation = {
+    open: (name, p = {}) => void calls.push({ how: 'open', name, params: p }),
+    replace: (name, p = {}) => void calls.push({ how: 'replace', name, params: p }),
+    openPath: (path) => void calls.push({ how: 'openPath', path }),
+    back: (steps = 1) => void calls.push({ how: 'back', steps }),
+    params: () => params,
+  }
+  return { navigation, calls }
+}

@@ -1,0 +1,58 @@
+import type { ConfirmOptions, Toolkit } from '@/app/toolkit'
+
+export type ToolkitEvent =
+  | { readonly kind: 'toast'; readonly text: string }
+  | { readonly kind: 'success'; readonly text: string; readonly ms?: number }
+  | { readonly kind: 'loading'; readonly text: string }
+  | { readonly kind: 'hideLoading' }
+  | { readonly kind: 'confirm'; readonly title: string; readonly text: string; readonly options?: ConfirmOptions }
+  | { readonly kind: 'alert'; readonly title: string; readonly text: string }
+  | { readonly kind: 'closeDialogs' }
+
+/** A toolkit that records what it was asked to show; dialogs wait for the test's answer. */
+export function createFakeToolkit() {
+  const events: ToolkitEvent[] = []
+  const dialogs: Array<(yes: boolean) => void> = []
+  let loadingText: string | undefined
+  const toolkit: Toolkit = {
+    toast: (text) => void events.push({ kind: 'toast', text }),
+    success: (text, ms) => void events.push({ kind: 'success', text, ms }),
+    loading(text) {
+      loadingText = text
+      events.push({ kind: 'loading', text })
+    },
+    hideLoading() {
+      loadingText = undefined
+      events.push({ kind: 'hideLoading' })
+    },
+    confirm(title, text, options) {
+      events.push({ kind: 'confirm', title, text, options })
+      return new Promise<boolean>((resolve) => dialogs.push(resolve))
+    },
+    alert(title, text) {
+      events.push({ kind: 'alert', title, text })
+      return new Promise<void>((resolve) => dialogs.push(() => resolve()))
+    },
+    closeDialogs() {
+      dialogs.length = 0
+      events.push({ kind: 'closeDialogs' })
+    },
+  }
+  return {
+    toolkit,
+    events,
+    /** The texts of the text and success toasts, in order. */
+    toasts: () => events.flatMap((e) => (e.kind === 'toast' || e.kind === 'success' ? [e.text] : [])),
+    /** The loading indicator's text while it is shown. */
+    loadingText: () => loadingText,
+    openDialogs: () => dialogs.length,
+    /** Answers the oldest open dialog. */
+    answerDialog(yes: boolean) {
+      const answer = dialogs.shift()
+      if (!answer) throw new Error('no dialog is open')
+      answer(yes)
+    },
+  }
+}
+
+export type FakeToolkit = ReturnType<typeof createFakeToolkit>
