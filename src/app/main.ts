@@ -31,7 +31,7 @@ const service = createCourseService({ root: settings.serviceRoot, fetch: (url, i
 
 // 5. The guard and the scroll reset.
 const router = createAppRouter(history, () => store.isSignedIn(), () => window.scrollTo(0, 0))
-const nav = createNavigation(router, () => window.history.state, log)
+const nav = createNavigation(router, log)
 
 // 6. The root view, showing the screen of the current route.
 const context: AppContext = { service, store, toolkit, nav, platform, clock: systemClock, settings, log }

@@ -23,7 +23,7 @@ interface EntryState {
 
 export const firstRouteNamed = (name: string): RouteDecl | undefined => routeTable.find((r) => r.name === name)
 
-export function createNavigation(router: Router, readState: () => unknown, log: (line: string) => void): Navigation {
+export function createNavigation(router: Router, log: (line: string) => void): Navigation {
   const go = (how: 'push' | 'replace', name: string, params: NavParams = {}) => {
     const decl = firstRouteNamed(name)
     const path = decl && fillPath(decl.path, params)
@@ -47,7 +47,7 @@ export function createNavigation(router: Router, readState: () => unknown, log: 
         const text = Array.isArray(v) ? v[0] : v
         if (text !== undefined && text !== '') fromPath[k] = text
       }
-      const saved = (readState() as EntryState | null)?.navParams
+      const saved = (router.options.history.state as EntryState | null)?.navParams
       return saved && router.resolve(saved.path).path === current.path ? { ...fromPath, ...saved.params } : fromPath
     },
   }

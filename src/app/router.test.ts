@@ -1,0 +1,150 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h as render, onMounted } from 'vue'
+import { createMemoryHistory, RouterView } from 'vue-router'
+import { createHarness } from '../../test/harness'
+import { appContextKey } from './context'
+import { createNavigation } from './navigation'
+import { createAppRouter } from './router'
+import { routeTable } from './routes'
+import { useScreen } from './useScreen'
+import { widgetKinds } from './widgetKinds'
+
+async function startClient(stored: Record<string, string> = {}) {
+  const h = createHarness({ stored })
+  const scrolls = vi.fn()
+  const router = createAppRouter(createMemoryHistory(), () => h.store.isSignedIn(), scrolls)
+  const nav = createNavigation(router, (l) => h.logs.push(l))
+  const wrapper = mount(defineComponent(() => () => render(RouterView)), {
+    attachTo: document.body,
+    global: { plugins: [...widgetKinds, router], provide: { [appContextKey as symbol]: { ...h.context, nav } } },
+  })
+  await router.push('/')
+  await flushPromises()
+  return { h, router, nav, wrapper, scrolls }
+}
+
+const shown = (wrapper: { find(s: string): { text(): string } }) => wrapper.find('.van-nav-bar__title').text()
+
+describe('the route table', () => {
+  it('keeps the 69 routes in their order with their login flags', () => {
+    expect(routeTable).toHaveLength(69)
+    expect(routeTable.slice(0, 6).map((r) => r.path)).toEqual(['/', '/index/:random?/:joinClass?/:code?', '/course', '/cart', '/user', '/login'])
+    expect(routeTable.at(-1)).toMatchObject({ path: '/sweepCode/:isMyClass?', name: 'sweepCode', needsLogin: false })
+    const open = ['courseDes', 'learningRecord', 'playVideo', 'sweepCode', 'index', 'login']
+    for (const name of open) expect(routeTable.find((r) => r.name === name)?.needsLogin).toBe(false)
+    expect(routeTable.filter((r) => r.needsLogin)).toHaveLength(38)
+  })
+})
+
+describe('the navigation guard', () => {
+  it('sends a signed-out user to the login screen and does not remember the target', async () => {
+    const { router, wrapper } = await startClient()
+    await router.push('/cart')
+    expect(router.currentRoute.value.fullPath).toBe('/login')
+    expect(shown(wrapper)).toBe('登录')
+  })
+
+  it.each([['MTI='], ['null']])('keeps a signed-in user (loginInfo %j) where they were when sent to /login', async (id) => {
+    const { router } = await startClient({ loginInfo: id })
+    await router.push('/courseDes/7/0')
+    await router.push('/login')
+    expect(router.currentRoute.value.fullPath).toBe('/courseDes/7/0')
+    await router.push('/cart')
+    expect(router.currentRoute.value.fullPath).toBe('/cart')
+  })
+
+  it('scrolls to the top after every completed navigation', async () => {
+    const { router, scrolls } = await startClient()
+    scrolls.mockClear()
+    await router.push('/course')
+    await router.push('/index')
+    expect(scrolls).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the navigation module', () => {
+  it('hands typed parameters, also those the path lacks, to the screen', async () => {
+    const { nav, router } = await startClient()
+    nav.open('index', { random: 'AB12', joinClass: true, code: 123456 })
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/')
+    expect(nav.params()).toEqual({ random: 'AB12', joinClass: true, code: 123456 })
+    const article = { id: 5, title: '开学第一课', content: '<p>…</p>' }
+    nav.open('corporateInfo', { cid: article })
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/corporateInfo/5')
+    expect(nav.params()).toEqual({ cid: article })
+  })
+
+  it('reads path parameters as texts when the entry carries none, leaving off omitted optional ones', async () => {
+    const { nav, router } = await startClient({ loginInfo: 'MQ==' })
+    await router.push('/courseDes/12/0')
+    expect(nav.params()).toEqual({ cid: '12', type: '0' })
+    nav.open('myClass', { code: '889900' })
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/myClass')
+    nav.open('playVideo', { path: 'http://x.test/a b.mp4', id: 3, type: 8, fid: 0, three_id: 2, title: '第1讲' })
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/playVideo/http%3A%2F%2Fx.test%2Fa%20b.mp4/3/8/0/2/%E7%AC%AC1%E8%AE%B2')
+    expect(nav.params().path).toBe('http://x.test/a b.mp4')
+  })
+
+  it('replaces the current entry and goes back one or two steps', async () => {
+    const { nav, router } = await startClient({ loginInfo: 'MQ==' })
+    await router.push('/course')
+    await router.push('/cart')
+    nav.replace('Order')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/Order')
+    nav.back(2)
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/')
+  })
+
+  it('refuses a route whose required parameters are missing, and logs it', async () => {
+    const { nav, router, h } = await startClient()
+    nav.open('courseDes', { cid: 3 })
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/')
+    expect(h.logs.join('\n')).toContain('cannot open courseDes')
+  })
+})
+
+describe('screens', () => {
+  it('keeps the screen on display when the new route opens the same screen', async () => {
+    const { router, wrapper } = await startClient()
+    const home = wrapper.findComponent({ name: 'index' })
+    expect(home.exists()).toBe(true)
+    await router.push('/index/C0UP0N')
+    await flushPromises()
+    expect(wrapper.findComponent({ name: 'index' }).vm).toBe(home.vm)
+    await router.push('/course')
+    await flushPromises()
+    expect(wrapper.findComponent({ name: 'index' }).exists()).toBe(false)
+  })
+
+  it('creates each visited screen afresh and ends what the left one started', async () => {
+    const { router, h } = await startClient()
+    const started: string[] = []
+    const Probe = defineComponent({
+      name: 'probe',
+      setup() {
+        const ctx = useScreen()
+        onMounted(() => started.push('created'))
+        ctx.platform.lifecycle.onPause(() => {})
+        return () => render('p', 'probe')
+      },
+    })
+    router.addRoute({ path: '/probe', name: 'probe', component: Probe, meta: { needsLogin: false, title: 'probe' } })
+    await router.push('/probe')
+    await router.push('/course')
+    await router.push('/probe')
+    await flushPromises()
+    expect(started).toEqual(['created', 'created'])
+    await router.push('/course')
+    await flushPromises()
+    // Only the tab bar's own request of each visit remains; the probe left no subscription.
+    expect(h.platform.totalListeners()).toBe(0)
+  })
+})
