@@ -1,0 +1,262 @@
+/**
+ * Renders the pictures of 澄栎课堂 from the SVG sources in scripts/images/src/.
+ *
+ *   npx tsx scripts/images/render.ts            (or: npm run images)
+ *   npx tsx scripts/images/render.ts tabbar     (only sources whose path contains "tabbar")
+ *
+ * src/<folder>/<name>.svg      → static/images/<folder>/<name>.png
+ * src/<folder>/<name>.gif.svg  → static/images/<folder>/<name>.gif (animated)
+ * src/_partials/<name>.svg     → not rendered; pulled into other sources with {{> name}}
+ *
+ * Placeholders in a source:
+ *   {{brand}}         a colour of PALETTE below (the only place colours are defined)
+ *   {{stroke}}        a number of SIZES below (the icon stroke weight)
+ *   {{> mark}}        the contents of src/_partials/mark.svg
+ *   {{= expr }}       GIF sources only: a JavaScript expression evaluated per frame, with
+ *                     t (0 ≤ t < 1, the loop position), i (frame number), n (frame count)
+ *
+ * Attributes on the root <svg> element:
+ *   width / height    the nominal size in CSS px (required)
+ *   data-scale        the render scale, 3 unless given (3× is crisp on 2× and 3× screens)
+ *   data-frames       GIF: number of frames (12 to 24)
+ *   data-delay        GIF: milliseconds per frame
+ *   data-font="cjk"   the source has Chinese text: a CJK font file of this machine is loaded at
+ *                     render time only (see findCjkFonts). Without one, that picture is skipped and
+ *                     its committed rendering stays as it is.
+ *
+ * Output is deterministic: sources are processed in sorted order, no system fonts are loaded for
+ * sources without text, and GIFs use one palette for all their frames.
+ */
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js'
+import gifenc from 'gifenc'
+
+// ---------------------------------------------------------------------------------------------
+// The palette: the single source of truth for every colour in every picture.
+// ---------------------------------------------------------------------------------------------
+export const PALETTE = {
+  /** brand blue: active icons, the mark, buttons */
+  brand: '#2F7BFF',
+  /** lighter end of the brand gradient */
+  brandBright: '#5A9BFF',
+  /** darker end of the brand gradient, pressed states */
+  brandDeep: '#1A5FE6',
+  /** pale blue: the book's shaded page, tracks, soft fills */
+  brandTint: '#D9E7FF',
+  /** very pale blue: backgrounds */
+  brandMist: '#EEF4FF',
+  /** accent green (栎, the oak): the sprout in the mark */
+  accent: '#2BC48A',
+  /** light accent green: the sprout's second leaf */
+  accentLight: '#8FE3B8',
+  /** accent orange: prices, badges, highlights */
+  warm: '#FF8A3D',
+  /** dark ink: titles, the word mark */
+  ink: '#1F2A3D',
+  /** secondary text */
+  inkSoft: '#6B7385',
+  /** inactive icons */
+  grey: '#9AA0A6',
+  white: '#FFFFFF',
+} as const
+
+export const SIZES = {
+  /** the stroke weight of the icon family, in px of a 24 px icon */
+  stroke: 1.8,
+} as const
+
+const HERE = dirname(fileURLToPath(import.meta.url))
+const ROOT = resolve(HERE, '..', '..')
+const SRC = join(HERE, 'src')
+const OUT = join(ROOT, 'static', 'images')
+const PARTIALS = join(SRC, '_partials')
+
+const DEFAULT_SCALE = 3
+
+/** CJK font files that may be present on the rendering machine (never copied into the repo). */
+const CJK_FONT_CANDIDATES = [
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Medium.ttc',
+  '/usr/share/fonts/noto-cjk/NotoSansCJK-Bold.ttc',
+  '/usr/share/fonts/noto-cjk/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/google-noto-cjk/NotoSansCJK-Bold.ttc',
+  '/usr/share/fonts/google-noto-cjk/NotoSansCJK-Regular.ttc',
+]
+
+function findCjkFonts(): string[] {
+  const fromEnv = (process.env.IMAGES_CJK_FONTS ?? '').split(':').filter((p) => p && existsSync(p))
+  if (fromEnv.length > 0) return fromEnv
+  return CJK_FONT_CANDIDATES.filter((p) => existsSync(p))
+}
+
+function listSources(dir: string): string[] {
+  const found: string[] = []
+  for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))) {
+    const full = join(dir, entry.name)
+    if (entry.isDirectory()) {
+      if (!entry.name.startsWith('_')) found.push(...listSources(full))
+    } else if (entry.name.endsWith('.svg')) {
+      found.push(full)
+    }
+  }
+  return found
+}
+
+function rootAttr(svg: string, name: string): string | undefined {
+  const root = /<svg\b[^>]*>/.exec(svg)
+  if (!root) throw new Error('no <svg> element')
+  const m = new RegExp(`\\s${name}="([^"]*)"`).exec(root[0])
+  return m ? m[1] : undefined
+}
+
+function fill(svg: string, file: string, depth = 0): string {
+  if (depth > 4) throw new Error(`${file}: partials nested too deeply`)
+  return svg.replace(/\{\{\s*(>\s*)?([A-Za-z][\w-]*)\s*\}\}/g, (_all, partial: string | undefined, key: string) => {
+    if (partial) {
+      const path = join(PARTIALS, `${key}.svg`)
+      if (!existsSync(path)) throw new Error(`${file}: unknown partial "${key}"`)
+      const body = readFileSync(path, 'utf8').replace(/<\?xml[^>]*\?>/, '').replace(/<!--[\s\S]*?-->/g, '')
+      return fill(body.trim(), file, depth + 1)
+    }
+    if (key in PALETTE) return PALETTE[key as keyof typeof PALETTE]
+    if (key in SIZES) return String(SIZES[key as keyof typeof SIZES])
+    throw new Error(`${file}: unknown placeholder "{{${key}}}"`)
+  })
+}
+
+function evalFrame(svg: string, file: string, i: number, n: number): string {
+  return svg.replace(/\{\{=([\s\S]*?)\}\}/g, (_all, expr: string) => {
+    const fn = new Function('t', 'i', 'n', `"use strict"; return (${expr});`) as (t: number, i: number, n: number) => unknown
+    const value = fn(i / n, i, n)
+    if (typeof value === 'number') {
+      if (!Number.isFinite(value)) throw new Error(`${file}: "${expr.trim()}" is not finite at frame ${i}`)
+      return String(Math.round(value * 1000) / 1000)
+    }
+    return String(value)
+  })
+}
+
+function renderOptions(svg: string, file: string, cjkFonts: string[]): ResvgRenderOptions {
+  const width = Number(rootAttr(svg, 'width'))
+  if (!Number.isFinite(width) || width <= 0) throw new Error(`${file}: the root <svg> needs a numeric width`)
+  const scale = Number(rootAttr(svg, 'data-scale') ?? DEFAULT_SCALE)
+  const needsCjk = rootAttr(svg, 'data-font') === 'cjk'
+  return {
+    fitTo: { mode: 'width', value: Math.round(width * scale) },
+    shapeRendering: 2,
+    textRendering: 2,
+    logLevel: 'error',
+    font: needsCjk
+      ? { loadSystemFonts: false, fontFiles: cjkFonts, defaultFontFamily: 'Noto Sans CJK SC', sansSerifFamily: 'Noto Sans CJK SC' }
+      : { loadSystemFonts: false },
+  }
+}
+
+/** Turns premultiplied RGBA over a white matte into opaque pixels plus a transparency mask. */
+function matte(pixels: Uint8Array): { rgba: Uint8Array; clear: Uint8Array } {
+  const count = pixels.length / 4
+  const rgba = new Uint8Array(pixels.length)
+  const clear = new Uint8Array(count)
+  for (let p = 0; p < count; p++) {
+    const a = pixels[p * 4 + 3]
+    if (a < 40) {
+      clear[p] = 1
+      rgba.set([255, 255, 255, 255], p * 4)
+      continue
+    }
+    for (let c = 0; c < 3; c++) rgba[p * 4 + c] = Math.min(255, pixels[p * 4 + c] + (255 - a))
+    rgba[p * 4 + 3] = 255
+  }
+  return { rgba, clear }
+}
+
+function renderGif(template: string, file: string, options: ResvgRenderOptions): Uint8Array {
+  const frames = Number(rootAttr(template, 'data-frames'))
+  const delay = Number(rootAttr(template, 'data-delay') ?? 50)
+  if (!Number.isInteger(frames) || frames < 2) throw new Error(`${file}: data-frames must be an integer ≥ 2`)
+
+  const rendered: { rgba: Uint8Array; clear: Uint8Array }[] = []
+  let width = 0
+  let height = 0
+  for (let i = 0; i < frames; i++) {
+    const image = new Resvg(evalFrame(template, file, i, frames), options).render()
+    width = image.width
+    height = image.height
+    rendered.push(matte(new Uint8Array(image.pixels)))
+  }
+
+  // One palette for the whole loop: index 0 is transparent, 1..255 the colours.
+  const all = new Uint8Array(rendered.length * rendered[0].rgba.length)
+  rendered.forEach((f, k) => all.set(f.rgba, k * f.rgba.length))
+  const colours = gifenc.quantize(all, 255, { format: 'rgb565' })
+  const palette = [[255, 255, 255], ...colours]
+
+  // Map every exact colour to its nearest palette entry once, so that a colour looks the same
+  // in every frame (gifenc's applyPalette caches per 565 bin, which lets tints flicker).
+  const nearest = new Map<number, number>()
+  const lookup = (r: number, g: number, b: number): number => {
+    const key = (r << 16) | (g << 8) | b
+    let best = nearest.get(key)
+    if (best === undefined) {
+      let bestDistance = Infinity
+      best = 0
+      for (let k = 0; k < colours.length; k++) {
+        const [cr, cg, cb] = colours[k]
+        const d = (r - cr) ** 2 + (g - cg) ** 2 + (b - cb) ** 2
+        if (d < bestDistance) {
+          bestDistance = d
+          best = k
+        }
+      }
+      nearest.set(key, best)
+    }
+    return best + 1
+  }
+
+  const gif = gifenc.GIFEncoder()
+  for (const frame of rendered) {
+    const index = new Uint8Array(frame.clear.length)
+    for (let p = 0; p < index.length; p++) {
+      index[p] = frame.clear[p] ? 0 : lookup(frame.rgba[p * 4], frame.rgba[p * 4 + 1], frame.rgba[p * 4 + 2])
+    }
+    gif.writeFrame(index, width, height, { palette, delay, repeat: 0, transparent: true, transparentIndex: 0, dispose: 2 })
+  }
+  gif.finish()
+  return gif.bytes()
+}
+
+function main(): void {
+  const only = process.argv[2]
+  const cjkFonts = findCjkFonts()
+  let written = 0
+  let skipped = 0
+  for (const file of listSources(SRC)) {
+    const rel = relative(SRC, file)
+    if (only && !rel.includes(only)) continue
+    const isGif = rel.endsWith('.gif.svg')
+    const target = join(OUT, rel.replace(/\.gif\.svg$/, '.gif').replace(/\.svg$/, '.png'))
+    const svg = fill(readFileSync(file, 'utf8'), rel)
+    if (rootAttr(svg, 'data-font') === 'cjk' && cjkFonts.length === 0) {
+      console.warn(`skip  ${rel}: no CJK font on this machine (apt-get install fonts-noto-cjk, or set IMAGES_CJK_FONTS); keeping ${relative(ROOT, target)}`)
+      skipped++
+      continue
+    }
+    const options = renderOptions(svg, rel, cjkFonts)
+    mkdirSync(dirname(target), { recursive: true })
+    if (isGif) {
+      writeFileSync(target, renderGif(svg, rel, options))
+    } else {
+      if (svg.includes('{{=')) throw new Error(`${rel}: {{= … }} is only for .gif.svg sources`)
+      const image = new Resvg(svg, options).render()
+      writeFileSync(target, image.asPng())
+    }
+    console.log(`wrote ${relative(ROOT, target).split(sep).join('/')}`)
+    written++
+  }
+  console.log(`${written} picture(s) written${skipped ? `, ${skipped} skipped` : ''}`)
+}
+
+main()
