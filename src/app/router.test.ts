@@ -66,6 +66,7 @@ describe('the navigation guard', () => {
 describe('the navigation module', () => {
   it('hands typed parameters, also those the path lacks, to the screen', async () => {
     const { nav, router } = await startClient()
+    await router.push('/course')
     nav.open('index', { random: 'AB12', joinClass: true, code: 123456 })
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/')
@@ -128,7 +129,7 @@ describe('screens', () => {
     const { router, h } = await startClient()
     const started: string[] = []
     const Probe = defineComponent({
-      name: 'probe',
+      name: 'ProbeScreen',
       setup() {
         const ctx = useScreen()
         onMounted(() => started.push('created'))
@@ -136,7 +137,7 @@ describe('screens', () => {
         return () => render('p', 'probe')
       },
     })
-    router.addRoute({ path: '/probe', name: 'probe', component: Probe, meta: { needsLogin: false, title: 'probe' } })
+    router.addRoute({ path: '/probe', name: 'ProbeScreen', component: Probe, meta: { needsLogin: false, title: 'probe' } })
     await router.push('/probe')
     await router.push('/course')
     await router.push('/probe')
