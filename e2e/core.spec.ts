@@ -53,7 +53,8 @@ for (const decl of routeTable) {
   seen.add(path)
 
   test(`${path} opens and survives a reload`, async ({ page }) => {
-    await signIn(page)
+    // A signed-in user never reaches the login screen.
+    if (path !== '/login') await signIn(page)
     await page.goto(`/#${path}`)
     await expect(title(page)).toHaveText(decl.title)
     await page.reload()

@@ -1,0 +1,39 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyCookie from '@fastify/cookie'
+import type { Clock } from './clock.ts'
+import type { Db } from './db/open.ts'
+import { registerEndpoints } from './http/endpoints.ts'
+import { errorHandler, notFoundHandler } from './http/errors.ts'
+import { loggerOptions, RequestLog } from './http/logging.ts'
+import { registerStatic } from './http/static.ts'
+import { handlers as allHandlers } from './routes/index.ts'
+import type { HandlerGroup } from './routes/types.ts'
+import { resolveSettings, type AppSettings, type Service } from './service.ts'
+
+export interface BuildOptions {
+  readonly db: Db
+  readonly clock: Clock
+  readonly settings?: AppSettings
+  /** Replaces the handler map (tests of the registration check). */
+  readonly handlers?: HandlerGroup
+}
+
+/** The reference course service as a Fastify app, on a migrated database. */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const settings = resolveSettings(options.settings)
+  const app = Fastify({
+    logger: settings.logger ? loggerOptions(settings.logStream) : false,
+    logController: new RequestLog(),
+    // Parameters are texts: a repeated parameter is refused, an unknown one too (not removed).
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
+    bodyLimit: 1024 * 1024,
+  })
+  const service: Service = { db: options.db, clock: options.clock, settings }
+  app.decorate('service', service)
+  app.setErrorHandler(errorHandler)
+  app.setNotFoundHandler(notFoundHandler)
+  await app.register(fastifyCookie)
+  registerEndpoints(app, options.handlers ?? allHandlers)
+  await registerStatic(app, settings)
+  return app
+}

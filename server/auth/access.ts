@@ -1,0 +1,49 @@
+import type { FastifyRequest } from 'fastify'
+import type { Db } from '../db/open.ts'
+import { badRequest, forbidden, notSignedIn } from '../http/errors.ts'
+import { sessionUserId } from './session.ts'
+import { decodeUid } from './uid.ts'
+
+// The one access check. A `uid` parameter names whose data a request reads or changes; the session
+// says who is asking. Every endpoint that touches a user's data goes through requireActor.
+
+export interface ActorOptions {
+  /** Also allow a parent bound to that user, or a teacher of a class the user is a member of. */
+  readonly forRelated?: boolean
+}
+
+/** The signed-in user's id; 401 when nobody is signed in. */
+export function requireSession(req: FastifyRequest): number {
+  const userId = sessionUserId(req)
+  if (userId === null) throw notSignedIn()
+  return userId
+}
+
+/**
+ * The numeric id of the user that `uid` names, when the session may act for that user:
+ * the user themself, or (forRelated) their bound parent or a teacher of one of their classes.
+ * 401 without a session or with the uid "null"/absent; 400 for a malformed uid; 403 otherwise.
+ */
+export function requireActor(req: FastifyRequest, uid: string | undefined, options: ActorOptions = {}): number {
+  const actor = requireSession(req)
+  if (uid === undefined || uid === '' || uid === 'null') throw notSignedIn()
+  const target = decodeUid(uid)
+  if (target === null) throw badRequest('参数 uid 无效')
+  if (target === actor) return target
+  if (options.forRelated && isRelated(req.server.service.db, actor, target)) return target
+  throw forbidden('无权查看或修改该用户的数据')
+}
+
+/** True when `actor` is a parent bound to `target` or teaches a class `target` is a member of. */
+export function isRelated(db: Db, actor: number, target: number): boolean {
+  const row = db
+    .prepare(
+      `SELECT 1 FROM parent_child WHERE parent_id = ? AND child_id = ?
+       UNION ALL
+       SELECT 1 FROM teacher_class_member m JOIN teacher_class c ON c.id = m.class_id
+        WHERE c.teacher_id = ? AND m.pupil_id = ?
+       LIMIT 1`,
+    )
+    .get(actor, target, actor, target)
+  return row !== undefined
+}

@@ -1,0 +1,70 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Service } from '../service.ts'
+
+// Sessions: a random 32-byte token in the HttpOnly cookie `sid`; the database keeps only its
+// SHA-256, so a copy of the database cannot be replayed as a cookie.
+
+export const SESSION_COOKIE = 'sid'
+export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex')
+}
+
+/** Stores a new session for the user and returns its token (the cookie value). */
+export function createSession(service: Service, userId: number): { token: string; expiresAt: number } {
+  const token = randomBytes(32).toString('base64url')
+  const now = service.clock.now()
+  const expiresAt = now + SESSION_LIFETIME_MS
+  const { db } = service
+  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now)
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    now,
+    expiresAt,
+  )
+  return { token, expiresAt }
+}
+
+/** Signs the user in on this answer: a new session and its cookie. Sign-in endpoints call this. */
+export function startSession(reply: FastifyReply, userId: number): void {
+  const service = reply.server.service
+  const { token } = createSession(service, userId)
+  reply.setCookie(SESSION_COOKIE, token, {
+    httpOnly: true,
+    sameSite: 'lax',
+    path: '/',
+    secure: service.settings.secureCookie,
+    maxAge: Math.floor(SESSION_LIFETIME_MS / 1000),
+  })
+  sessionCache.set(reply.request, userId)
+}
+
+/** Ends the request's session (if any) and clears the cookie. */
+export function endSession(req: FastifyRequest, reply: FastifyReply): void {
+  const token = req.cookies[SESSION_COOKIE]
+  if (token) req.server.service.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token))
+  reply.clearCookie(SESSION_COOKIE, { path: '/' })
+  sessionCache.set(req, null)
+}
+
+const sessionCache = new WeakMap<FastifyRequest, number | null>()
+
+/** The signed-in user's numeric id for this request, or null. */
+export function sessionUserId(req: FastifyRequest): number | null {
+  const cached = sessionCache.get(req)
+  if (cached !== undefined) return cached
+  const token = req.cookies[SESSION_COOKIE]
+  let userId: number | null = null
+  if (token && token.length <= 100) {
+    const { db, clock } = req.server.service
+    const row = db
+      .prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
+      .get(hashToken(token), clock.now()) as { user_id: number } | undefined
+    userId = row?.user_id ?? null
+  }
+  sessionCache.set(req, userId)
+  return userId
+}

@@ -1,0 +1,14 @@
+/** The service's only source of time, so tests can fix it. */
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number
+}
+
+export const systemClock: Clock = { now: () => Date.now() }
+
+const CHINA_OFFSET_MS = 8 * 3600 * 1000
+
+/** The service's date-and-time text, "YYYY-MM-DD HH:MM:SS" in China time (UTC+8, no daylight saving). */
+export function timeText(ms: number): string {
+  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
+}

@@ -1,0 +1,6 @@
+// The ordered list of schema migrations. Add a new file `NNN_name.ts` and append it here;
+// never edit a migration that has shipped.
+import type { Migration } from '../migrate.ts'
+import { core } from './001_core.ts'
+
+export const migrations: readonly Migration[] = [core]

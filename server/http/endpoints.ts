@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify'
+import { endpoints, SERVICE_PATH, type Endpoint, type EndpointPath } from '../../src/service/endpoints.ts'
+import type { Handler, HandlerGroup } from '../routes/types.ts'
+
+/** The route address of an endpoint: "/public/v1/get_info/", "/public/v1/view/:id". */
+export function routeUrl(path: string, decl: Endpoint): string {
+  return SERVICE_PATH + path + (decl.pathParam ? `:${decl.pathParam}` : '')
+}
+
+const textProps = (names: readonly string[]) =>
+  Object.fromEntries(names.map((n) => [n, { type: 'string', maxLength: 20000 }]))
+
+/**
+ * Registers one route per declared endpoint. Its query string accepts exactly the declared
+ * parameters (texts); an unknown parameter is refused with 400. Fails when an endpoint has no
+ * handler, or a handler no endpoint.
+ */
+export function registerEndpoints(app: FastifyInstance, handlers: HandlerGroup): void {
+  const declared = Object.keys(endpoints) as EndpointPath[]
+  const missing = declared.filter((p) => typeof handlers[p] !== 'function')
+  if (missing.length) throw new Error(`declared endpoints without a handler: ${missing.join(', ')}`)
+  const stray = Object.keys(handlers).filter((p) => !(p in endpoints))
+  if (stray.length) throw new Error(`handlers for undeclared endpoints: ${stray.join(', ')}`)
+
+  for (const path of declared) {
+    const decl: Endpoint = endpoints[path]
+    const handler = handlers[path] as Handler<EndpointPath>
+    const queryNames = decl.params.filter((p) => p !== decl.pathParam)
+    const pathParam = decl.pathParam
+    app.route({
+      method: decl.method,
+      url: routeUrl(path, decl),
+      schema: {
+        querystring: { type: 'object', properties: textProps(queryNames), additionalProperties: false },
+        ...(pathParam
+          ? { params: { type: 'object', properties: textProps([pathParam]), required: [pathParam] } }
+          : {}),
+      },
+      handler: async (req, reply) => {
+        const params: Record<string, string> = { ...(req.query as Record<string, string>) }
+        if (pathParam) params[pathParam] = (req.params as Record<string, string>)[pathParam]
+        return handler({ req, reply, params, service: app.service })
+      },
+    })
+  }
+}

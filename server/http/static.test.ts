@@ -1,0 +1,77 @@
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testService, type TestService } from '../test/helpers.ts'
+
+let s: TestService
+let staticDir: string
+let uploadsDir: string
+beforeAll(async () => {
+  staticDir = mkdtempSync(join(tmpdir(), 'chengli-static-'))
+  writeFileSync(join(staticDir, 'pic.png'), 'PNGDATA')
+  writeFileSync(join(staticDir, '.secret'), 'hidden')
+  uploadsDir = mkdtempSync(join(tmpdir(), 'chengli-uploads-'))
+  writeFileSync(join(uploadsDir, 'a1b2.jpg'), 'JPEGDATA')
+  s = await testService({ staticDir, uploadsDir }, { seed: false })
+})
+afterAll(async () => {
+  await s.app.close()
+})
+
+describe('static serving', () => {
+  it.each(['/', '/app/', '/public/dev/app/', '/app/index.html'])('serves the client at %s', async (url) => {
+    const res = await s.app.inject({ url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    expect(res.body).toContain('澄栎课堂')
+  })
+
+  it.each(['/assets/app.js', '/app/assets/app.js', '/public/dev/app/assets/app.js'])('serves the assets at %s', async (url) => {
+    const res = await s.app.inject({ url })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('client')
+  })
+
+  it('serves /static/ and /uploads/ read-only', async () => {
+    expect((await s.app.inject({ url: '/static/pic.png' })).body).toBe('PNGDATA')
+    const upload = await s.app.inject({ url: '/uploads/a1b2.jpg' })
+    expect(upload.body).toBe('JPEGDATA')
+    expect(upload.headers['x-content-type-options']).toBe('nosniff')
+    expect((await s.app.inject({ method: 'PUT', url: '/uploads/a1b2.jpg', payload: 'x' })).statusCode).toBe(404)
+    expect((await s.app.inject({ method: 'DELETE', url: '/uploads/a1b2.jpg' })).statusCode).toBe(404)
+  })
+
+  it.each([
+    '/static/',
+    '/uploads/',
+    '/app/assets/',
+    '/static/.secret',
+    '/static/../package.json',
+    '/static/%2e%2e/package.json',
+    '/static/..%2fpackage.json',
+    '/static/%2e%2e%2f%2e%2e%2fetc/passwd',
+    '/uploads/../../../../etc/passwd',
+    '/assets/../index.html/../../package.json',
+  ])('refuses %s (no listing, no dotfiles, no path escape)', async (url) => {
+    const res = await s.app.inject({ url })
+    expect(res.statusCode).toBeGreaterThanOrEqual(400)
+    expect(res.body).not.toContain('chengli-classroom')
+    expect(res.body).not.toContain('root:')
+    expect(res.body).not.toContain('hidden')
+  })
+})
+
+describe('without a built client', () => {
+  it('answers 503 with a clear text instead of failing to start', async () => {
+    const empty = mkdtempSync(join(tmpdir(), 'chengli-nodist-'))
+    const t = await testService({ clientDir: join(empty, 'dist') }, { seed: false })
+    for (const url of ['/', '/app/', '/public/dev/app/', '/app/assets/app.js']) {
+      const res = await t.app.inject({ url })
+      expect(res.statusCode).toBe(503)
+      expect(res.body).toBe('client not built, run npm run build')
+    }
+    expect((await t.app.inject({ url: '/public/v1/view/1' })).json()).toEqual({ status: 1 })
+    await t.app.close()
+  })
+})

@@ -1,0 +1,8 @@
+// Starts the reference course service: `tsx server/main.ts` (npm start runs `node --import tsx server/main.ts`).
+// Settings: PORT, HOST, DATA_DIR, DEMO_PASSWORD, CLIENT_DIR (see settings.ts). The pieces live in start.ts.
+import { start } from './start.ts'
+
+start().catch((err: unknown) => {
+  console.error(err)
+  process.exit(1)
+})

@@ -1,0 +1,65 @@
+// App core endpoints: the user record, the tab bar's counters and the generic
+// table endpoints Kquery/, incField/ and view/.
+import { requireActor, requireSession } from '../auth/access.ts'
+import { sessionUserId } from '../auth/session.ts'
+import { timeText } from '../clock.ts'
+import { badRequest, notFound } from '../http/errors.ts'
+import { planKquery } from '../query/kquery.ts'
+import { countableTables, hasOwn, quoteIdent } from '../query/tables.ts'
+import { parseWhere } from '../query/where.ts'
+import type { HandlerGroup } from './types.ts'
+
+const ID = /^[1-9][0-9]{0,14}$/
+
+export const coreHandlers = {
+  'get_info/': ({ req, params, service }) => {
+    const userId = requireActor(req, params.uid, { forRelated: true })
+    const user = service.db
+      .prepare('SELECT nickname, avatar, user_type, gender, mobile, school, class, address FROM users WHERE id = ?')
+      .get(userId)
+    if (!user) throw notFound('用户不存在')
+    return user
+  },
+
+  'num_gather/': ({ req, params, service }) => {
+    const userId = requireActor(req, params.uid)
+    const count = (sql: string) => (service.db.prepare(sql).get(userId) as { n: number }).n
+    return {
+      status: 1,
+      data: {
+        carts_num: count('SELECT COUNT(*) AS n FROM cart WHERE uid = ?'),
+        mistake_num: count('SELECT COUNT(*) AS n FROM mistake WHERE uid = ?'),
+      },
+    }
+  },
+
+  'Kquery/': ({ req, params, service }) => {
+    const plan = planKquery(params, () => requireSession(req))
+    const statement = service.db.prepare(plan.sql)
+    if (!plan.single) return { status: 1, data: statement.all(...plan.args) }
+    const row = statement.get(...plan.args)
+    return row === undefined ? { status: 0, msg: '没有找到记录', data: null } : { status: 1, data: row }
+  },
+
+  'incField/': ({ params, service }) => {
+    const table = params.table ?? ''
+    if (!hasOwn(countableTables, table)) throw badRequest(`不支持计数的表：${table || '（未给出）'}`)
+    const field = params.field ?? ''
+    if (!countableTables[table].includes(field)) throw badRequest(`不支持计数的列：${field || '（未给出）'}`)
+    const where = parseWhere(params.where ?? '', ['id'])
+    const id = where.length === 1 ? where[0][1] : null
+    if (id === null || !ID.test(String(id))) throw badRequest('参数 where 必须是 {"id": 记录编号}')
+    const sql = `UPDATE ${quoteIdent(table)} SET ${quoteIdent(field)} = ${quoteIdent(field)} + 1 WHERE id = ?`
+    if (service.db.prepare(sql).run(Number(id)).changes === 0) throw notFound()
+    return { status: 1 }
+  },
+
+  'view/': ({ req, params, service }) => {
+    const id = params.id ?? ''
+    if (!ID.test(id)) throw badRequest('编号无效')
+    service.db
+      .prepare('INSERT INTO view_log (ref, user_id, viewed_at) VALUES (?, ?, ?)')
+      .run(Number(id), sessionUserId(req), timeText(service.clock.now()))
+    return { status: 1 }
+  },
+} satisfies HandlerGroup

@@ -1,0 +1,58 @@
+import { encodeUid } from '../auth/uid.ts'
+import { insertRows, type SeedContext } from './context.ts'
+
+// The demo accounts: one of every role. The pupil has id 1 (uid "MQ==", the browser journeys'
+// signed-in user); the parent is bound to the pupil; the pupil is in the teacher's class.
+
+export interface DemoAccount {
+  readonly id: number
+  readonly mobile: string
+  readonly nickname: string
+  readonly userType: 1 | 2 | 3
+  readonly role: string
+}
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  { id: 1, mobile: '13812340001', nickname: '林小雨', userType: 1, role: '学生' },
+  { id: 2, mobile: '13812340002', nickname: '陈静老师', userType: 2, role: '老师' },
+  { id: 3, mobile: '13812340003', nickname: '林建国', userType: 3, role: '家长' },
+]
+
+export const DEMO_PUPIL = DEMO_ACCOUNTS[0]
+export const DEMO_TEACHER = DEMO_ACCOUNTS[1]
+export const DEMO_PARENT = DEMO_ACCOUNTS[2]
+export const DEMO_CLASS_ID = 1
+
+const PROFILE: Record<number, { gender: number; school: string; class: string; address: string }> = {
+  1: { gender: 0, school: '杭州市文澜中学', class: '初二（3）班', address: '浙江省,杭州市,拱墅区' },
+  2: { gender: 0, school: '杭州市文澜中学', class: '初二数学教研组', address: '浙江省,杭州市,拱墅区' },
+  3: { gender: 1, school: '', class: '', address: '浙江省,杭州市,拱墅区' },
+}
+
+/** `passwordHashes[i]` is the stored hash for DEMO_ACCOUNTS[i] (each with its own salt). */
+export function seedAccounts(ctx: SeedContext, passwordHashes: readonly string[]): void {
+  insertRows(
+    ctx.db,
+    'users',
+    DEMO_ACCOUNTS.map((a, i) => ({
+      id: a.id,
+      mobile: a.mobile,
+      password_hash: passwordHashes[i],
+      nickname: a.nickname,
+      avatar: '/static/images/user/personal.png',
+      user_type: a.userType,
+      ...PROFILE[a.id],
+      created_at: ctx.ago(120 - a.id),
+    })),
+  )
+  insertRows(ctx.db, 'parent_child', [{ parent_id: DEMO_PARENT.id, child_id: DEMO_PUPIL.id, created_at: ctx.ago(100) }])
+  insertRows(ctx.db, 'teacher_class', [
+    { id: DEMO_CLASS_ID, teacher_id: DEMO_TEACHER.id, name: '初二（3）班数学', code: 'ZL8A3K', qrcode: '', created_at: ctx.ago(110) },
+    { id: 2, teacher_id: DEMO_TEACHER.id, name: '初二（5）班数学', code: 'ZL5M2Q', qrcode: '', created_at: ctx.ago(109) },
+  ])
+  insertRows(ctx.db, 'teacher_class_member', [
+    { class_id: DEMO_CLASS_ID, pupil_id: DEMO_PUPIL.id, student_name: DEMO_PUPIL.nickname, joined_at: ctx.ago(105) },
+  ])
+}
+
+export const demoUid = (a: DemoAccount) => encodeUid(a.id)

@@ -1,0 +1,36 @@
+// The demo data of a fresh install. One file per subject area; later issues add theirs here.
+import { hashPassword } from '../auth/password.ts'
+import type { Db } from '../db/open.ts'
+import { DEMO_ACCOUNTS, seedAccounts } from './accounts.ts'
+import { seedArticles } from './articles.ts'
+import { seedCatalog } from './catalog.ts'
+import { seedContext } from './context.ts'
+import { seedLearner } from './learner.ts'
+import { seedSettings } from './settings.ts'
+
+export { DEMO_ACCOUNTS, DEMO_PUPIL, DEMO_TEACHER, DEMO_PARENT, DEMO_CLASS_ID } from './accounts.ts'
+
+export interface SeedOptions {
+  /** The demo accounts' password (the DEMO_PASSWORD setting). */
+  readonly password: string
+  /** Seed times are relative to this moment (ms). */
+  readonly now: number
+}
+
+/** True when the database holds no user yet (a fresh or never-seeded install). */
+export function needsSeed(db: Db): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0
+}
+
+/** Fills a migrated, empty database with the demo data, in one transaction. */
+export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
+  const passwordHashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(options.password)))
+  const ctx = seedContext(db, options.now)
+  db.transaction(() => {
+    seedAccounts(ctx, passwordHashes)
+    seedSettings(ctx)
+    seedArticles(ctx)
+    seedCatalog(ctx)
+    seedLearner(ctx)
+  })()
+}

@@ -1,0 +1,64 @@
+// Helpers for inject() tests: a fresh seeded in-memory service, and signing a user in.
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../app.ts'
+import { createSession, SESSION_COOKIE } from '../auth/session.ts'
+import { encodeUid } from '../auth/uid.ts'
+import type { Clock } from '../clock.ts'
+import { migrate } from '../db/migrate.ts'
+import { openDatabase, type Db } from '../db/open.ts'
+import { seedDatabase } from '../seed/index.ts'
+import type { AppSettings } from '../service.ts'
+
+export { DEMO_PUPIL, DEMO_TEACHER, DEMO_PARENT, DEMO_CLASS_ID } from '../seed/index.ts'
+export { encodeUid }
+
+/** A clock standing still at 2025-03-10 09:30 China time, moved by `advance`. */
+export function fixedClock(start = Date.UTC(2025, 2, 10, 1, 30)): Clock & { advance(ms: number): void } {
+  let now = start
+  return { now: () => now, advance: (ms) => void (now += ms) }
+}
+
+/** A built client in a temporary folder (index.html and one asset), for the static tests. */
+export function fakeClientDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'chengli-dist-'))
+  mkdirSync(join(dir, 'assets'))
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>澄栎课堂</title><script src="./assets/app.js"></script>')
+  writeFileSync(join(dir, 'assets', 'app.js'), 'console.log("client")')
+  return dir
+}
+
+export interface TestService {
+  readonly app: FastifyInstance
+  readonly db: Db
+  readonly clock: ReturnType<typeof fixedClock>
+}
+
+/** A fresh, migrated and seeded in-memory service (demo password "123456"). */
+export async function testService(settings: AppSettings = {}, options: { seed?: boolean } = {}): Promise<TestService> {
+  const db = openDatabase(':memory:')
+  migrate(db)
+  const clock = fixedClock()
+  if (options.seed !== false) await seedDatabase(db, { password: '123456', now: clock.now() })
+  const app = await buildApp({ db, clock, settings: { clientDir: fakeClientDir(), ...settings } })
+  app.addHook('onClose', async () => db.close())
+  return { app, db, clock }
+}
+
+/** Signs a user in without the sign-in endpoints: a session row, and the Cookie header to send. */
+export function signInAs(app: FastifyInstance, userId: number): { cookie: string } {
+  const { token } = createSession(app.service, userId)
+  return { cookie: `${SESSION_COOKIE}=${token}` }
+}
+
+/** The `uid` of a numeric user id. */
+export const uidOf = (userId: number) => encodeUid(userId)
+
+/** A query string in the client's own encoding (values percent-encoded, order kept). */
+export function qs(params: Record<string, string | number | object>): string {
+  return Object.entries(params)
+    .map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'string' ? v : typeof v === 'number' ? String(v) : JSON.stringify(v))}`)
+    .join('&')
+}
