@@ -1,0 +1,38 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createVantToolkit } from './vantToolkit'
+
+const toasts = () => [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none')
+
+describe('the toolkit on Vant', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('answers a confirm dialog with true or false', async () => {
+    const toolkit = createVantToolkit()
+    const yes = toolkit.confirm('提示', '确认退出登录吗？')
+    await flushPromises()
+    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('提示')
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确认退出登录吗？')
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await expect(yes).resolves.toBe(true)
+    const no = toolkit.confirm('提示', '确定删除吗？', { confirmText: '删除', cancelText: '再想想' })
+    await flushPromises()
+    expect(document.querySelector('.van-dialog__cancel')?.textContent).toBe('再想想')
+    ;(document.querySelector('.van-dialog__cancel') as HTMLElement).click()
+    await expect(no).resolves.toBe(false)
+  })
+
+  it('keeps the loading indicator apart from text toasts and takes it down', async () => {
+    vi.useFakeTimers()
+    const toolkit = createVantToolkit()
+    toolkit.loading('视频加载中')
+    toolkit.toast('请先登录')
+    await flushPromises()
+    expect(toasts().map((t) => t.textContent)).toEqual(expect.arrayContaining(['视频加载中', '请先登录']))
+    toolkit.hideLoading()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(toasts().map((t) => t.textContent)).toEqual(['请先登录'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(toasts().map((t) => t.textContent)).toEqual([])
+  })
+})
