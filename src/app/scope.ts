@@ -87,6 +87,11 @@ export function createScope(app: AppContext, params: NavParams = app.nav.params(
 
   let showsLoading = false
   let dialogs = 0
+  const dialog = <T>(answer: Promise<T>): Promise<T> => {
+    dialogs++
+    void answer.finally(() => dialogs--)
+    return gate(answer)
+  }
   const toolkit: Toolkit = {
     toast: (text) => !left && app.toolkit.toast(text),
     success: (text, ms) => !left && app.toolkit.success(text, ms),
@@ -99,18 +104,8 @@ export function createScope(app: AppContext, params: NavParams = app.nav.params(
       showsLoading = false
       app.toolkit.hideLoading()
     },
-    confirm(title, text, options) {
-      dialogs++
-      const answer = app.toolkit.confirm(title, text, options)
-      void answer.finally(() => dialogs--)
-      return gate(answer)
-    },
-    alert(title, text) {
-      dialogs++
-      const answer = app.toolkit.alert(title, text)
-      void answer.finally(() => dialogs--)
-      return gate(answer)
-    },
+    confirm: (title, text, options) => dialog(app.toolkit.confirm(title, text, options)),
+    alert: (title, text) => dialog(app.toolkit.alert(title, text)),
     closeDialogs: () => app.toolkit.closeDialogs(),
   }
 
