@@ -24,6 +24,11 @@ interface EntryState {
 export const firstRouteNamed = (name: string): RouteDecl | undefined => routeTable.find((r) => r.name === name)
 
 export function createNavigation(router: Router, log: (line: string) => void): Navigation {
+  // A screen that cannot be loaded (a chunk lost offline) leaves the user where they are;
+  // onError also catches it for history moves, which have no promise to wait on.
+  router.onError((e: unknown) => log(`[nav] navigation failed: ${e instanceof Error ? e.message : String(e)}`))
+  const settle = (navigation: Promise<unknown>, target: string) =>
+    void navigation.catch((e: unknown) => log(`[nav] ${target} failed: ${e instanceof Error ? e.message : String(e)}`))
   const go = (how: 'push' | 'replace', name: string, params: NavParams = {}) => {
     const decl = firstRouteNamed(name)
     const path = decl && fillPath(decl.path, params)
@@ -33,12 +38,12 @@ export function createNavigation(router: Router, log: (line: string) => void): N
     }
     // A plain copy: the history state must be cloneable (no reactive proxies, no functions).
     const state: EntryState = { navParams: { path, params: JSON.parse(JSON.stringify(params)) as NavParams } }
-    void router[how]({ path, state: state as Record<string, never> })
+    settle(router[how]({ path, state: state as Record<string, never> }), path)
   }
   return {
     open: (name, params) => go('push', name, params),
     replace: (name, params) => go('replace', name, params),
-    openPath: (path) => void router.push(path),
+    openPath: (path) => settle(router.push(path), path),
     back: (steps = 1) => router.go(-steps),
     params() {
       const current = router.currentRoute.value

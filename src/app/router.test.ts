@@ -103,6 +103,15 @@ describe('the navigation module', () => {
     expect(router.currentRoute.value.fullPath).toBe('/')
   })
 
+  it('leaves the user where they are when a screen cannot be loaded', async () => {
+    const { nav, router, h } = await startClient()
+    router.addRoute({ path: '/lost', component: () => Promise.reject(new Error('chunk lost')), meta: { needsLogin: false, title: '' } })
+    nav.openPath('/lost')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/')
+    expect(h.logs.join('\n')).toContain('/lost failed: chunk lost')
+  })
+
   it('refuses a route whose required parameters are missing, and logs it', async () => {
     const { nav, router, h } = await startClient()
     nav.open('courseDes', { cid: 3 })
