@@ -191,21 +191,27 @@ export interface FakeStatusBar extends StatusBar {
   readonly visible: boolean
 }
 
-export function createFakeStatusBar(): FakeStatusBar {
-  let visible = true
-  const calls: Array<{ op: 'show' | 'hide' }> = []
-  const set = (op: 'show' | 'hide') => {
+/** A fake of a facility with two operations that switch one state on and off, recording each call. */
+function switchFake<On extends string, Off extends string>(on: On, off: Off, initially: boolean) {
+  let state = initially
+  const calls: Array<{ op: On | Off }> = []
+  const set = (op: On | Off) => {
     calls.push({ op })
-    visible = op === 'show'
+    state = op === on
     return later(OK)
   }
+  return { calls, state: () => state, on: () => set(on), off: () => set(off) }
+}
+
+export function createFakeStatusBar(): FakeStatusBar {
+  const f = switchFake('show', 'hide', true)
   return {
-    calls,
+    calls: f.calls,
     get visible() {
-      return visible
+      return f.state()
     },
-    show: () => set('show'),
-    hide: () => set('hide'),
+    show: f.on,
+    hide: f.off,
   }
 }
 
@@ -216,20 +222,14 @@ export interface FakeKeepAwake extends KeepAwake {
 }
 
 export function createFakeKeepAwake(): FakeKeepAwake {
-  let awake = false
-  const calls: Array<{ op: 'keepOn' | 'allowSleep' }> = []
-  const set = (op: 'keepOn' | 'allowSleep') => {
-    calls.push({ op })
-    awake = op === 'keepOn'
-    return later(OK)
-  }
+  const f = switchFake('keepOn', 'allowSleep', false)
   return {
-    calls,
+    calls: f.calls,
     get awake() {
-      return awake
+      return f.state()
     },
-    keepOn: () => set('keepOn'),
-    allowSleep: () => set('allowSleep'),
+    keepOn: f.on,
+    allowSleep: f.off,
   }
 }
 
