@@ -1,11 +1,28 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 /** A demo pupil's user id, as a sign-in answer gives it. */
 export const DEMO_UID = 'MQ=='
 
-/** Starts the page with a signed-in user in the device store. */
+/** The demo accounts' mobile numbers and password (the DEMO_PASSWORD setting's default). */
+export const DEMO_MOBILE = { pupil: '13812340001', teacher: '13812340002', parent: '13812340003' } as const
+export const DEMO_PASSWORD = '123456'
+
+/**
+ * Starts the page with a signed-in user in the device store only: enough for the guard, but the
+ * service sees no session. Use `signInWithSession` for journeys that read or change the user's data.
+ */
 export async function signIn(page: Page, uid = DEMO_UID) {
   await page.addInitScript((id) => window.localStorage.setItem('loginInfo', id), uid)
+}
+
+/** Signs a demo account in on the service (the session cookie lands in the page's context) and the device store. */
+export async function signInWithSession(page: Page, mobile: string = DEMO_MOBILE.pupil, password = DEMO_PASSWORD) {
+  const query = `mobile=${encodeURIComponent(mobile)}&password=${encodeURIComponent(password)}`
+  const res = await page.request.post(`/public/v1/userLogin/?${query}`)
+  const body = (await res.json()) as { status: number; data?: { uid?: string } }
+  expect(body.status).toBe(1)
+  await signIn(page, String(body.data?.uid))
+  return String(body.data?.uid)
 }
 
 /** The current route's path, as the hash history holds it. */

@@ -1,8 +1,10 @@
 // Every endpoint's handler, by subsystem. A new endpoint in src/service/endpoints.ts needs its
 // handler in one of these groups (typecheck and buildApp both fail otherwise).
 import type { HandlerMap } from './types.ts'
+import { accountHandlers } from './account.ts'
 import { coreHandlers } from './core.ts'
 
 export const handlers = {
   ...coreHandlers,
+  ...accountHandlers,
 } satisfies HandlerMap

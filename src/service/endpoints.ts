@@ -34,6 +34,9 @@ export const endpoints = {
   'Kquery/': endpoint('GET', ['table', 'where', 'type', 'field', 'filed', 'page', 'order', 'group']),
   'incField/': endpoint('PUT', ['table', 'where', 'field']),
   'view/': endpoint('GET', ['id'], { pathParam: 'id' }),
+
+  // Accounts.
+  'userLogin/': endpoint('POST', ['mobile', 'password']),
 } as const satisfies Record<string, Endpoint>
 
 export type EndpointPath = keyof typeof endpoints
