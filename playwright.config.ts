@@ -31,7 +31,8 @@ export default defineConfig({
     // A fresh database in a temporary folder for every run.
     command: `node --import tsx e2e/serve.ts`,
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    // CLIENT_DIR lets parallel runs each serve their own build.
+    env: { PORT: String(port), HOST: '127.0.0.1', ...(process.env.CLIENT_DIR ? { CLIENT_DIR: process.env.CLIENT_DIR } : {}) },
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -2,9 +2,17 @@
 // handler in one of these groups (typecheck and buildApp both fail otherwise).
 import type { HandlerMap } from './types.ts'
 import { accountHandlers } from './account.ts'
+import { catalogHandlers } from './catalog.ts'
 import { coreHandlers } from './core.ts'
+import { courseHandlers } from './course.ts'
+import { homeHandlers } from './home.ts'
+import { playbackHandlers } from './playback.ts'
 
 export const handlers = {
   ...coreHandlers,
   ...accountHandlers,
+  ...homeHandlers,
+  ...catalogHandlers,
+  ...courseHandlers,
+  ...playbackHandlers,
 } satisfies HandlerMap

@@ -37,6 +37,14 @@ export const endpoints = {
 
   // Accounts.
   'userLogin/': endpoint('POST', ['mobile', 'password']),
+
+  // Home and news.
+
+  // Catalog lists and search.
+
+  // Course page.
+
+  // Lesson playback.
 } as const satisfies Record<string, Endpoint>
 
 export type EndpointPath = keyof typeof endpoints
