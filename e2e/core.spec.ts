@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { routeTable } from '../src/app/routes'
 import { routePath, signIn } from './support'
 
@@ -9,7 +9,7 @@ const samplePath = (pattern: string) =>
     .map((s) => (s.startsWith(':') ? '1' : s))
     .join('/') || '/'
 
-const title = (page: import('@playwright/test').Page) => page.locator('.van-nav-bar__title').first()
+const title = (page: Page) => page.locator('.van-nav-bar__title').first()
 
 test('the client opens on the home screen with the four tabs', async ({ page }) => {
   await page.goto('/')
@@ -22,29 +22,35 @@ test('the client opens on the home screen with the four tabs', async ({ page }) 
 test('a signed-out tap on the cart lands on the login screen', async ({ page }) => {
   await page.goto('/')
   await page.getByText('购物车', { exact: true }).tap()
-  await expect(title(page)).toHaveText('登录')
-  expect(await routePath(page)).toBe('/login')
+  await expect.poll(() => routePath(page)).toBe('/login')
+  await expect(page.getByText('登录', { exact: true }).first()).toBeVisible()
 })
 
 test('a signed-in user sent to the login screen stays where they were', async ({ page }) => {
   await signIn(page)
-  await page.goto('/#/courseDes/1/0')
-  await expect(title(page)).toHaveText('课程详情')
+  await page.goto('/#/course')
+  await expect(page.locator('.van-tabbar-item--active')).toHaveText('课程')
   await page.evaluate(() => (location.hash = '#/login'))
-  await expect(title(page)).toHaveText('课程详情')
-  expect(await routePath(page)).toBe('/courseDes/1/0')
+  await expect.poll(() => routePath(page)).toBe('/course')
+  await expect(page.locator('.van-tabbar-item--active')).toHaveText('课程')
 })
 
 test('the tab bar moves between the main screens and the back control returns', async ({ page }) => {
   await signIn(page)
   await page.goto('/')
   await page.getByText('课程', { exact: true }).tap()
-  await expect(title(page)).toHaveText('课程')
+  await expect.poll(() => routePath(page)).toBe('/course')
   await page.getByText('我的', { exact: true }).tap()
   await expect(title(page)).toHaveText('我的')
   await page.locator('.van-nav-bar__left').tap()
-  await expect(title(page)).toHaveText('课程')
+  await expect.poll(() => routePath(page)).toBe('/course')
 })
+
+/** Waits until the screen has settled: no request in flight, no loading indicator left. */
+async function settled(page: Page) {
+  await page.waitForLoadState('networkidle')
+  await expect(page.locator('.loading-widget, .van-toast--loading')).toHaveCount(0)
+}
 
 const seen = new Set<string>()
 for (const decl of routeTable) {
@@ -53,20 +59,26 @@ for (const decl of routeTable) {
   seen.add(path)
 
   test(`${path} opens and survives a reload`, async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
     // A signed-in user never reaches the login screen.
     if (path !== '/login') await signIn(page)
-    await page.goto(`/#${path}`)
-    await expect(title(page)).toHaveText(decl.title)
-    await page.reload()
-    await expect(title(page)).toHaveText(decl.title)
-    expect(await routePath(page)).toBe(path)
+    for (const visit of ['open', 'reload']) {
+      if (visit === 'open') await page.goto(`/#${path}`)
+      else await page.reload()
+      await settled(page)
+      expect(await routePath(page)).toBe(path)
+      await expect(page.locator('#app')).not.toBeEmpty()
+      // Screens still to come name their route.
+      if (await page.getByText('敬请期待').count()) await expect(title(page)).toHaveText(decl.title)
+    }
+    expect(errors).toEqual([])
   })
 
   if (decl.needsLogin) {
     test(`${path} needs a login`, async ({ page }) => {
       await page.goto(`/#${path}`)
-      await expect(title(page)).toHaveText('登录')
-      expect(await routePath(page)).toBe('/login')
+      await expect.poll(() => routePath(page)).toBe('/login')
     })
   }
 }

@@ -1,21 +1,25 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render, onMounted } from 'vue'
-import { createMemoryHistory, RouterView } from 'vue-router'
+import { createMemoryHistory } from 'vue-router'
 import { createHarness } from '../../test/harness'
 import { appContextKey } from './context'
 import { createNavigation } from './navigation'
+import { pendingScreen } from './pendingScreen'
 import { createAppRouter } from './router'
-import { routeTable } from './routes'
+import App from './App.vue'
+import { routeTable, type RouteDecl } from './routes'
 import { useScreen } from './useScreen'
 import { widgetKinds } from './widgetKinds'
 
 async function startClient(stored: Record<string, string> = {}) {
   const h = createHarness({ stored })
   const scrolls = vi.fn()
-  const router = createAppRouter(createMemoryHistory(), () => h.store.isSignedIn(), scrolls)
+  // Plain screens stand in for the real ones: these tests are about routing, not the screens.
+  const plain = (decl: RouteDecl) => () => Promise.resolve(pendingScreen(decl))
+  const router = createAppRouter(createMemoryHistory(), () => h.store.isSignedIn(), scrolls, plain)
   const nav = createNavigation(router, (l) => h.logs.push(l))
-  const wrapper = mount(defineComponent(() => () => render(RouterView)), {
+  const wrapper = mount(App, {
     attachTo: document.body,
     global: { plugins: [...widgetKinds, router], provide: { [appContextKey as symbol]: { ...h.context, nav } } },
   })
@@ -105,7 +109,7 @@ describe('the navigation module', () => {
 
   it('leaves the user where they are when a screen cannot be loaded', async () => {
     const { nav, router, h } = await startClient()
-    router.addRoute({ path: '/lost', component: () => Promise.reject(new Error('chunk lost')), meta: { needsLogin: false, title: '' } })
+    router.addRoute({ path: '/lost', component: () => Promise.reject(new Error('chunk lost')), meta: { needsLogin: false, title: '', screen: 'lost', renewOnParams: false } })
     nav.openPath('/lost')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/')
@@ -134,6 +138,16 @@ describe('screens', () => {
     expect(wrapper.findComponent({ name: 'index' }).exists()).toBe(false)
   })
 
+  it('creates a course page afresh when another course is opened from it', async () => {
+    const { router, wrapper } = await startClient()
+    await router.push('/courseDes/1/0')
+    await flushPromises()
+    const first = wrapper.findComponent({ name: 'courseDes' }).vm
+    await router.push('/courseDes/2/0')
+    await flushPromises()
+    expect(wrapper.findComponent({ name: 'courseDes' }).vm).not.toBe(first)
+  })
+
   it('creates each visited screen afresh and ends what the left one started', async () => {
     const { router, h } = await startClient()
     const started: string[] = []
@@ -146,7 +160,7 @@ describe('screens', () => {
         return () => render('p', 'probe')
       },
     })
-    router.addRoute({ path: '/probe', name: 'ProbeScreen', component: Probe, meta: { needsLogin: false, title: 'probe' } })
+    router.addRoute({ path: '/probe', name: 'ProbeScreen', component: Probe, meta: { needsLogin: false, title: 'probe', screen: 'ProbeScreen', renewOnParams: false } })
     await router.push('/probe')
     await router.push('/course')
     await router.push('/probe')

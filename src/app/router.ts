@@ -1,12 +1,16 @@
-import { createRouter, type RouterHistory, type RouteRecordRaw } from 'vue-router'
+import { createRouter, type RouteComponent, type RouterHistory, type RouteRecordRaw } from 'vue-router'
 import { guardDecision } from './guard'
-import { routeTable } from './routes'
+import { routeTable, type RouteDecl } from './routes'
 import { screenLoader } from './screens'
 
 declare module 'vue-router' {
   interface RouteMeta {
     needsLogin: boolean
     title: string
+    /** The screen the route opens; routes sharing one keep the instance on display. */
+    screen: string
+    /** A change of this route's parameters creates the screen afresh (its leaving and start-up actions run). */
+    renewOnParams: boolean
   }
 }
 
@@ -16,12 +20,17 @@ export const routerName = (index: number) => {
   return routeTable.findIndex((r) => r.name === decl.name) === index ? decl.name : `${decl.name}~${index + 1}`
 }
 
-export function createAppRouter(history: RouterHistory, signedIn: () => boolean, scrollToTop: () => void) {
+export function createAppRouter(
+  history: RouterHistory,
+  signedIn: () => boolean,
+  scrollToTop: () => void,
+  loadScreen: (decl: RouteDecl) => () => Promise<RouteComponent> = screenLoader,
+) {
   const routes: RouteRecordRaw[] = routeTable.map((decl, i) => ({
     path: decl.path,
     name: routerName(i),
-    component: screenLoader(decl),
-    meta: { needsLogin: decl.needsLogin, title: decl.title },
+    component: loadScreen(decl),
+    meta: { needsLogin: decl.needsLogin, title: decl.title, screen: decl.screen, renewOnParams: decl.renewOnParams === true },
   }))
   const router = createRouter({ history, routes })
   router.beforeEach((to, from) => {

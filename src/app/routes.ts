@@ -9,6 +9,8 @@ export interface RouteDecl {
   readonly needsLogin: boolean
   /** The tab bar entry the screen hosts, for the four main screens. */
   readonly tab?: 1 | 2 | 3 | 4
+  /** Another record opened from this screen (one course page from another) creates it afresh. */
+  readonly renewOnParams?: true
 }
 
 const r = (path: string, name: string, title: string, needsLogin = false, extra: Partial<RouteDecl> = {}): RouteDecl => ({
@@ -33,8 +35,8 @@ export const routeTable: readonly RouteDecl[] = [
   r('/findPassword', 'findPassword', '找回密码'),
   r('/bind/:type/:uid', 'bind', '绑定手机号'),
   r('/zlProtocol', 'zlProtocol', '服务协议'),
-  r('/courseDes/:cid/:type/:pro_type?', 'courseDes', '课程详情'),
-  r('/cPackageDes/:cid/:type', 'cPackageDes', '课程包详情'),
+  r('/courseDes/:cid/:type/:pro_type?', 'courseDes', '课程详情', false, { renewOnParams: true }),
+  r('/cPackageDes/:cid/:type', 'cPackageDes', '课程包详情', false, { renewOnParams: true }),
   r('/evaluate/:cid', 'evaluate', '课程评价', true),
   r('/confirmOrder/:page/:type/:cart_ids', 'confirmOrder', '确认订单', true),
   r('/getCoupon/:random', 'getCoupon', '领取优惠券'),
