@@ -5,6 +5,7 @@ import type { Db } from './db/open.ts'
 import { registerEndpoints } from './http/endpoints.ts'
 import { errorHandler, notFoundHandler } from './http/errors.ts'
 import { loggerOptions, RequestLog } from './http/logging.ts'
+import { registerLessonMedia } from './http/lessonMedia.ts'
 import { registerStatic } from './http/static.ts'
 import { handlers as allHandlers } from './routes/index.ts'
 import type { HandlerGroup } from './routes/types.ts'
@@ -35,5 +36,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(fastifyCookie)
   registerEndpoints(app, options.handlers ?? allHandlers)
   await registerStatic(app, settings)
+  await registerLessonMedia(app)
   return app
 }

@@ -1,4 +1,195 @@
 // Course page: the course record, comments, favourites and the cart add.
+import { requireActor } from '../auth/access.ts'
+import { sessionUserId } from '../auth/session.ts'
+import { decodeUid } from '../auth/uid.ts'
+import { timeText } from '../clock.ts'
+import { COURSE_PARTS, isCoursePart, ownedParts, type CoursePart } from '../catalog/ownership.ts'
+import type { Db } from '../db/open.ts'
+import { badRequest, forbidden, notFound } from '../http/errors.ts'
 import type { HandlerGroup } from './types.ts'
 
-export const courseHandlers = {} satisfies HandlerGroup
+const ID = /^[1-9][0-9]{0,14}$/
+const COMMENT_MAX = 50
+
+interface CourseRow {
+  id: number
+  title: string
+  introduce: string
+  thumb: string
+  mainImg: string
+  num_of_view: number
+  video_status: number
+  e_video_status: number
+  q_video_status: number
+  is_free: number
+  e_is_free: number
+  q_is_free: number
+  [price: string]: number | string
+}
+
+const courseId = (text: string | undefined) => {
+  if (text === undefined || !ID.test(text)) throw badRequest('课程编号无效')
+  return Number(text)
+}
+
+function findCourse(db: Db, id: number): CourseRow {
+  const row = db.prepare('SELECT * FROM class WHERE id = ? AND status = 1').get(id) as CourseRow | undefined
+  if (!row) throw notFound('课程不存在')
+  return row
+}
+
+/**
+ * The user whose flags the course record may carry: the one `uid` names when the session is theirs.
+ * "null", an absent uid or a session that is not that user's (signed out elsewhere, expired) get the
+ * public record, so the page still shows; a malformed uid is refused.
+ */
+function viewerOf(req: Parameters<typeof sessionUserId>[0], uid: string | undefined): number | null {
+  if (uid === undefined || uid === '' || uid === 'null') return null
+  const named = decodeUid(uid)
+  if (named === null) throw badRequest('参数 uid 无效')
+  return sessionUserId(req) === named ? named : null
+}
+
+const money = (n: number) => n.toFixed(2)
+const PRICE_FIELDS = ['price', 'e_price', 'q_price'] as const
+
+/** The prices of one platform as two-decimal texts, with the whole-course totals. */
+function prices(row: CourseRow, platform: '' | 'ios_') {
+  const out: Record<string, string> = {}
+  let total = 0
+  let saleTotal = 0
+  for (const field of PRICE_FIELDS) {
+    const list = Number(row[`${platform}${field}`])
+    const sale = Number(row[`discount_${platform}${field}`])
+    out[`${platform}${field}`] = money(list)
+    out[`discount_${platform}${field}`] = money(sale)
+    total += list
+    saleTotal += sale
+  }
+  out[`${platform}total`] = money(total)
+  out[`discount_${platform}total`] = money(saleTotal)
+  return out
+}
+
+const PART_OF: Record<CoursePart, { free: 'is_free' | 'e_is_free' | 'q_is_free'; offered: 'video_status' | 'e_video_status' | 'q_video_status' }> = {
+  4: { free: 'is_free', offered: 'video_status' },
+  5: { free: 'e_is_free', offered: 'e_video_status' },
+  6: { free: 'q_is_free', offered: 'q_video_status' },
+}
+
+function chapters(db: Db, id: number) {
+  const list = db.prepare('SELECT id, chapter_name FROM chapter WHERE class_id = ? ORDER BY sort, id').all(id) as {
+    id: number
+    chapter_name: string
+  }[]
+  const lessons = db.prepare(
+    `SELECT id, title, video, thumb, is_free, duration, e_video, e_thumb, e_is_free, e_duration
+       FROM video WHERE chapter_id = ? ORDER BY sort, id`,
+  )
+  const papers = db.prepare('SELECT id, name, free FROM paper WHERE chapter_id = ? ORDER BY sort, id')
+  // The first chapter opens unfolded; the others wait for a tap.
+  return list.map((c, i) => ({
+    id: c.id,
+    chapter_name: c.chapter_name,
+    showMore: i === 0 ? 1 : 0,
+    c_video: lessons.all(c.id),
+    c_paper: papers.all(c.id),
+  }))
+}
+
+export const courseHandlers = {
+  'app_course_detail/': ({ req, params, service }) => {
+    const caller = viewerOf(req, params.uid)
+    const row = findCourse(service.db, courseId(params.pid))
+    const owned = ownedParts(service.db, caller, row.id)
+    const collected =
+      caller !== null &&
+      service.db.prepare('SELECT 1 FROM collect WHERE uid = ? AND type = 1 AND pid = ?').get(caller, row.id) !== undefined
+    return {
+      status: 1,
+      data: {
+        id: row.id,
+        pid: String(row.id),
+        name: row.title,
+        introduce: row.introduce,
+        thumb: row.thumb,
+        mainImg: row.mainImg,
+        num_of_view: row.num_of_view,
+        isCollect: collected ? 1 : 0,
+        isBuy: owned.has(4) ? 1 : 0,
+        eisBuy: owned.has(5) ? 1 : 0,
+        qisBuy: owned.has(6) ? 1 : 0,
+        is_free: row.is_free,
+        e_is_free: row.e_is_free,
+        q_is_free: row.q_is_free,
+        video_status: row.video_status,
+        e_video_status: row.e_video_status,
+        q_video_status: row.q_video_status,
+        ...prices(row, ''),
+        ...prices(row, 'ios_'),
+        chapter: chapters(service.db, row.id),
+      },
+    }
+  },
+
+  'comment_list/': ({ params, service }) => {
+    const id = courseId(params.pid)
+    const data = service.db
+      .prepare(
+        `SELECT c.id, u.avatar, u.nickname AS uname, c.create_time, c.content
+           FROM comment c JOIN users u ON u.id = c.user_id
+          WHERE c.class_id = ? ORDER BY c.create_time DESC, c.id DESC`,
+      )
+      .all(id)
+    return { status: 1, data }
+  },
+
+  'add_comment/': ({ req, params, service }) => {
+    const userId = requireActor(req, params.uid)
+    const row = findCourse(service.db, courseId(params.pid))
+    const content = (params.content ?? '').trim()
+    if (content === '') throw badRequest('请输入评论内容')
+    if ([...content].length > COMMENT_MAX) throw badRequest(`评论最多 ${COMMENT_MAX} 个字`)
+    const whollyFree = row.is_free === 1 && row.e_is_free === 1 && row.q_is_free === 1
+    if (!whollyFree && ownedParts(service.db, userId, row.id).size === 0) throw forbidden('购买课程后才能评论')
+    service.db
+      .prepare('INSERT INTO comment (class_id, user_id, content, create_time) VALUES (?, ?, ?, ?)')
+      .run(row.id, userId, content, timeText(service.clock.now()))
+    return { status: 1, msg: '评论成功' }
+  },
+
+  'add_collect/': ({ req, params, service }) => {
+    const userId = requireActor(req, params.uid)
+    if (params.type !== '1') throw badRequest('不支持的收藏类型')
+    const row = findCourse(service.db, courseId(params.pid))
+    // Adding a favourite twice keeps the one entry and still succeeds.
+    service.db
+      .prepare('INSERT OR IGNORE INTO collect (uid, type, pid, create_time) VALUES (?, 1, ?, ?)')
+      .run(userId, row.id, timeText(service.clock.now()))
+    return { status: 1, msg: '收藏成功' }
+  },
+
+  'shopcar_add/': ({ req, params, service }) => {
+    const userId = requireActor(req, params.uid)
+    const style = params.style === '2' ? 2 : params.style === '1' ? 1 : null
+    if (style === null) throw badRequest('参数 style 无效')
+    const types = [...new Set((params.type ?? '').split(',').map((t) => Number(t.trim())))]
+    if (types.length === 0 || !types.every(isCoursePart)) throw badRequest('参数 type 无效')
+    const row = findCourse(service.db, courseId(params.cid))
+    const db = service.db
+    const inCart = db.prepare('SELECT 1 FROM cart WHERE uid = ? AND cid = ? AND type = ? AND style = ?')
+    if (types.some((t) => inCart.get(userId, row.id, t, style) !== undefined)) {
+      return { status: 3, msg: '购物车已存在该课程' }
+    }
+    // A part that is free, not offered or already owned cannot be bought.
+    const owned = ownedParts(db, userId, row.id)
+    const sellable = (t: CoursePart) => row[PART_OF[t].free] === 0 && row[PART_OF[t].offered] === 1 && !owned.has(t)
+    if (!types.every(sellable)) return { status: 2, msg: '添加失败' }
+    const insert = db.prepare('INSERT INTO cart (uid, cid, type, style, create_time) VALUES (?, ?, ?, ?, ?)')
+    const at = timeText(service.clock.now())
+    db.transaction(() => {
+      for (const t of COURSE_PARTS.filter((p) => types.includes(p))) insert.run(userId, row.id, t, style, at)
+    })()
+    return { status: 1, msg: '添加成功' }
+  },
+} satisfies HandlerGroup

@@ -1,4 +1,7 @@
+import { grantParts } from '../catalog/ownership.ts'
+import { DEMO_PUPIL } from './accounts.ts'
 import { insertRows, type SeedContext } from './context.ts'
+import { exampleVideo, teachingVideo } from './lessonMedia.ts'
 
 // Subjects, courses with chapters and lessons, and packages. Prices are doubles as the client
 // computes them; iOS prices are the App Store tiers.
@@ -8,6 +11,8 @@ export const SUBJECTS = [
   { id: 42, name: '物理', sort: 2 },
   { id: 43, name: '英语', sort: 3 },
   { id: 44, name: '语文', sort: 4 },
+  { id: 45, name: '化学', sort: 5 },
+  { id: 46, name: '生物', sort: 6 },
 ]
 
 type Prices = [list: number, sale: number, iosList: number, iosSale: number]
@@ -33,19 +38,43 @@ const COURSES: CourseSeed[] = [
   { id: 5, subject: 44, title: '初二语文·文言文阅读入门', introduce: '实词、虚词、句式三条主线，带你读懂课内外文言文。', teach: [59, 50.15, 58, 50], example: [29, 24.65, 30, 25], exercise: [19, 16.15, 18, 15], views: 433 },
 ]
 
-const LESSONS: Record<number, [chapter: string, lessons: string[]][]> = {
+// Chapters with their lessons and exercise papers. A lesson marked free opens to everyone; the
+// others need the course part. Every other lesson of a chapter has a worked example.
+interface ChapterSeed {
+  name: string
+  lessons: string[]
+  /** Paper names; the first paper of a course's first chapter is free. */
+  papers: string[]
+}
+
+const CHAPTERS: Record<number, ChapterSeed[]> = {
   1: [
-    ['第一章 函数的概念', ['1.1 变量与函数', '1.2 函数的表示方法']],
-    ['第二章 一次函数的图像与性质', ['2.1 正比例函数', '2.2 一次函数的图像', '2.3 k 与 b 的意义']],
+    { name: '第一章 函数的概念', lessons: ['1.1 变量与函数', '1.2 函数的表示方法'], papers: ['函数的概念 基础练习', '函数的概念 提高练习'] },
+    { name: '第二章 一次函数的图像与性质', lessons: ['2.1 正比例函数', '2.2 一次函数的图像', '2.3 k 与 b 的意义'], papers: ['一次函数图像 单元测试'] },
+    { name: '第三章 一次函数的应用', lessons: ['3.1 行程问题', '3.2 方案选择问题'], papers: ['一次函数应用 综合练习'] },
   ],
   2: [
-    ['第一章 压强', ['1.1 压力与压强', '1.2 液体的压强']],
-    ['第二章 浮力', ['2.1 浮力的产生', '2.2 阿基米德原理']],
+    { name: '第一章 压强', lessons: ['1.1 压力与压强', '1.2 液体的压强'], papers: ['压强 基础练习'] },
+    { name: '第二章 浮力', lessons: ['2.1 浮力的产生', '2.2 阿基米德原理'], papers: ['浮力 单元测试', '浮力 易错题精选'] },
   ],
-  3: [['第一章 现在时', ['1.1 一般现在时', '1.2 现在进行时']]],
-  4: [['第一章 全等三角形的判定', ['1.1 SSS 与 SAS', '1.2 ASA 与 AAS']]],
-  5: [['第一章 实词与虚词', ['1.1 常见实词', '1.2 “之”“其”“而”的用法']]],
+  3: [
+    { name: '第一章 现在时', lessons: ['1.1 一般现在时', '1.2 现在进行时'], papers: ['现在时 基础练习'] },
+    { name: '第二章 过去时', lessons: ['2.1 一般过去时', '2.2 过去进行时'], papers: ['过去时 单元测试'] },
+  ],
+  4: [
+    { name: '第一章 全等三角形的判定', lessons: ['1.1 SSS 与 SAS', '1.2 ASA 与 AAS'], papers: ['全等判定 基础练习'] },
+    { name: '第二章 全等三角形的性质', lessons: ['2.1 对应边与对应角', '2.2 角平分线的性质'], papers: ['全等性质 单元测试'] },
+  ],
+  5: [
+    { name: '第一章 实词与虚词', lessons: ['1.1 常见实词', '1.2 “之”“其”“而”的用法'], papers: ['实词虚词 基础练习'] },
+    { name: '第二章 文言句式', lessons: ['2.1 判断句与被动句', '2.2 省略句与倒装句'], papers: ['文言句式 单元测试'] },
+  ],
 }
+
+/** The demo pupil owns the teaching part of course 2. */
+const PUPIL_GRANTS: { courseId: number; part: 4 | 5 | 6 }[] = [{ courseId: 2, part: 4 }]
+/** The demo pupil's favourite courses. */
+const PUPIL_FAVOURITES = [1, 4]
 
 const part = (p: Prices, prefix: '' | 'e_' | 'q_') => {
   const [list, sale, iosList, iosSale] = p
@@ -81,36 +110,54 @@ export function seedCatalog(ctx: SeedContext): void {
 
   let chapterId = 0
   let lessonId = 0
+  let paperId = 0
   const chapters: Record<string, string | number>[] = []
   const lessons: Record<string, string | number>[] = []
-  for (const [courseId, list] of Object.entries(LESSONS)) {
-    const free = COURSES[Number(courseId) - 1].teach[0] === 0
-    list.forEach(([chapterName, titles], ci) => {
+  const papers: Record<string, string | number>[] = []
+  for (const [courseId, list] of Object.entries(CHAPTERS)) {
+    const course = COURSES[Number(courseId) - 1]
+    const free = course.teach[0] === 0
+    list.forEach((chapter, ci) => {
       chapterId += 1
-      chapters.push({ id: chapterId, class_id: Number(courseId), chapter_name: chapterName, sort: ci + 1 })
-      titles.forEach((title, li) => {
+      chapters.push({ id: chapterId, class_id: course.id, chapter_name: chapter.name, sort: ci + 1 })
+      chapter.lessons.forEach((title, li) => {
         lessonId += 1
         const first = ci === 0 && li === 0
         lessons.push({
           id: lessonId,
-          class_id: Number(courseId),
+          class_id: course.id,
           chapter_id: chapterId,
           title,
-          video: `/static/videos/lesson-${lessonId}.mp4`,
+          video: teachingVideo(lessonId).url,
           thumb: `/static/images/demo/lesson-${lessonId}.png`,
           is_free: free || first ? 1 : 0,
-          duration: 180 + ((lessonId * 37) % 240),
-          e_video: li % 2 === 0 ? `/static/videos/example-${lessonId}.mp4` : '',
+          duration: teachingVideo(lessonId).seconds,
+          e_video: li % 2 === 0 ? exampleVideo(lessonId).url : '',
           e_thumb: li % 2 === 0 ? `/static/images/demo/example-${lessonId}.png` : '',
           e_is_free: free || first ? 1 : 0,
-          e_duration: li % 2 === 0 ? 120 + ((lessonId * 53) % 180) : 0,
+          e_duration: li % 2 === 0 ? exampleVideo(lessonId).seconds : 0,
           sort: li + 1,
         })
+      })
+      chapter.papers.forEach((name, pi) => {
+        paperId += 1
+        papers.push({ id: paperId, class_id: course.id, chapter_id: chapterId, name, free: free || (ci === 0 && pi === 0) ? 1 : 0, sort: pi + 1 })
       })
     })
   }
   insertRows(ctx.db, 'chapter', chapters)
   insertRows(ctx.db, 'video', lessons)
+  insertRows(ctx.db, 'paper', papers)
+
+  const pupil = DEMO_PUPIL.id
+  for (const g of PUPIL_GRANTS) {
+    grantParts(ctx.db, { userId: pupil, courseId: g.courseId, parts: [g.part], orderId: null, at: ctx.ago(20) })
+  }
+  insertRows(
+    ctx.db,
+    'collect',
+    PUPIL_FAVOURITES.map((pid, i) => ({ uid: pupil, type: 1, pid, create_time: ctx.ago(10 - i) })),
+  )
 
   insertRows(ctx.db, 'products', [
     { id: 1, ptype: 1, proname: '初二数学上册课程包', note: '一次函数＋全等三角形，整册同步', description: '覆盖初二上册数学两大核心单元的教学视频。', thumb: '/static/images/demo/pack-1.png', price: 199, discount_price: 149.9, ios_price: 198, discount_ios_price: 148, num_of_view: 640, sort: 1, create_time: ctx.ago(60) },

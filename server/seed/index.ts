@@ -4,9 +4,13 @@ import type { Db } from '../db/open.ts'
 import { DEMO_ACCOUNTS, seedAccounts } from './accounts.ts'
 import { seedArticles } from './articles.ts'
 import { seedCatalog } from './catalog.ts'
+import { seedComments } from './comments.ts'
 import { seedContext } from './context.ts'
+import { seedCoupons } from './coupons.ts'
 import { seedLearner } from './learner.ts'
 import { seedSettings } from './settings.ts'
+import { seedShelf } from './shelf.ts'
+import { seedTrialCards } from './trialCards.ts'
 
 export { DEMO_ACCOUNTS, DEMO_PUPIL, DEMO_TEACHER, DEMO_PARENT, DEMO_CLASS_ID } from './accounts.ts'
 
@@ -31,6 +35,10 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     seedSettings(ctx)
     seedArticles(ctx)
     seedCatalog(ctx)
+    seedShelf(ctx)
+    seedComments(ctx)
+    seedCoupons(ctx)
     seedLearner(ctx)
+    seedTrialCards(ctx)
   })()
 }

@@ -13,7 +13,8 @@ export const HOMESET = {
   eimg_status: 1, eimg: img('hot-example'), edesc: '典型例题逐步拆解', enum_of_view: 1733,
   qimg_status: 1, qimg: img('exercises'), qdesc: '实战练习，查漏补缺', qnum_of_view: 958,
   pcimg_status: 1, pcimg: img('course-pack'), pcdesc: '整册课程打包，更省心', pcnum_of_view: 864,
-  peimg_status: 1, peimg: img('example-pack'), pedesc: '专题例题合集', penum_of_view: 517,
+  // The example packs are being re-recorded: their entry is switched off.
+  peimg_status: 0, peimg: img('example-pack'), pedesc: '专题例题合集', penum_of_view: 517,
   pqimg_status: 1, pqimg: img('exercise-pack'), pqdesc: '章节习题一次练够', pqnum_of_view: 432,
   phimg_status: 1, phimg: img('blend-pack'), phdesc: '教学+例题+习题组合', phnum_of_view: 389,
 }

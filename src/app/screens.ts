@@ -8,7 +8,24 @@ type ScreenLoader = () => Promise<Component>
  * The screens built so far, by screen name, each in its own chunk. A route whose screen is not
  * listed opens a plain screen that names it.
  */
-const built: Readonly<Record<string, ScreenLoader>> = {}
+const built: Readonly<Record<string, ScreenLoader>> = {
+  index: () => import('@/catalog/home/index.vue').then((m) => m.default),
+  courseDes: () => import('@/course/courseDes.vue').then((m) => m.default),
+  evaluate: () => import('@/course/evaluate.vue').then((m) => m.default),
+  videoPlayer: () => import('@/course/videoPlayer.vue').then((m) => m.default),
+  corporateInfo: () => import('@/catalog/news/corporateInfo.vue').then((m) => m.default),
+  course: () => import('@/catalog/course/course.vue').then((m) => m.default),
+  search: () => import('@/catalog/search/search.vue').then((m) => m.default),
+  courseList: () => import('@/catalog/lists/courseList.vue').then((m) => m.default),
+  hotexampleList: () => import('@/catalog/lists/hotexampleList.vue').then((m) => m.default),
+  preHotList: () => import('@/catalog/lists/preHotList.vue').then((m) => m.default),
+  freeList: () => import('@/catalog/lists/freeList.vue').then((m) => m.default),
+  exercisesList: () => import('@/catalog/lists/exercisesList.vue').then((m) => m.default),
+  coursePack: () => import('@/catalog/lists/coursePack.vue').then((m) => m.default),
+  examplePack: () => import('@/catalog/lists/examplePack.vue').then((m) => m.default),
+  praexampleList: () => import('@/catalog/lists/praexampleList.vue').then((m) => m.default),
+  blendList: () => import('@/catalog/lists/blendList.vue').then((m) => m.default),
+}
 
 const loaders = new Map<string, ScreenLoader>()
 

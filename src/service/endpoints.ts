@@ -39,12 +39,28 @@ export const endpoints = {
   'userLogin/': endpoint('POST', ['mobile', 'password']),
 
   // Home and news.
+  'app_getcoupon/': endpoint('GET', ['uid', 'random']),
+  'sureClass/': endpoint('POST', ['uid', 'code', 'student_name']),
 
   // Catalog lists and search.
+  'app_course_list/': endpoint('GET', ['type', 'subject', 'ptype', 'page']),
+  'good_course_list/': endpoint('GET', ['uid', 'type', 'page']),
+  'app_search/': endpoint('GET', ['uid', 'key', 'page']),
 
   // Course page.
+  'app_course_detail/': endpoint('GET', ['uid', 'pid']),
+  'comment_list/': endpoint('GET', ['pid']),
+  'add_comment/': endpoint('GET', ['pid', 'uid', 'content']),
+  'add_collect/': endpoint('GET', ['uid', 'type', 'pid']),
+  'shopcar_add/': endpoint('POST', ['uid', 'cid', 'style', 'type']),
 
   // Lesson playback.
+  'check_tiyanka/': endpoint('GET', ['uid', 'pid']),
+  'tiyanka/': endpoint('GET', ['uid', 'vid']),
+  'videoRecord/': endpoint('GET', ['uid', 'pid']),
+  'saveVideoRecord/': endpoint('GET', ['uid', 'pid', 'type', 'record_time', 'all_time', 'study_time', 'three_id', 'pack_id']),
+  'nextVideo/': endpoint('POST', ['uid', 'vid']),
+  Hnextvideo: endpoint('GET', ['uid', 'id', 'cid', 'three_id']),
 } as const satisfies Record<string, Endpoint>
 
 export type EndpointPath = keyof typeof endpoints

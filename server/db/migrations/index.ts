@@ -2,5 +2,9 @@
 // never edit a migration that has shipped.
 import type { Migration } from '../migrate.ts'
 import { core } from './001_core.ts'
+import { catalog } from './002_catalog.ts'
+import { coupons } from './003_coupons.ts'
+import { coursePage } from './004_course_page.ts'
+import { playback } from './005_playback.ts'
 
-export const migrations: readonly Migration[] = [core]
+export const migrations: readonly Migration[] = [core, catalog, coupons, coursePage, playback]

@@ -6,6 +6,7 @@ import { DEFAULT_APP_ROOT } from './dom'
 import { createWebKeepAwake } from './keepAwake'
 import { createWebLifecycle } from './lifecycle'
 import { createWebOrientation } from './orientation'
+import { createWebShares } from './share'
 import { createWebStatusBar } from './statusBar'
 import { createWebStore } from './store'
 import {
@@ -33,6 +34,7 @@ export interface WebPlatformOptions {
  */
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const appRoot = options.appRoot ?? DEFAULT_APP_ROOT
+  const shares = createWebShares()
   return {
     store: createWebStore(),
     video: createWebVideoPlayer({ appRoot }),
@@ -41,9 +43,9 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     keepAwake: createWebKeepAwake(),
     backKey: createWebBackKey(),
     lifecycle: createWebLifecycle(),
-    wechat: unavailableWeChat(),
-    qq: unavailableQQ(),
-    weibo: unavailableWeibo(),
+    wechat: { ...unavailableWeChat(), ...shares.wechat },
+    qq: { ...unavailableQQ(), ...shares.qq },
+    weibo: { ...unavailableWeibo(), ...shares.weibo },
     alipay: unavailableAlipay(),
     pictures: unavailablePictures(),
     scanner: unavailableScanner(),

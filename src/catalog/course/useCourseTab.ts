@@ -1,0 +1,73 @@
+import { ref, shallowRef } from 'vue'
+import type { ScreenContext } from '@/app/useScreen'
+import { asId, asRecords, asText, member, statusOf } from '@/service/read'
+import { readCourseRows, type CourseRow } from '@/widgets/courseRows'
+import { usePaging } from '@/widgets/usePaging'
+
+export interface Subject {
+  readonly id: string
+  readonly name: string
+}
+
+/** The subject shown when none was chosen before. */
+export const DEFAULT_SUBJECT = '41'
+
+/** The course tab: subject tabs, the chosen subject remembered under `tabsIndex`, its courses page by page. */
+export function useCourseTab(ctx: ScreenContext) {
+  const uid = ctx.store.uid()
+  const tabs = shallowRef<readonly Subject[]>([])
+  const first = ref<string | undefined>(undefined)
+  const nowType = ref(ctx.store.read('tabsIndex') ?? DEFAULT_SUBJECT)
+
+  // Subject 0 stands for the first subject of the list.
+  const subjectSent = () => (nowType.value === '0' && first.value !== undefined ? first.value : nowType.value)
+  const paging = usePaging<CourseRow>(ctx, {
+    loadingEveryPage: true,
+    async fetch(page) {
+      const answer = await ctx.request('app_course_list/', { type: 1, subject: subjectSent(), page })
+      if (!answer.ok || statusOf(answer.body) !== 1) return undefined
+      return readCourseRows(member(member(answer.body, 'data'), 'courses'), { test: 'total', show: 'total' }, ctx.settings.is_ios)
+    },
+  })
+
+  // Only the latest choice goes on to load its courses.
+  let choice = 0
+  async function choose(id: string): Promise<void> {
+    const mine = ++choice
+    ctx.store.write('tabsIndex', id)
+    nowType.value = id
+    paging.stop()
+    paging.flag.value = true
+    const answer = await ctx.request('app_course_list/', { type: 1 })
+    if (mine !== choice) return
+    if (!answer.ok) {
+      paging.flag.value = false
+      paging.rows.value = []
+      return
+    }
+    if (statusOf(answer.body) === 1) {
+      tabs.value = asRecords(member(member(answer.body, 'data'), 'subjects')).flatMap((s) => {
+        const sid = asId(s.id)
+        return sid === undefined ? [] : [{ id: sid, name: asText(s.name) ?? '' }]
+      })
+      first.value = tabs.value[0]?.id
+    }
+    await paging.load(1)
+  }
+  void choose(nowType.value)
+
+  return {
+    uid,
+    tabs,
+    first,
+    nowType,
+    tabsLists: paging.rows,
+    page: paging.page,
+    scrollWatch: paging.scrollWatch,
+    flag: paging.flag,
+    choose,
+    open: (row: CourseRow) => ctx.nav.open('courseDes', { cid: row.id, type: 0 }),
+    openSearch: () => ctx.nav.openPath('/search'),
+    openHistory: () => ctx.nav.openPath('/learningRecord'),
+  }
+}

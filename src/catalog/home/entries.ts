@@ -1,0 +1,78 @@
+import { asNumeric, asRecord, asText, type Rec } from '@/service/read'
+import { minuteText } from '@/widgets/texts'
+
+// The entry column of the home screen, top to bottom. A setting entry is driven by the home
+// settings fields of its prefix (`${prefix}img_status`, `img`, `desc`, `num_of_view`); the two
+// article entries are always there.
+
+type Slot =
+  | { readonly prefix: string; readonly title: string; readonly path: string }
+  | { readonly article: 0 | 1 }
+
+const COLUMN: readonly Slot[] = [
+  { prefix: 'ps', title: '优惠热销', path: '/preHotList' },
+  { prefix: 'c', title: '精品课程', path: '/courseList' },
+  { prefix: 'pm', title: '免费课程', path: '/freeList' },
+  { prefix: 'e', title: '热销例题', path: '/hotexampleList' },
+  { article: 0 },
+  { prefix: 'q', title: '实战习题', path: '/exercisesList' },
+  { prefix: 'pc', title: '课程包', path: '/coursePack' },
+  { article: 1 },
+  { prefix: 'pe', title: '例题包', path: '/examplePack' },
+  { prefix: 'pq', title: '习题包', path: '/praexampleList' },
+  { prefix: 'ph', title: '混合包', path: '/blendList' },
+]
+
+export interface EntryRow {
+  readonly key: string
+  readonly picture: string
+  readonly title: string
+  /** The description of a setting entry, the date and minutes of an article. */
+  readonly line: string
+  readonly views: number
+  /** A path to open, or the article record to hand to the news screen (absent until it arrived). */
+  readonly opens: { readonly path: string } | { readonly article: Rec } | undefined
+}
+
+const views = (v: unknown) => asNumeric(v) ?? 0
+
+/** The rows to show for the home settings (undefined until they arrived or when malformed) and the two articles. */
+export function entryRows(settings: Rec | undefined, articles: readonly [Rec | undefined, Rec | undefined]): EntryRow[] {
+  return COLUMN.flatMap((slot): EntryRow[] => {
+    if ('article' in slot) {
+      const a = articles[slot.article]
+      return [
+        {
+          key: `article-${slot.article}`,
+          picture: asText(a?.mainimg) ?? '',
+          title: asText(a?.title) ?? '',
+          line: minuteText(a?.create_time),
+          views: views(a?.num_of_view),
+          opens: a ? { article: a } : undefined,
+        },
+      ]
+    }
+    const field = (name: string) => settings?.[`${slot.prefix}${name}`]
+    if (asNumeric(field('img_status')) !== 1) return []
+    return [
+      {
+        key: slot.prefix,
+        picture: asText(field('img')) ?? '',
+        title: slot.title,
+        line: asText(field('desc')) ?? '',
+        views: views(field('num_of_view')),
+        opens: { path: slot.path },
+      },
+    ]
+  })
+}
+
+/** The home settings from the text of the "homeset" option; anything but a JSON object is malformed. */
+export function parseHomeSettings(text: unknown): Rec | undefined {
+  if (typeof text !== 'string') return undefined
+  try {
+    return asRecord(JSON.parse(text))
+  } catch {
+    return undefined
+  }
+}

@@ -1,0 +1,55 @@
+// The nine catalogue selections: what each asks the service for, how it reads and draws its rows,
+// and what a row opens.
+import type { ScreenContext } from '@/app/useScreen'
+import type { ServiceResult } from '@/service/client'
+import { member } from '@/service/read'
+import { readCourseRows, readPackageRows, type CourseRow, type PriceBasis } from '@/widgets/courseRows'
+
+export interface ListMember {
+  readonly title: string
+  /** Sends the request for one page. */
+  readonly request: (ctx: ScreenContext, uid: string, page: number) => Promise<ServiceResult>
+  /** Reads the rows of a success answer. */
+  readonly rows: (body: unknown, ios: boolean) => CourseRow[]
+  /** The screen a row opens, with its product type. */
+  readonly opens: { readonly name: 'courseDes' | 'cPackageDes'; readonly type: number }
+  /** The empty list shows the plain picture, or the picture with a text. */
+  readonly empty: 'picture' | 'pictureAndText'
+}
+
+/** The course part whose prices decide a row's price block, by `pageType`. */
+const PART_OF_PAGE_TYPE: Record<0 | 2 | 6, PriceBasis> = { 0: 'price', 2: 'e_price', 6: 'q_price' }
+
+function courses(title: string, type: string, pageType: 0 | 2 | 6): ListMember {
+  return {
+    title,
+    request: (ctx, uid, page) => ctx.request('good_course_list/', { uid, type, page }),
+    rows: (body, ios) => readCourseRows(member(member(body, 'data'), 'courses'), { test: PART_OF_PAGE_TYPE[pageType], show: 'total' }, ios),
+    opens: { name: 'courseDes', type: pageType },
+    empty: 'picture',
+  }
+}
+
+function packages(title: string, ptype: 1 | 2 | 3 | 7, empty: ListMember['empty']): ListMember {
+  return {
+    title,
+    request: (ctx, _uid, page) => ctx.request('app_course_list/', { type: 2, ptype, page }),
+    rows: (body, ios) => readPackageRows(member(body, 'data'), ios),
+    opens: { name: 'cPackageDes', type: ptype },
+    empty,
+  }
+}
+
+export const members = {
+  courseList: courses('精品课程', 'good', 0),
+  hotexampleList: courses('热销例题', 'good_e', 2),
+  preHotList: courses('优惠热销', 'good_s', 0),
+  freeList: courses('免费课程', 'good_m', 0),
+  exercisesList: courses('实战习题', 'good_q', 6),
+  coursePack: packages('课程包', 1, 'picture'),
+  examplePack: packages('例题包', 2, 'picture'),
+  praexampleList: packages('习题包', 3, 'pictureAndText'),
+  blendList: packages('混合包', 7, 'pictureAndText'),
+} as const satisfies Record<string, ListMember>
+
+export type ListName = keyof typeof members

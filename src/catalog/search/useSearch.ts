@@ -1,0 +1,88 @@
+import { ref, shallowRef } from 'vue'
+import type { ScreenContext } from '@/app/useScreen'
+import { asRecords, asText, member, statusOf } from '@/service/read'
+import { readCourseRows, type CourseRow } from '@/widgets/courseRows'
+import { usePaging } from '@/widgets/usePaging'
+
+/** The most searched terms of all users, most searched first. */
+const HOT_TERMS = { table: 'search_hot', field: "*,count('id') as num", page: '1,10', order: 'num desc', group: 'key' } as const
+
+function storedHistory(ctx: ScreenContext): string[] {
+  const stored = ctx.store.readJson('hisList')
+  return Array.isArray(stored) ? stored.filter((e): e is string => typeof e === 'string') : []
+}
+
+/** Search: the hot terms and the user's history before a search, the matching courses page by page after. */
+export function useSearch(ctx: ScreenContext) {
+  ctx.store.remove('tabsIndex')
+  const uid = ctx.store.uid()
+  const inputVal = ref('')
+  const hotList = shallowRef<readonly string[]>([])
+  const hisList = shallowRef<readonly string[]>(storedHistory(ctx))
+  const open = ref(true)
+  // The text whose results are shown; further pages continue it, whatever the box holds now.
+  let searched = ''
+
+  const paging = usePaging<CourseRow>(ctx, {
+    afterFailure: 'keepWatching',
+    active: () => !open.value,
+    async fetch(page) {
+      const answer = await ctx.request('app_search/', { uid, key: searched, page })
+      if (!answer.ok || statusOf(answer.body) !== 1) return undefined
+      return readCourseRows(member(answer.body, 'data'), { test: 'price', show: 'price' }, ctx.settings.is_ios)
+    },
+  })
+
+  void ctx.request('Kquery/', HOT_TERMS).then((answer) => {
+    paging.flag.value = false
+    if (!answer.ok || statusOf(answer.body) !== 1) return
+    hotList.value = asRecords(member(answer.body, 'data')).flatMap((t) => {
+      const key = asText(t.key)
+      return key ? [key] : []
+    })
+  })
+
+  function start(text: string) {
+    searched = text
+    open.value = false
+    hisList.value = ctx.store.addSearch(text)
+    void paging.load(1)
+  }
+
+  return {
+    uid,
+    inputVal,
+    hotList,
+    hisList,
+    open,
+    courseLists: paging.rows,
+    page: paging.page,
+    scrollWatch: paging.scrollWatch,
+    flag: paging.flag,
+    /** The button and the keyboard's send key. */
+    search() {
+      const text = inputVal.value.trim()
+      if (text === '') {
+        open.value = true
+        paging.flag.value = false
+        ctx.toolkit.toast('请输入搜索内容')
+        return
+      }
+      start(text)
+    },
+    /** A hot term or a history text. */
+    searchFor(text: string) {
+      inputVal.value = text
+      start(text)
+    },
+    showPanel() {
+      open.value = true
+    },
+    clearHistory() {
+      hisList.value = []
+      ctx.store.remove('hisList')
+    },
+    openCourse: (row: CourseRow) => ctx.nav.open('courseDes', { cid: row.id, type: 0 }),
+    back: () => ctx.nav.back(),
+  }
+}

@@ -1,0 +1,32 @@
+// The comment editor: one short comment on a course, then back to the course's comments tab.
+import { onMounted, ref } from 'vue'
+import type { ScreenContext } from '@/app/useScreen'
+import { statusOf } from '@/service/read'
+
+export const COMMENT_MAX_LENGTH = 50
+
+export function useEvaluate(ctx: ScreenContext) {
+  const pid = String(ctx.params.cid ?? '')
+  const uid = ctx.store.uid()
+  const comment = ref('')
+  let sending = false
+  // The course page opens on its comments tab when it is shown again. Written once mounted: the
+  // course page this screen replaces clears the key as it leaves, which happens after our setup.
+  onMounted(() => ctx.store.write('routerName', 'evaluate'))
+
+  function publish() {
+    if (comment.value === '') return void ctx.toolkit.toast('请输入评论内容')
+    // One request at a time: a second tap while the first is on its way would post twice.
+    if (sending) return
+    sending = true
+    void ctx.request('add_comment/', { pid, uid, content: comment.value }).then((answer) => {
+      sending = false
+      if (answer.ok && statusOf(answer.body) === 1) {
+        ctx.toolkit.toast('评论成功')
+        ctx.nav.replace('courseDes', { cid: pid, type: 4 })
+      } else ctx.toolkit.toast('评论失败')
+    })
+  }
+
+  return { pid, uid, comment, publish, back: () => ctx.nav.back() }
+}
