@@ -2,5 +2,6 @@
 // never edit a migration that has shipped.
 import type { Migration } from '../migrate.ts'
 import { core } from './001_core.ts'
+import { accounts } from './006_accounts.ts'
 
-export const migrations: readonly Migration[] = [core]
+export const migrations: readonly Migration[] = [core, accounts]

@@ -6,6 +6,9 @@ import { DEFAULT_APP_ROOT } from './dom'
 import { createWebKeepAwake } from './keepAwake'
 import { createWebLifecycle } from './lifecycle'
 import { createWebOrientation } from './orientation'
+import { createWebPictures } from './pictures'
+import { createWebQQSignIn } from './qq'
+import { createSandbox } from './sandbox'
 import { createWebStatusBar } from './statusBar'
 import { createWebStore } from './store'
 import {
@@ -13,7 +16,6 @@ import {
   unavailableAudio,
   unavailableFiles,
   unavailableOutside,
-  unavailablePictures,
   unavailableQQ,
   unavailableRecorder,
   unavailableScanner,
@@ -21,10 +23,13 @@ import {
   unavailableWeibo,
 } from './unavailable'
 import { createWebVideoPlayer } from './video'
+import { createWebWeChatSignIn } from './wechat'
 
 export interface WebPlatformOptions {
   /** Selector of the element the app is mounted on (default "#app"). */
   readonly appRoot?: string
+  /** The course service root, whose origin serves the sandbox providers (default: the build setting, else this origin). */
+  readonly serviceRoot?: string
 }
 
 /**
@@ -33,6 +38,7 @@ export interface WebPlatformOptions {
  */
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const appRoot = options.appRoot ?? DEFAULT_APP_ROOT
+  const sandbox = createSandbox({ root: options.serviceRoot ?? __SERVICE_ROOT__ })
   return {
     store: createWebStore(),
     video: createWebVideoPlayer({ appRoot }),
@@ -41,11 +47,11 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     keepAwake: createWebKeepAwake(),
     backKey: createWebBackKey(),
     lifecycle: createWebLifecycle(),
-    wechat: unavailableWeChat(),
-    qq: unavailableQQ(),
+    wechat: { ...unavailableWeChat(), ...createWebWeChatSignIn(sandbox) },
+    qq: { ...unavailableQQ(), ...createWebQQSignIn(sandbox) },
     weibo: unavailableWeibo(),
     alipay: unavailableAlipay(),
-    pictures: unavailablePictures(),
+    pictures: createWebPictures(),
     scanner: unavailableScanner(),
     recorder: unavailableRecorder(),
     audio: unavailableAudio(),
