@@ -1,7 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyCookie from '@fastify/cookie'
+import fastifyMultipart from '@fastify/multipart'
 import type { Clock } from './clock.ts'
 import type { Db } from './db/open.ts'
+import { DevInbox, registerDevInbox } from './http/devInbox.ts'
 import { registerEndpoints } from './http/endpoints.ts'
 import { errorHandler, notFoundHandler } from './http/errors.ts'
 import { loggerOptions, RequestLog } from './http/logging.ts'
@@ -9,6 +11,7 @@ import { registerLessonMedia } from './http/lessonMedia.ts'
 import { registerStatic } from './http/static.ts'
 import { handlers as allHandlers } from './routes/index.ts'
 import type { HandlerGroup } from './routes/types.ts'
+import { registerSandbox } from './sandbox/index.ts'
 import { resolveSettings, type AppSettings, type Service } from './service.ts'
 
 export interface BuildOptions {
@@ -34,7 +37,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.setErrorHandler(errorHandler)
   app.setNotFoundHandler(notFoundHandler)
   await app.register(fastifyCookie)
+  // Uploads read their fields with req.parts(); an endpoint may tighten these further.
+  await app.register(fastifyMultipart, {
+    limits: { fieldNameSize: 100, fieldSize: 4 * 1024 * 1024, fields: 20, fileSize: 10 * 1024 * 1024, files: 10, parts: 30, headerPairs: 100 },
+  })
   registerEndpoints(app, options.handlers ?? allHandlers)
+  if (settings.demo) {
+    if (settings.smsSender instanceof DevInbox) registerDevInbox(app, settings.smsSender)
+    registerSandbox(app)
+  }
   await registerStatic(app, settings)
   await registerLessonMedia(app)
   return app

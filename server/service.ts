@@ -1,5 +1,7 @@
 import type { Db } from './db/open.ts'
 import type { Clock } from './clock.ts'
+import type { SmsSender } from './auth/sms.ts'
+import { DevInbox } from './http/devInbox.ts'
 
 /** What buildApp accepts besides the database and the clock; every field has a default. */
 export interface AppSettings {
@@ -15,6 +17,10 @@ export interface AppSettings {
   readonly logStream?: { write(line: string): void }
   /** The session cookie's Secure flag; "auto" sets it on HTTPS requests. */
   readonly secureCookie?: boolean | 'auto'
+  /** A demo install: the developer inbox shows the SMS codes sent, and the WeChat/QQ sandboxes answer. */
+  readonly demo?: boolean
+  /** Sends SMS texts; on a demo install without one, the developer inbox receives them. */
+  readonly smsSender?: SmsSender
 }
 
 export interface ResolvedSettings {
@@ -24,6 +30,9 @@ export interface ResolvedSettings {
   readonly logger: boolean
   readonly logStream: { write(line: string): void } | undefined
   readonly secureCookie: boolean | 'auto'
+  readonly demo: boolean
+  /** Absent: no SMS can be sent (get_code/ answers 503). */
+  readonly smsSender: SmsSender | undefined
 }
 
 /** The service's shared pieces, reachable from every handler as `app.service` / `req.server.service`. */
@@ -49,5 +58,7 @@ export function resolveSettings(s: AppSettings = {}): ResolvedSettings {
     logger: s.logger ?? false,
     logStream: s.logStream,
     secureCookie: s.secureCookie ?? 'auto',
+    demo: s.demo ?? false,
+    smsSender: s.smsSender ?? (s.demo ? new DevInbox() : undefined),
   }
 }

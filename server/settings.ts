@@ -11,6 +11,8 @@ export interface MainSettings {
   readonly demoPassword: string
   /** The built client; default <repo>/dist. */
   readonly clientDir: string
+  /** A demo install (developer inbox, WeChat/QQ sandboxes): DEMO=1/0; on unless NODE_ENV is production. */
+  readonly demo: boolean
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings {
@@ -22,5 +24,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings
     dataDir: resolve(env.DATA_DIR || './data'),
     demoPassword: env.DEMO_PASSWORD || '123456',
     clientDir: resolve(env.CLIENT_DIR || new URL('dist', repoRoot).pathname),
+    demo: env.DEMO ? env.DEMO !== '0' : env.NODE_ENV !== 'production',
   }
 }

@@ -32,13 +32,14 @@ export async function start(settings: MainSettings = readSettings()): Promise<Fa
   const app = await buildApp({
     db,
     clock: systemClock,
-    settings: { clientDir: settings.clientDir, uploadsDir: join(settings.dataDir, 'uploads'), logger: true },
+    settings: { clientDir: settings.clientDir, uploadsDir: join(settings.dataDir, 'uploads'), logger: true, demo: settings.demo },
   })
   app.addHook('onClose', async () => db.close())
   const address = await app.listen({ port: settings.port, host: settings.host })
   const shown = settings.host === '0.0.0.0' ? `http://127.0.0.1:${settings.port}` : address
   if (seeded) console.log(`Created and seeded ${join(settings.dataDir, 'course.db')}`)
   console.log(describeAccounts(shown))
+  if (settings.demo) console.log(`Developer inbox (SMS codes sent): ${shown}/dev/inbox`)
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0))

@@ -15,7 +15,7 @@ describe('request log', () => {
     const entries = lines.map((l) => JSON.parse(l)).filter((e) => e.msg === 'request')
     expect(entries.map((e) => [e.method, e.path, e.status])).toEqual([
       ['GET', '/public/v1/Kquery/', 400],
-      ['GET', '/public/v1/regCodeCheck/', 404],
+      ['GET', '/public/v1/regCodeCheck/', 200],
       ['GET', '/public/v1/get_info/', 400],
     ])
     expect(typeof entries[0].ms).toBe('number')

@@ -23,6 +23,10 @@ export const DEMO_TEACHER = DEMO_ACCOUNTS[1]
 export const DEMO_PARENT = DEMO_ACCOUNTS[2]
 export const DEMO_CLASS_ID = 1
 
+/** The WeChat and QQ accounts bound to the demo pupil (the sandbox providers offer them). */
+export const DEMO_WECHAT_OPENID = 'oDemoPupilWeChat0000000000'
+export const DEMO_QQ_OPENID = 'D3E0C0DE000000000000000000000001'
+
 const PROFILE: Record<number, { gender: number; school: string; class: string; address: string }> = {
   1: { gender: 0, school: '杭州市文澜中学', class: '初二（3）班', address: '浙江省,杭州市,拱墅区' },
   2: { gender: 0, school: '杭州市文澜中学', class: '初二数学教研组', address: '浙江省,杭州市,拱墅区' },
@@ -42,6 +46,8 @@ export function seedAccounts(ctx: SeedContext, passwordHashes: readonly string[]
       avatar: '/static/images/user/personal.png',
       user_type: a.userType,
       ...PROFILE[a.id],
+      wx_openid: a.id === DEMO_PUPIL.id ? DEMO_WECHAT_OPENID : null,
+      qq_openid: a.id === DEMO_PUPIL.id ? DEMO_QQ_OPENID : null,
       created_at: ctx.ago(120 - a.id),
     })),
   )

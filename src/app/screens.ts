@@ -25,6 +25,14 @@ const built: Readonly<Record<string, ScreenLoader>> = {
   examplePack: () => import('@/catalog/lists/examplePack.vue').then((m) => m.default),
   praexampleList: () => import('@/catalog/lists/praexampleList.vue').then((m) => m.default),
   blendList: () => import('@/catalog/lists/blendList.vue').then((m) => m.default),
+  login: () => import('@/account/login.vue').then((m) => m.default),
+  codeLogin: () => import('@/account/codeLogin.vue').then((m) => m.default),
+  register: () => import('@/account/register.vue').then((m) => m.default),
+  fillInfo: () => import('@/account/fillInfo.vue').then((m) => m.default),
+  findPassword: () => import('@/account/findPassword.vue').then((m) => m.default),
+  bind: () => import('@/account/bind.vue').then((m) => m.default),
+  zlProtocol: () => import('@/account/zlProtocol.vue').then((m) => m.default),
+  userInfo: () => import('@/account/userInfo.vue').then((m) => m.default),
 }
 
 const loaders = new Map<string, ScreenLoader>()

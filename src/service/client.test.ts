@@ -66,4 +66,9 @@ describe('the debug log', () => {
     expect(line).toContain('code=***')
     expect(line).toContain('voice=[file 3 bytes]')
   })
+
+  it('masks a record that carries a secret field', () => {
+    const line = logLine('GET', 'appQQInfo', { data: { openid: 'AB12', access_token: 'tok-9f8e' }, where: { id: 3 } }, undefined, '200')
+    expect(line).toBe('[service] GET appQQInfo data=*** where={"id":3} -> 200')
+  })
 })

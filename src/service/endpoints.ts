@@ -37,6 +37,24 @@ export const endpoints = {
 
   // Accounts.
   'userLogin/': endpoint('POST', ['mobile', 'password']),
+  'appWxInfo': endpoint('GET', ['code']),
+  'appQQInfo': endpoint('GET', ['data']),
+  'get_code/': endpoint('GET', ['mobile', 'type']),
+  'regCodeCheck/': endpoint('GET', ['mobile', 'code', 'password']),
+  'reg/': endpoint('GET', ['mobile', 'user_type', 'password', 'nickname']),
+  'bindregist/': endpoint('GET', [
+    'mobile', 'uid', 'nickname', 'status', 'gender', 'user_type', 'school', 'class', 'password', 'address', 'r_teacher',
+  ]),
+  'qqBindRegist/': endpoint('GET', [
+    'mobile', 'uid', 'nickname', 'status', 'gender', 'user_type', 'school', 'class', 'password', 'address', 'r_teacher',
+  ]),
+  'bindphone/': endpoint('GET', ['mobile', 'uid']),
+  'qqBindphone/': endpoint('GET', ['mobile', 'uid']),
+  'bingCodeCheck/': endpoint('GET', ['mobile', 'code']),
+  'codeLogin/': endpoint('GET', ['mobile', 'code']),
+  'forgetPassword/': endpoint('GET', ['mobile', 'code', 'password']),
+  'pc_upload_avatar/': endpoint('POST', [], { multipart: ['avatar', 'uid'] }),
+  'update_user/': endpoint('PUT', ['uid', 'nickname', 'gender', 'school', 'class', 'address']),
 
   // Home and news.
   'app_getcoupon/': endpoint('GET', ['uid', 'random']),

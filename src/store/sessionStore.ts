@@ -30,6 +30,8 @@ export interface SessionStore {
   addSearch(text: string): string[]
   /** The in-memory registration form entries; never written to the device. */
   fillInfo: RegistrationEntries | undefined
+  /** The password chosen for a sign-up, handed to profile completion in memory only (never in an address or history state). */
+  signUpPassword: { readonly phone: string; readonly password: string } | undefined
 }
 
 export function createSessionStore(device: KeyValueStore): SessionStore {
@@ -66,6 +68,7 @@ export function createSessionStore(device: KeyValueStore): SessionStore {
       return next
     },
     fillInfo: undefined,
+    signUpPassword: undefined,
   }
   return store
 }

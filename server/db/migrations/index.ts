@@ -6,5 +6,6 @@ import { catalog } from './002_catalog.ts'
 import { coupons } from './003_coupons.ts'
 import { coursePage } from './004_course_page.ts'
 import { playback } from './005_playback.ts'
+import { accounts } from './006_accounts.ts'
 
-export const migrations: readonly Migration[] = [core, catalog, coupons, coursePage, playback]
+export const migrations: readonly Migration[] = [core, catalog, coupons, coursePage, playback, accounts]

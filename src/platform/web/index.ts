@@ -6,6 +6,9 @@ import { DEFAULT_APP_ROOT } from './dom'
 import { createWebKeepAwake } from './keepAwake'
 import { createWebLifecycle } from './lifecycle'
 import { createWebOrientation } from './orientation'
+import { createWebPictures } from './pictures'
+import { createWebQQSignIn } from './qq'
+import { createSandbox } from './sandbox'
 import { createWebShares } from './share'
 import { createWebStatusBar } from './statusBar'
 import { createWebStore } from './store'
@@ -14,7 +17,6 @@ import {
   unavailableAudio,
   unavailableFiles,
   unavailableOutside,
-  unavailablePictures,
   unavailableQQ,
   unavailableRecorder,
   unavailableScanner,
@@ -22,10 +24,13 @@ import {
   unavailableWeibo,
 } from './unavailable'
 import { createWebVideoPlayer } from './video'
+import { createWebWeChatSignIn } from './wechat'
 
 export interface WebPlatformOptions {
   /** Selector of the element the app is mounted on (default "#app"). */
   readonly appRoot?: string
+  /** The course service root, whose origin serves the sandbox providers (default: the build setting, else this origin). */
+  readonly serviceRoot?: string
 }
 
 /**
@@ -35,6 +40,7 @@ export interface WebPlatformOptions {
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const appRoot = options.appRoot ?? DEFAULT_APP_ROOT
   const shares = createWebShares()
+  const sandbox = createSandbox({ root: options.serviceRoot ?? __SERVICE_ROOT__ })
   return {
     store: createWebStore(),
     video: createWebVideoPlayer({ appRoot }),
@@ -43,11 +49,11 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     keepAwake: createWebKeepAwake(),
     backKey: createWebBackKey(),
     lifecycle: createWebLifecycle(),
-    wechat: { ...unavailableWeChat(), ...shares.wechat },
-    qq: { ...unavailableQQ(), ...shares.qq },
+    wechat: { ...unavailableWeChat(), ...createWebWeChatSignIn(sandbox), ...shares.wechat },
+    qq: { ...unavailableQQ(), ...createWebQQSignIn(sandbox), ...shares.qq },
     weibo: { ...unavailableWeibo(), ...shares.weibo },
     alipay: unavailableAlipay(),
-    pictures: unavailablePictures(),
+    pictures: createWebPictures(),
     scanner: unavailableScanner(),
     recorder: unavailableRecorder(),
     audio: unavailableAudio(),

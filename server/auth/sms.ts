@@ -1,0 +1,128 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { HttpError } from '../http/errors.ts'
+import type { Service } from '../service.ts'
+import { hashToken } from './session.ts'
+
+// SMS codes: six random digits, valid ten minutes, used once, a few per number a day. The database
+// keeps only a salted hash; a new code for the same number and purpose replaces the earlier one, and a
+// code dies after a few wrong guesses, so six digits cannot be walked through.
+//
+// Sign-up and binding check the code on one request and finish on a later one that does not carry
+// it. The check therefore hands the browser a proof (an HttpOnly cookie) that the finishing request
+// redeems; that is what uses the code up.
+
+export type CodePurpose = 'register' | 'coupon' | 'account' | 'bind'
+
+export interface SmsSender {
+  send(mobile: string, text: string): void | Promise<void>
+}
+
+export const CODE_LIFETIME_MS = 10 * 60 * 1000
+export const CODES_PER_DAY = 5
+export const WRONG_GUESSES_ALLOWED = 5
+export const PROOF_LIFETIME_MS = 30 * 60 * 1000
+export const PROOF_COOKIE = 'sms_proof'
+const DAY_MS = 24 * 3600 * 1000
+
+/** A number the service sends codes to and keeps accounts for: 11 digits, 1 then 3–9. */
+export const MOBILE = /^1[3-9][0-9]{9}$/
+
+export const smsText = (code: string) => `【澄栎课堂】您的验证码是${code}，10分钟内有效，请勿泄露给他人。`
+
+function hashCode(code: string, salt = randomBytes(16).toString('hex')): string {
+  return `${salt}$${createHash('sha256').update(`${salt}:${code}`, 'utf8').digest('hex')}`
+}
+
+function codeMatches(code: string, stored: string): boolean {
+  const salt = stored.split('$', 1)[0]
+  const a = Buffer.from(hashCode(code, salt))
+  const b = Buffer.from(stored)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+/**
+ * Sends a new code to `mobile` for `purpose`. 'limited' when the number already had its codes of
+ * the last 24 hours. Throws 503 when the install has no way to send SMS.
+ */
+export async function sendCode(service: Service, mobile: string, purpose: CodePurpose): Promise<'sent' | 'limited'> {
+  const sender = service.settings.smsSender
+  if (!sender) throw new HttpError(503, '短信服务未配置')
+  const { db, clock } = service
+  const now = clock.now()
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM sms_code WHERE mobile = ? AND sent_at > ?').get(mobile, now - DAY_MS) as { n: number }
+  if (n >= CODES_PER_DAY) return 'limited'
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  db.transaction(() => {
+    db.prepare('DELETE FROM sms_code WHERE sent_at <= ?').run(now - DAY_MS)
+    db.prepare('UPDATE sms_code SET expires_at = ? WHERE mobile = ? AND purpose = ? AND expires_at > ?').run(now, mobile, purpose, now)
+    db.prepare('INSERT INTO sms_code (mobile, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+      mobile,
+      purpose,
+      hashCode(code),
+      now,
+      now + CODE_LIFETIME_MS,
+    )
+  })()
+  await sender.send(mobile, smsText(code))
+  return 'sent'
+}
+
+/**
+ * The id of the live code of `mobile` and `purpose` when `code` is it, else null (and the guess
+ * counts against the code). Does not use the code up.
+ */
+export function checkCode(service: Service, mobile: string, purpose: CodePurpose, code: string): number | null {
+  const { db, clock } = service
+  const row = db
+    .prepare(
+      `SELECT id, code_hash FROM sms_code
+        WHERE mobile = ? AND purpose = ? AND used_at IS NULL AND expires_at > ? AND failed_attempts < ?
+        ORDER BY sent_at DESC LIMIT 1`,
+    )
+    .get(mobile, purpose, clock.now(), WRONG_GUESSES_ALLOWED) as { id: number; code_hash: string } | undefined
+  if (!row) return null
+  if (/^[0-9]{6}$/.test(code) && codeMatches(code, row.code_hash)) return row.id
+  db.prepare('UPDATE sms_code SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(row.id)
+  return null
+}
+
+/** Marks a code used; false when it was used meanwhile. Call inside the transaction of the change it allows. */
+export function useCode(service: Service, codeId: number): boolean {
+  return service.db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ? AND used_at IS NULL').run(service.clock.now(), codeId).changes === 1
+}
+
+/** Checks and uses up a code in one step (sign-in by code, password reset, coupon claim). */
+export function redeemCode(service: Service, mobile: string, purpose: CodePurpose, code: string): boolean {
+  const id = checkCode(service, mobile, purpose, code)
+  return id !== null && useCode(service, id)
+}
+
+/** Hands the browser the proof that it knows the code `codeId` (see the top of this file). */
+export function issueProof(reply: FastifyReply, codeId: number): void {
+  const { db, clock, settings } = reply.server.service
+  const token = randomBytes(32).toString('base64url')
+  db.prepare('UPDATE sms_code SET proof_hash = ?, proof_expires_at = ? WHERE id = ?').run(hashToken(token), clock.now() + PROOF_LIFETIME_MS, codeId)
+  reply.setCookie(PROOF_COOKIE, token, {
+    httpOnly: true,
+    sameSite: 'lax',
+    path: '/',
+    secure: settings.secureCookie,
+    maxAge: Math.floor(PROOF_LIFETIME_MS / 1000),
+  })
+}
+
+/** The code id the request's proof stands for, when it was issued for `mobile` and `purpose` and is unused. */
+export function proofFor(req: FastifyRequest, mobile: string, purpose: CodePurpose): number | null {
+  const token = req.cookies[PROOF_COOKIE]
+  if (!token || token.length > 100) return null
+  const { db, clock } = req.server.service
+  const row = db
+    .prepare('SELECT id FROM sms_code WHERE proof_hash = ? AND mobile = ? AND purpose = ? AND used_at IS NULL AND proof_expires_at > ?')
+    .get(hashToken(token), mobile, purpose, clock.now()) as { id: number } | undefined
+  return row?.id ?? null
+}
+
+export function clearProof(reply: FastifyReply): void {
+  reply.clearCookie(PROOF_COOKIE, { path: '/' })
+}

@@ -1,0 +1,70 @@
+import { computed, ref } from 'vue'
+import type { ScreenContext } from '@/app/useScreen'
+import type { ServiceResult } from '@/service/client'
+import { BAD_MOBILE, isMobileForCode, onStatus, refused, type Branches } from './rules'
+
+export const COUNTDOWN_SECONDS = 60
+
+/** What a code request's answer does: its toast, whether the countdown starts, and anything else. */
+export interface CodeOutcome {
+  readonly toast: string
+  readonly countdown?: boolean
+  readonly also?: () => void
+}
+
+/**
+ * The send-code button of a form: it asks for a code and, once the service sent one, counts down
+ * 60 seconds, one tick a second; it is ready again at the tick after 0 (61 seconds in all).
+ */
+export function useCodeCountdown(ctx: ScreenContext) {
+  const counting = ref(false)
+  const seconds = ref(COUNTDOWN_SECONDS)
+  const sending = ref(false)
+  let stopTicking: (() => void) | undefined
+
+  function start() {
+    stopTicking?.()
+    counting.value = true
+    seconds.value = COUNTDOWN_SECONDS
+    stopTicking = ctx.every(1000, () => {
+      if (seconds.value === 0) {
+        stopTicking?.()
+        stopTicking = undefined
+        counting.value = false
+        seconds.value = COUNTDOWN_SECONDS
+      } else {
+        seconds.value -= 1
+      }
+    })
+  }
+
+  /** Checks the number for sending, sends the request and answers by the outcome of its status. */
+  async function send(phone: string, request: () => Promise<ServiceResult>, outcomes: Readonly<Record<number, CodeOutcome>>) {
+    if (counting.value || sending.value) return
+    if (refused(ctx, [[isMobileForCode(phone), BAD_MOBILE]])) return
+    sending.value = true
+    const result = await request().finally(() => (sending.value = false))
+    const branches: Branches = Object.fromEntries(
+      Object.entries(outcomes).map(([status, outcome]) => [
+        status,
+        () => {
+          outcome.also?.()
+          ctx.toolkit.toast(outcome.toast)
+          if (outcome.countdown) start()
+        },
+      ]),
+    )
+    onStatus(result, branches)
+  }
+
+  return {
+    counting,
+    seconds,
+    /** "60s" … "0s" while counting, else "获取验证码". */
+    label: computed(() => (counting.value ? `${seconds.value}s` : '获取验证码')),
+    disabled: computed(() => counting.value || sending.value),
+    send,
+  }
+}
+
+export type CodeCountdown = ReturnType<typeof useCodeCountdown>

@@ -1,0 +1,73 @@
+import { ref } from 'vue'
+import { useScreen } from '@/app/useScreen'
+import { asNumeric } from '@/service/read'
+import { identityCode, type IdentityName } from './identity'
+import { dataUid, onStatus, paramText, refused } from './rules'
+import { welcome } from './signIn'
+import { forgetSignUp, handedOverPassword } from './signUp'
+
+/** The text shown when the screen no longer holds the password of the sign-up (the page was reloaded). */
+export const SIGN_UP_LOST = '注册信息已失效，请重新填写'
+
+/** Profile completion: the last step of a plain or a WeChat/QQ-bound sign-up, which creates the account. */
+export function useFillInfo() {
+  const ctx = useScreen()
+  const uid = paramText(ctx.params.uid) || 'null'
+  const phone = paramText(ctx.params.phone)
+  const bindType = asNumeric(ctx.params.bindType)
+  const password = handedOverPassword(ctx, phone)
+  const name = ref('')
+  const identity = ref<IdentityName>('学生')
+  const sending = ref(false)
+  let created = false
+
+  // The password never travels in the address; without it the account cannot be created, so the
+  // user goes back to the form that asks for it.
+  if (password === undefined || (bindType !== 1 && bindType !== 2 && bindType !== 3)) {
+    ctx.toolkit.toast(SIGN_UP_LOST)
+    if (bindType === 1 || bindType === 2) ctx.nav.replace('bind', { type: bindType, uid })
+    else ctx.nav.replace('register')
+  }
+
+  const welcomeNewUser = (body: unknown, text: string) => {
+    created = true
+    forgetSignUp(ctx)
+    welcome(ctx, dataUid(body), text)
+  }
+
+  async function submit() {
+    if (sending.value || created || password === undefined) return
+    if (refused(ctx, [[name.value !== '', '请输入姓名']])) return
+    const user_type = identityCode(identity.value)
+    sending.value = true
+    if (bindType === 3) {
+      const result = await ctx.request('reg/', { mobile: phone, user_type, password, nickname: name.value })
+      sending.value = false
+      const failed = () => ctx.toolkit.toast('信息提交失败，请重新填写')
+      onStatus(result, { 1: (body) => welcomeNewUser(body, '注册成功'), 2: failed }, failed)
+      return
+    }
+    // The screen asks for no gender, school, class, address or teacher: those go as fixed values.
+    const result = await ctx.request(bindType === 1 ? 'bindregist/' : 'qqBindRegist/', {
+      mobile: phone,
+      uid,
+      nickname: name.value,
+      status: 0,
+      gender: 1,
+      user_type,
+      school: '',
+      class: '',
+      password,
+      address: '',
+      r_teacher: '',
+    })
+    sending.value = false
+    onStatus(
+      result,
+      { 1: (body) => welcomeNewUser(body, '注册绑定成功'), 2: () => ctx.toolkit.toast('注册绑定失败，请重新填写信息！') },
+      () => ctx.log('[fillInfo] the bound sign-up failed'),
+    )
+  }
+
+  return { ctx, phone, name, identity, sending, submit }
+}

@@ -1,0 +1,62 @@
+import { ref } from 'vue'
+import { useScreen } from '@/app/useScreen'
+import { AGREEMENT_NOT_TICKED, BAD_MOBILE, CODE_NOT_SIX, CODE_LIMIT, CODE_SENT, isMobileForAccount, newPasswordChecks, onStatus, refused } from './rules'
+import { forgetSignUp, openProfileCompletion } from './signUp'
+import { useCodeCountdown } from './useCodeCountdown'
+
+/** Registration: the number, the SMS code, the password twice and the agreement; the service checks the code. */
+export function useRegister() {
+  const ctx = useScreen()
+  // Entries kept while the agreement was read come back; the tick always starts off.
+  const kept = ctx.store.fillInfo
+  const phone = ref(kept?.phone ?? '')
+  const code = ref(kept?.code ?? '')
+  const password = ref(kept?.password ?? '')
+  const r_password = ref(kept?.r_password ?? '')
+  const agreed = ref(false)
+  const sending = ref(false)
+  const countdown = useCodeCountdown(ctx)
+
+  const sendCode = () =>
+    countdown.send(phone.value, () => ctx.request('get_code/', { mobile: phone.value, type: 1 }), {
+      1: { toast: CODE_SENT, countdown: true },
+      5: { toast: '手机号码已注册' },
+      8: { toast: CODE_LIMIT },
+    })
+
+  async function register() {
+    if (sending.value) return
+    const checks = [
+      [isMobileForAccount(phone.value), BAD_MOBILE] as const,
+      [code.value.length === 6, CODE_NOT_SIX] as const,
+      ...newPasswordChecks(password.value, r_password.value),
+      [agreed.value, AGREEMENT_NOT_TICKED] as const,
+    ]
+    if (refused(ctx, checks)) return
+    sending.value = true
+    const result = await ctx.request('regCodeCheck/', { mobile: phone.value, code: code.value, password: password.value })
+    sending.value = false
+    onStatus(result, {
+      1: () => openProfileCompletion(ctx, { uid: 'null', phone: phone.value, password: password.value, bindType: 3 }),
+      2: () => ctx.toolkit.toast('请输入正确的验证码'),
+    })
+  }
+
+  function readAgreement() {
+    ctx.store.fillInfo = { phone: phone.value, code: code.value, password: password.value, r_password: r_password.value }
+    ctx.nav.open('zlProtocol')
+  }
+
+  // Leaving the form forgets its entries, and any password already handed over.
+  function back() {
+    forgetSignUp(ctx)
+    ctx.nav.back()
+  }
+
+  function toLogin() {
+    forgetSignUp(ctx)
+    ctx.nav.open('login')
+  }
+
+  return { phone, code, password, r_password, agreed, sending, countdown, sendCode, register, readAgreement, back, toLogin }
+}

@@ -1,0 +1,109 @@
+import { computed, ref } from 'vue'
+import { useScreen } from '@/app/useScreen'
+import { asNumeric, asRecord, asText, statusOf } from '@/service/read'
+import { identityName } from './identity'
+import { pictures } from './images'
+import { regionCode } from './region'
+
+export type Gender = '男' | '女' | ''
+
+export const SAVED_DELAY_MS = 500
+
+/** Profile editing: nickname, gender, region, class and school, and the avatar from the camera or the album. */
+export function useUserInfo() {
+  const ctx = useScreen()
+  const uid = ctx.store.uid()
+  const avatar = ref<string>(pictures.personal)
+  const nickname = ref('')
+  const gender = ref<Gender>('')
+  /** The region on display, as names joined by commas. */
+  const address = ref('')
+  const userType = ref<number | undefined>()
+  const className = ref('')
+  const school = ref('')
+  const mobile = ref('')
+  const saving = ref(false)
+
+  void ctx.request('get_info/', { uid }).then((result) => {
+    const user = result.ok ? asRecord(result.body) : undefined
+    if (!user) {
+      ctx.log('[userInfo] the profile did not load')
+      return
+    }
+    avatar.value = asText(user.avatar) || pictures.personal
+    nickname.value = asText(user.nickname) ?? ''
+    gender.value = asNumeric(user.gender) === 0 ? '女' : '男'
+    address.value = asText(user.address) ?? ''
+    userType.value = asNumeric(user.user_type)
+    className.value = asText(user.class) ?? ''
+    school.value = asText(user.school) ?? ''
+    mobile.value = asText(user.mobile) ?? String(asNumeric(user.mobile) ?? '')
+  })
+
+  /** The names chosen in the region picker. */
+  const pickRegion = (names: readonly string[]) => (address.value = names.join(','))
+
+  /** A choice of at most one: tapping the chosen gender again clears it. */
+  const toggleGender = (g: Exclude<Gender, ''>) => (gender.value = gender.value === g ? '' : g)
+
+  async function takePicture(source: 'camera' | 'album') {
+    const picture = await (source === 'camera' ? ctx.platform.pictures.fromCamera() : ctx.platform.pictures.fromAlbum())
+    // A failed or cancelled camera leaves everything as it was.
+    if (!picture.ok) return
+    const dataUrl = `data:image/jpeg;base64,${picture.value}`
+    avatar.value = dataUrl
+    const result = await ctx.request('pc_upload_avatar/', {}, { avatar: dataUrl, uid })
+    if (!result.ok) {
+      ctx.log('[userInfo] the avatar upload failed')
+      return
+    }
+    ctx.toolkit.toast(statusOf(result.body) === 1 ? '修改头像成功' : '修改头像失败')
+  }
+
+  /** Success is reported once the service confirmed the change; anything else is a failure the user sees. */
+  async function save() {
+    if (saving.value) return
+    if (nickname.value === '') {
+      ctx.toolkit.toast('请填写昵称')
+      return
+    }
+    saving.value = true
+    const result = await ctx.request('update_user/', {
+      uid,
+      nickname: nickname.value,
+      gender: gender.value === '男' ? 1 : 0,
+      school: school.value,
+      class: className.value,
+      address: address.value,
+    })
+    if (result.ok && statusOf(result.body) === 1) {
+      // Saved: the form stays locked until the user home screen opens.
+      ctx.toolkit.toast('保存成功')
+      ctx.after(SAVED_DELAY_MS, () => ctx.nav.open('user'))
+    } else {
+      saving.value = false
+      ctx.toolkit.toast('保存失败')
+    }
+  }
+
+  return {
+    ctx,
+    avatar,
+    nickname,
+    gender,
+    address,
+    /** The picker's selection for the region on display. */
+    areaCode: computed(() => regionCode(address.value)),
+    identity: computed(() => identityName(userType.value) ?? ''),
+    /** Class and school are asked of pupils and teachers only. */
+    asksClass: computed(() => userType.value === 1 || userType.value === 2),
+    className,
+    school,
+    mobile,
+    saving,
+    toggleGender,
+    pickRegion,
+    takePicture,
+    save,
+  }
+}
