@@ -52,6 +52,10 @@ async function settled(page: Page) {
   await expect(page.locator('.loading-widget, .van-toast--loading')).toHaveCount(0)
 }
 
+// Profile completion needs the sign-up held in memory; opened from an address it returns to the
+// form it came from (binding type 1: the WeChat binding screen).
+const landsOn: Record<string, string> = { '/fillInfo/1/1/1/1': '/bind/1/1' }
+
 const seen = new Set<string>()
 for (const decl of routeTable) {
   const path = samplePath(decl.path)
@@ -67,7 +71,7 @@ for (const decl of routeTable) {
       if (visit === 'open') await page.goto(`/#${path}`)
       else await page.reload()
       await settled(page)
-      expect(await routePath(page)).toBe(path)
+      expect(await routePath(page)).toBe(landsOn[path] ?? path)
       await expect(page.locator('#app')).not.toBeEmpty()
       // Screens still to come name their route.
       if (await page.getByText('敬请期待').count()) await expect(title(page)).toHaveText(decl.title)
