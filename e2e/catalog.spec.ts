@@ -66,6 +66,13 @@ test('the course tab remembers the chosen subject across a reload', async ({ pag
   await picturesSettled(page)
   await shoot(page, 'course')
 
+  // The second page stands in place of the first and is shown from its top.
+  const firstTitle = (await rows(page).first().locator('.course-title').textContent()) ?? ''
+  await reachBottom(page)
+  await expect(rows(page).first().locator('.course-title')).not.toHaveText(firstTitle)
+  await expect(rows(page)).toHaveCount(10)
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+
   await page.locator('.subject-tab', { hasText: '化学' }).tap()
   await expect(page.locator('.subject-tab--active')).toHaveText('化学')
   await expect(rows(page)).toHaveCount(5)
@@ -99,9 +106,16 @@ test('a search lands in the history, and a repeated search moves to the front', 
   await box.fill('勾股定理')
   await page.getByRole('button', { name: '搜索' }).tap()
   await expect(rows(page)).toHaveCount(1)
-  await box.focus()
+  await box.tap()
   await expect(history).toHaveText(['勾股定理', '欧姆定律'])
-  expect(await page.evaluate(() => localStorage.getItem('hisList'))).toBe('["勾股定理","欧姆定律"]')
+
+  // After a search sent with the keyboard, a tap on the box brings the panel back too.
+  await box.fill('欧姆定律')
+  await box.press('Enter')
+  await expect(rows(page)).toHaveCount(1)
+  await box.tap()
+  await expect(history).toHaveText(['欧姆定律', '勾股定理'])
+  expect(await page.evaluate(() => localStorage.getItem('hisList'))).toBe('["欧姆定律","勾股定理"]')
 
   await page.getByText('清空历史记录').tap()
   await expect(history).toHaveCount(0)

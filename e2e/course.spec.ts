@@ -27,6 +27,23 @@ test('a signed-in user opens a course and sees its price line and chapters', asy
   await expect(page.locator('.chapter-row-title').first()).toHaveText('函数的概念 基础练习')
   await page.locator('.chapter-row').nth(1).tap()
   await expect(page.locator('.van-toast')).toContainText('亲，购买后才能做题哦！')
+  await shoot(page, 'exercises')
+})
+
+test('a favourite is kept, and buy-now opens the order confirmation with the chosen parts', async ({ page }) => {
+  await signInWithSession(page)
+  await page.goto('/#/courseDes/5/0')
+  await expect(page.locator('.course-name')).toHaveText('初二语文·文言文阅读入门')
+  await page.getByRole('button', { name: '收藏', exact: true }).tap()
+  await expect(page.locator('.van-toast').filter({ hasText: '收藏成功' })).toBeVisible()
+  await page.reload()
+  await expect(page.getByRole('button', { name: '已收藏', exact: true })).toBeVisible()
+
+  await page.getByRole('button', { name: '立即购买' }).tap()
+  await page.getByRole('button', { name: '例题解析￥24.65' }).tap()
+  await expect(page.locator('.purchase-total')).toHaveText('总价：￥24.65')
+  await page.getByRole('button', { name: '确定' }).tap()
+  await expect.poll(() => routePath(page)).toBe('/confirmOrder/1/[{"type":5,"cid":"5"}]/null')
 })
 
 test('a comment sent from the comments tab comes back on that tab', async ({ page }) => {

@@ -66,6 +66,7 @@ test('an article opens from the home screen and counts its view on the service',
   const body = page.locator('.corporate-info__content')
   await expect(body.locator('h2')).toHaveText('物理“压强与浮力”专题上线')
   await expect(body.locator('ul li')).toHaveCount(3)
+  await expect(body.locator('ol')).toHaveCSS('list-style-type', 'decimal')
   await expect(body.locator('img')).toHaveJSProperty('complete', true)
   await expect.poll(() => articleViews(page, 2)).toBe(before + 1)
   await shot(page, 'corporateInfo')
@@ -113,6 +114,12 @@ test('a claimable coupon code from the route is claimed and shown', async ({ pag
   // A second claim of the same code is refused.
   await page.reload()
   await expect(page.getByText('您已领取了该优惠券')).toBeVisible()
+})
+
+test('a coupon code opened while signed out is claimed for nobody and says it failed', async ({ page }) => {
+  await page.goto(`/#/index/${CLAIMABLE}`)
+  await expect(page.getByText('优惠券领取失败')).toBeVisible()
+  await expect(page.locator('.coupon-overlay')).toHaveCount(0)
 })
 
 test('the join-class dialog the scanner opens joins the pupil to the class', async ({ page }) => {

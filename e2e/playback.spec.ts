@@ -54,6 +54,8 @@ test('a paid lesson is refused without a purchase or a trial card', async ({ pag
   await expect(page.getByText('亲，购买后才能观看哦！')).toBeVisible()
   await expect(page.locator('.lesson-video__poster')).toBeVisible()
   expect((await video(page)).src).toBe('')
+  // Its file stays closed to this user, however it is asked for.
+  expect((await page.request.get(paid.video)).status()).toBe(403)
 })
 
 test('the trial card dialog opens a paid lesson', async ({ page }) => {
@@ -89,6 +91,25 @@ test('the player screen plays the lessons of a package one after another', async
   await expect.poll(async () => (await video(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3)
 })
 
+test('the player screen keeps full screen for the next lesson of a package, with its title', async ({ page }) => {
+  const uid = await signInWithSession(page)
+  const [first, second] = await lessonsOf(page, uid, 4)
+  await page.goto(`/#/playVideo/${encodeURIComponent(first.video)}/${first.id}/3/1/0/${encodeURIComponent(first.title)}`)
+  await expect.poll(async () => (await video(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3)
+  await page.locator('.video-bar__full').click()
+  await expect(page.locator('video')).toHaveClass(/cl-video--mode-0/)
+  await expect(page.locator('.video-player__header')).toHaveCount(0)
+
+  await expect.poll(async () => (await video(page)).src, { timeout: 15_000 }).toContain(second.video)
+  await expect(page.locator('video')).toHaveClass(/cl-video--mode-0/)
+  await page.locator('[data-test="tap-layer"]').click()
+  await expect(page.locator('.video-title-strip__title')).toHaveText(second.title)
+  await page.screenshot({ path: '/tmp/shots/playback-player-landscape.png' })
+  await page.locator('.video-title-strip__back').click()
+  await expect(page.locator('video')).toHaveClass(/cl-video--mode-2/)
+  await expect(page.locator('.video-player__header')).toContainText(second.title)
+})
+
 test('full screen by the control and back, without restarting the lesson', async ({ page }) => {
   const uid = await signInWithSession(page)
   const lessons = await lessonsOf(page, uid, 4)
@@ -103,10 +124,10 @@ test('full screen by the control and back, without restarting the lesson', async
   await expect(page.locator('video')).toHaveClass(/cl-video--mode-0/)
   await expect(page.locator('.course-des-header')).toHaveCount(0)
   await page.locator('[data-test="tap-layer"]').click()
-  await expect(page.locator('.lesson-video__title')).toHaveText(longest.title)
+  await expect(page.locator('.video-title-strip__title')).toHaveText(longest.title)
   await page.screenshot({ path: '/tmp/shots/playback-course-landscape.png' })
   const before = await video(page)
-  await page.locator('.lesson-video__back').click()
+  await page.locator('.video-title-strip__back').click()
   await expect(page.locator('video')).toHaveClass(/cl-video--mode-1/)
   await expect(page.locator('.course-des-header')).toBeVisible()
   const after = await video(page)

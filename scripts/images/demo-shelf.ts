@@ -5,7 +5,7 @@
  *
  * src/demo/course-<id>.svg       list thumbnail of a course of ids 101 and up (160 × 90)
  * src/demo/course-<id>-main.svg  its main picture, also its lessons' poster (375 × 211)
- * src/demo/pack-<id>.svg         list thumbnail of every package (160 × 90)
+ * src/demo/pack-<id>.svg         list thumbnail and package page picture of every package (160 × 90)
  *
  * One family: the subject's colour (a package's kind's colour), a simple glyph of the subject
  * drawn in white, and a band with the title. Each course varies the glyph, its place and the
@@ -114,8 +114,9 @@ interface Picture {
 
 function art(p: Picture, main: boolean): string {
   const s = p.seed
-  // Per-picture variation: gradient direction, glyph place and size, background circles.
-  const dir = ['x1="0" y1="0" x2="1" y2="1"', 'x1="1" y1="0" x2="0" y2="1"', 'x1="0" y1="1" x2="1" y2="0"'][s % 3]
+  // Per-picture variation: gradient direction, glyph place and size, background circles. The
+  // gradients run along an axis, which keeps the rendered files lighter than diagonal ones.
+  const dir = ['x1="0" y1="0" x2="1" y2="0"', 'x1="1" y1="0" x2="0" y2="0"', 'x1="0" y1="0" x2="0" y2="1"'][s % 3]
   const size = 88 + (s % 4) * 8
   const gx = 300 - size - (s % 3) * 14
   const gy = 14 + ((s >> 1) % 3) * 6
@@ -145,10 +146,21 @@ function art(p: Picture, main: boolean): string {
   ${text}`
 }
 
-function write(name: string, body: string, main: boolean, comment: string) {
-  const root = main
-    ? '<svg xmlns="http://www.w3.org/2000/svg" width="375" height="211" viewBox="0 0 320 180" data-font="cjk" data-scale="2">'
-    : '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="90" viewBox="0 0 320 180" data-font="cjk">'
+/**
+ * The sizes the pictures are shown at (CSS px) and their render scales. Course thumbnails are only
+ * shown small (list rows about 128 px wide, share cards), where 2× is sharp; a package's thumbnail
+ * is also the picture of its package page, so it keeps 3×. The main picture fills the width of the
+ * course page at 2×.
+ */
+const FORMATS = {
+  courseThumb: { width: 160, height: 90, scale: 2 },
+  packThumb: { width: 160, height: 90, scale: 3 },
+  main: { width: 375, height: 211, scale: 2 },
+} as const
+
+function write(name: string, body: string, format: keyof typeof FORMATS, comment: string) {
+  const { width, height, scale } = FORMATS[format]
+  const root = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 320 180" data-font="cjk" data-scale="${scale}">`
   writeFileSync(join(OUT, `${name}.svg`), `${root}\n  <!-- ${comment} (written by scripts/images/demo-shelf.ts) -->\n  ${body}\n</svg>\n`)
 }
 
@@ -162,8 +174,8 @@ async function main() {
     const style = SUBJECT_STYLE[c.subject_id]
     const [grade, topic] = c.title.includes('·') ? c.title.split('·') : [style.name, c.title]
     const picture: Picture = { id: `c${c.id}`, ...style, badge: style.name, caption: grade, title: topic, seed: c.id }
-    write(`course-${c.id}`, art(picture, false), false, `demo course ${c.id}: list thumbnail`)
-    write(`course-${c.id}-main`, art(picture, true), true, `demo course ${c.id}: main picture and lesson poster`)
+    write(`course-${c.id}`, art(picture, false), 'courseThumb', `demo course ${c.id}: list thumbnail`)
+    write(`course-${c.id}-main`, art(picture, true), 'main', `demo course ${c.id}: main picture and lesson poster`)
   }
 
   // A package wears the colour of its first course's subject and the glyph of its kind.
@@ -178,7 +190,7 @@ async function main() {
     const kind = PACK_STYLE[p.ptype]
     const colours = SUBJECT_STYLE[p.subject ?? 0] ?? kind
     const picture: Picture = { id: `p${p.id}`, from: colours.from, to: colours.to, glyph: kind.glyph, badge: kind.name, caption: kind.name, title: p.proname, seed: p.id }
-    write(`pack-${p.id}`, art(picture, false), false, `demo package ${p.id}: list thumbnail`)
+    write(`pack-${p.id}`, art(picture, false), 'packThumb', `demo package ${p.id}: list thumbnail and package page picture`)
   }
   db.close()
   console.log(`${courses.length} courses and ${packs.length} packages written to ${OUT}`)

@@ -34,3 +34,4 @@ for n in 1 2 3; do
   secs=$(( 2 + n ))
   card "example-$n.mp4" "$secs" "例$n" "例题解析 $n" "澄栎课堂 · 例题视频" $(( 660 + 40 * n ))
 done
+

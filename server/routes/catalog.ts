@@ -1,12 +1,13 @@
 // Catalog lists and search: subjects, course and package lists, search.
 import { sessionUserId } from '../auth/session.ts'
+import { coursePrices, money } from '../catalog/coursePrices.ts'
 import { timeText } from '../clock.ts'
 import type { Db } from '../db/open.ts'
 import { badRequest } from '../http/errors.ts'
 import type { HandlerGroup } from './types.ts'
 
 /** Rows a list page holds; a shorter page is the last one. */
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 const PAGE = /^[1-9][0-9]{0,5}$/
 const SUBJECT = /^[0-9]{1,9}$/
 const PACKAGE_TYPES = ['1', '2', '3', '7']
@@ -19,8 +20,6 @@ function pageOf(text: string | undefined): { limit: number; offset: number } {
   return { limit: PAGE_SIZE, offset: (Number(text) - 1) * PAGE_SIZE }
 }
 
-const PRICE_PARTS = ['price', 'e_price', 'q_price'] as const
-const money = (n: unknown) => Number(n).toFixed(2)
 /** Summaries show introductions as plain text. */
 const plainText = (html: unknown) =>
   String(html ?? '')
@@ -30,30 +29,12 @@ const plainText = (html: unknown) =>
 
 type Row = Record<string, unknown>
 
-/** The prices of one platform as two-decimal texts, with the whole-course list and sale totals. */
-function coursePrices(row: Row, platform: '' | 'ios_'): Record<string, string> {
-  const out: Record<string, string> = {}
-  let total = 0
-  let saleTotal = 0
-  for (const part of PRICE_PARTS) {
-    const list = Number(row[`${platform}${part}`])
-    const sale = Number(row[`discount_${platform}${part}`])
-    out[`${platform}${part}`] = money(list)
-    out[`discount_${platform}${part}`] = money(sale)
-    total += list
-    saleTotal += sale
-  }
-  out[`${platform}total`] = money(total)
-  out[`discount_${platform}total`] = money(saleTotal)
-  return out
-}
-
 const COURSE_COLUMNS = `c.id, c.title, c.introduce, c.thumb, c.num_of_view,
   c.price, c.discount_price, c.e_price, c.discount_e_price, c.q_price, c.discount_q_price,
   c.ios_price, c.discount_ios_price, c.ios_e_price, c.discount_ios_e_price, c.ios_q_price, c.discount_ios_q_price`
 
 /** One row of a course list: the course summary. */
-export function courseSummary(row: Row) {
+function courseSummary(row: Row) {
   return {
     id: row.id,
     title: row.title,

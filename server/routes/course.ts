@@ -3,6 +3,7 @@ import { requireActor } from '../auth/access.ts'
 import { sessionUserId } from '../auth/session.ts'
 import { decodeUid } from '../auth/uid.ts'
 import { timeText } from '../clock.ts'
+import { coursePrices } from '../catalog/coursePrices.ts'
 import { COURSE_PARTS, isCoursePart, ownedParts, type CoursePart } from '../catalog/ownership.ts'
 import type { Db } from '../db/open.ts'
 import { badRequest, forbidden, notFound } from '../http/errors.ts'
@@ -48,27 +49,6 @@ function viewerOf(req: Parameters<typeof sessionUserId>[0], uid: string | undefi
   const named = decodeUid(uid)
   if (named === null) throw badRequest('参数 uid 无效')
   return sessionUserId(req) === named ? named : null
-}
-
-const money = (n: number) => n.toFixed(2)
-const PRICE_FIELDS = ['price', 'e_price', 'q_price'] as const
-
-/** The prices of one platform as two-decimal texts, with the whole-course totals. */
-function prices(row: CourseRow, platform: '' | 'ios_') {
-  const out: Record<string, string> = {}
-  let total = 0
-  let saleTotal = 0
-  for (const field of PRICE_FIELDS) {
-    const list = Number(row[`${platform}${field}`])
-    const sale = Number(row[`discount_${platform}${field}`])
-    out[`${platform}${field}`] = money(list)
-    out[`discount_${platform}${field}`] = money(sale)
-    total += list
-    saleTotal += sale
-  }
-  out[`${platform}total`] = money(total)
-  out[`discount_${platform}total`] = money(saleTotal)
-  return out
 }
 
 const PART_OF: Record<CoursePart, { free: 'is_free' | 'e_is_free' | 'q_is_free'; offered: 'video_status' | 'e_video_status' | 'q_video_status' }> = {
@@ -125,8 +105,8 @@ export const courseHandlers = {
         video_status: row.video_status,
         e_video_status: row.e_video_status,
         q_video_status: row.q_video_status,
-        ...prices(row, ''),
-        ...prices(row, 'ios_'),
+        ...coursePrices(row, ''),
+        ...coursePrices(row, 'ios_'),
         chapter: chapters(service.db, row.id),
       },
     }

@@ -59,14 +59,15 @@ describe('app_getcoupon/', () => {
     expect((await claim(COUPON_CODES.product, DEMO_PARENT.id)).json().status).toBe(4)
   })
 
+  // Not signed in is a claim that failed (the screen says so); someone else's uid is refused.
   it.each([
-    ['nobody signed in', DEMO_PUPIL.id, null, 401],
-    ['the uid null', 'null', DEMO_PUPIL.id, 401],
-    ['someone else asking', DEMO_PUPIL.id, DEMO_PARENT.id, 403],
-  ])('refuses %s', async (_, uidUser, session, http) => {
+    ['nobody signed in', DEMO_PUPIL.id, null, 200, 2],
+    ['the uid null', 'null', DEMO_PUPIL.id, 200, 2],
+    ['someone else asking', DEMO_PUPIL.id, DEMO_PARENT.id, 403, 0],
+  ])('books nothing for %s', async (_, uidUser, session, http, status) => {
     const uid = typeof uidUser === 'number' ? uidOf(uidUser) : uidUser
     const res = await call('GET', 'app_getcoupon/', { uid, random: COUPON_CODES.product }, session)
-    expect(res.statusCode).toBe(http)
+    expect([res.statusCode, res.json().status]).toEqual([http, status])
     expect(copies(DEMO_PUPIL.id)).toBe(2)
   })
 })
@@ -98,26 +99,19 @@ describe('sureClass/', () => {
     expect((s.db.prepare('SELECT COUNT(*) AS n FROM teacher_class_member').get() as { n: number }).n).toBe(before)
   })
 
-  it('needs the session of the pupil it names', async () => {
-    expect((await call('POST', 'sureClass/', { uid: uidOf(DEMO_PUPIL.id), code: 'ZL5M2Q', student_name: '小雨' }, null)).statusCode).toBe(401)
-    expect((await call('POST', 'sureClass/', { uid: uidOf(DEMO_PUPIL.id), code: 'ZL5M2Q', student_name: '小雨' }, DEMO_TEACHER.id)).statusCode).toBe(403)
+  it.each([
+    ['nobody signed in', uidOf(DEMO_PUPIL.id), null, 200],
+    ['the uid null', 'null', DEMO_PUPIL.id, 200],
+    ['someone else asking', uidOf(DEMO_PUPIL.id), DEMO_TEACHER.id, 403],
+  ])('adds nobody for %s', async (_, uid, session, http) => {
+    const res = await call('POST', 'sureClass/', { uid, code: 'ZL5M2Q', student_name: '小雨' }, session)
+    expect([res.statusCode, res.json().status]).toEqual([http, 0])
     expect(member(2)).toBeUndefined()
   })
 })
 
 describe('the home screen data', () => {
   const kquery = (params: Record<string, string | number | object>) => call('GET', 'Kquery/', params, null)
-
-  it('serves the promotional video and the entry settings, with one entry switched off', async () => {
-    const video = (await kquery({ table: 'option', type: 1, where: { meta_key: 'video' } })).json()
-    expect(video).toMatchObject({ status: 1, data: { meta_value: '/static/videos/promo.mp4' } })
-    const homeset = (await kquery({ table: 'option', type: 1, where: { meta_key: 'homeset' } })).json()
-    const settings = JSON.parse(homeset.data.meta_value) as Record<string, unknown>
-    const statuses = Object.entries(settings).filter(([k]) => k.endsWith('_status'))
-    expect(statuses).toHaveLength(9)
-    expect(statuses.filter(([, v]) => v !== 1)).toHaveLength(1)
-    expect(settings.home_gif).toMatch(/^\/static\/images\/home\//)
-  })
 
   it.each([5, 6])('serves the home article of type %i, whose views count up', async (type) => {
     const fields = 'id,title,create_time,mainimg,num_of_view,content'

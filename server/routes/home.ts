@@ -1,14 +1,16 @@
 // Home and news: the coupon claim, joining a class from the home screen.
+import type { FastifyRequest } from 'fastify'
 import { requireActor } from '../auth/access.ts'
 import { timeText } from '../clock.ts'
 import type { Db } from '../db/open.ts'
+import { HttpError } from '../http/errors.ts'
 import type { HandlerGroup } from './types.ts'
 
 /** Claim results, as the client tells them apart. */
-export const CLAIM = { claimed: 1, failed: 2, usedUp: 3, expired: 4, alreadyClaimed: 5, claimedGeneral: 6 } as const
+const CLAIM = { claimed: 1, failed: 2, usedUp: 3, expired: 4, alreadyClaimed: 5, claimedGeneral: 6 } as const
 
 /** Joining results: joined, already a member; anything else failed. */
-export const JOIN = { joined: 1, alreadyMember: 2, failed: 0 } as const
+const JOIN = { joined: 1, alreadyMember: 2, failed: 0 } as const
 
 /** Product types whose products are packages (`products`); the others are courses (`class`). */
 const PACKAGE_TYPES = new Set([1, 2, 3, 7, 9])
@@ -33,12 +35,29 @@ function productName(db: Db, type: number | null, id: number | null): string {
   return (row as { name: string } | undefined)?.name ?? ''
 }
 
+/**
+ * The user the request acts for, or undefined when nobody is signed in. A signed-out user can reach
+ * the home screen with a coupon or class code; the screen tells them of a failure status but only
+ * logs a refused request, so "not signed in" is answered as a failure. Someone else's uid is refused.
+ */
+function signedInActor(req: FastifyRequest, uid: string | undefined): number | undefined {
+  try {
+    return requireActor(req, uid)
+  } catch (e) {
+    if (e instanceof HttpError && e.statusCode === 401) return undefined
+    throw e
+  }
+}
+
+const SIGN_IN_FIRST = '请先登录'
+
 const MAX_CODE = 15
 const MAX_NAME = 8
 
 export const homeHandlers = {
   'app_getcoupon/': ({ req, params, service }) => {
-    const userId = requireActor(req, params.uid)
+    const userId = signedInActor(req, params.uid)
+    if (userId === undefined) return { status: CLAIM.failed, msg: SIGN_IN_FIRST }
     const { db } = service
     const coupon = db
       .prepare('SELECT id, coupon_name, general, type, cid, category_name, start_time, coupon_left_time, total FROM coupon WHERE random = ?')
@@ -69,7 +88,8 @@ export const homeHandlers = {
   },
 
   'sureClass/': ({ req, params, service }) => {
-    const userId = requireActor(req, params.uid)
+    const userId = signedInActor(req, params.uid)
+    if (userId === undefined) return { status: JOIN.failed, msg: SIGN_IN_FIRST }
     const { db } = service
     const code = (params.code ?? '').trim()
     const name = (params.student_name ?? '').trim()

@@ -1,27 +1,19 @@
+import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { hashPassword } from '../auth/password.ts'
-import { DEMO_PUPIL, qs, signInAs, testService, uidOf, type TestService } from '../test/helpers.ts'
+import { LESSON_MEDIA_DIR } from '../http/lessonMedia.ts'
+import { addPupil, callService, DEMO_PUPIL, signInAs, testService, uidOf, type TestService } from '../test/helpers.ts'
 
 let s: TestService
 let stranger: number
 beforeAll(async () => {
   s = await testService()
-  stranger = Number(
-    s.db
-      .prepare("INSERT INTO users (mobile, password_hash, nickname, user_type, created_at) VALUES ('13900000019', ?, '路人乙', 1, '2025-01-01 00:00:00')")
-      .run(await hashPassword('x')).lastInsertRowid,
-  )
+  stranger = await addPupil(s.db, '13900000019', '路人乙')
 })
 afterAll(async () => {
   await s.app.close()
 })
 
-const send = (method: 'GET' | 'POST', path: string, params: Record<string, string | number>, userId?: number, headers: Record<string, string> = {}) =>
-  s.app.inject({
-    method,
-    url: `/public/v1/${path}?${qs(params)}`,
-    headers: userId === undefined ? headers : { ...headers, cookie: signInAs(s.app, userId).cookie },
-  })
+const send = (method: 'GET' | 'POST', path: string, params: Record<string, string | number>, userId?: number) => callService(s.app, method, path, params, userId)
 const pupil = uidOf(DEMO_PUPIL.id)
 
 /** The lesson ids of a course in the order its page lists them. */
@@ -79,7 +71,7 @@ describe('watch records', () => {
     ])
     const latest = (await send('GET', 'videoRecord/', { uid: pupil, pid: 2 }, DEMO_PUPIL.id)).json()
     expect(latest).toMatchObject({ status: 1, data: { id: first, type: 3, record_time: '80%', isBuy: 1, eisBuy: 0, title: '1.1 压力与压强' } })
-    expect(latest.data.video).toMatch(/^\/media\/lessons\/lesson-\d\.mp4$/)
+    expect(latest.data.video).toBe(`/media/lessons/${first}/lesson-${first % 6 || 6}.mp4`)
   })
 
   it.each([
@@ -126,19 +118,36 @@ describe('lesson media', () => {
   const media = (file: string, userId?: number, headers: Record<string, string> = {}) =>
     s.app.inject({ method: 'GET', url: `/media/lessons/${file}`, headers: userId === undefined ? headers : { ...headers, cookie: signInAs(s.app, userId).cookie } })
 
-  it('serves a file only to a session that may watch a lesson using it, with ranges', async () => {
-    // Only a paid lesson of course 2 (whose teaching part the pupil owns) uses lesson-3.mp4 here.
-    s.db.prepare("UPDATE video SET video = '/media/lessons/lesson-1.mp4' WHERE video = '/media/lessons/lesson-3.mp4' AND class_id <> 2").run()
-    s.db.prepare("UPDATE video SET is_free = 0 WHERE video = '/media/lessons/lesson-3.mp4'").run()
-    const owned = s.db.prepare("SELECT v.id FROM video v WHERE v.video = '/media/lessons/lesson-3.mp4' AND v.class_id = 2").get() as { id: number }
-    expect(owned).toBeDefined()
-    expect((await media('lesson-3.mp4')).statusCode).toBe(403)
-    expect((await media('lesson-3.mp4', stranger)).statusCode).toBe(403)
+  it('every seeded lesson video is a file there, and every paid one is closed to a signed-out caller', async () => {
+    const files = new Set(readdirSync(LESSON_MEDIA_DIR))
+    const rows = s.db.prepare("SELECT video AS url, is_free FROM video UNION ALL SELECT e_video, e_is_free FROM video WHERE e_video <> ''").all() as { url: string; is_free: number }[]
+    expect(rows.filter((r) => !files.has(r.url.replace(/^\/media\/lessons\/\d+\//, '')))).toEqual([])
+    const paid = rows.filter((r) => r.is_free === 0).map((r) => r.url.replace('/media/lessons/', ''))
+    expect(paid.length).toBeGreaterThan(40)
+    const closed = await Promise.all(paid.map(async (file) => (await media(file)).statusCode))
+    expect(closed.filter((code) => code !== 403)).toEqual([])
+  })
 
-    const whole = await media('lesson-3.mp4', DEMO_PUPIL.id)
+  it('decides by the lesson the address names, not by the file it shares', async () => {
+    const [free, paid] = ['SELECT id, video FROM video WHERE is_free = 1', 'SELECT id, video FROM video WHERE is_free = 0'].map(
+      (sql) => s.db.prepare(`${sql} AND video LIKE '%/lesson-1.mp4' ORDER BY id`).get() as { id: number; video: string },
+    )
+    expect((await media(free.video.replace('/media/lessons/', ''))).statusCode).toBe(200)
+    expect((await media(paid.video.replace('/media/lessons/', ''))).statusCode).toBe(403)
+    expect((await media(`${paid.id}/lesson-2.mp4`)).statusCode).toBe(403)
+  })
+
+  it('serves a paid file only to a session that may watch its lesson, with ranges', async () => {
+    // The second lesson of course 2, whose teaching part the pupil owns.
+    const owned = s.db.prepare('SELECT id, video FROM video WHERE class_id = 2 AND is_free = 0 ORDER BY id').get() as { id: number; video: string }
+    const file = owned.video.replace('/media/lessons/', '')
+    expect((await media(file)).statusCode).toBe(403)
+    expect((await media(file, stranger)).statusCode).toBe(403)
+
+    const whole = await media(file, DEMO_PUPIL.id)
     expect(whole.statusCode).toBe(200)
     expect(whole.headers['content-type']).toBe('video/mp4')
-    const part = await media('lesson-3.mp4', DEMO_PUPIL.id, { range: 'bytes=0-99' })
+    const part = await media(file, DEMO_PUPIL.id, { range: 'bytes=0-99' })
     expect(part.statusCode).toBe(206)
     expect(part.rawPayload.length).toBe(100)
     expect(part.headers['content-range']).toMatch(/^bytes 0-99\/\d+$/)
@@ -146,13 +155,14 @@ describe('lesson media', () => {
     // A lesson opened with a trial card opens its file.
     const card = s.db.prepare("INSERT INTO trial_card (uid, class_id, total, used, create_time) VALUES (?, 2, 1, 0, '2025-03-01 00:00:00')").run(stranger).lastInsertRowid
     s.db.prepare("INSERT INTO trial_open (uid, video_id, card_id, create_time) VALUES (?, ?, ?, '2025-03-01 00:00:00')").run(stranger, owned.id, card)
-    expect((await media('lesson-3.mp4', stranger)).statusCode).toBe(200)
+    expect((await media(file, stranger)).statusCode).toBe(200)
   })
 
   it.each([
-    ['a file no lesson uses', 'lesson-9.mp4', 403],
-    ['a path out of the folder', '..%2Fseed%2Fcatalog.ts', 404],
-    ['a file that is not a video', 'notes.txt', 404],
+    ['a file no lesson uses', '1/lesson-99.mp4', 403],
+    ['an address without its lesson', 'lesson-1.mp4', 404],
+    ['a path out of the folder', '1/..%2Fseed%2Fcatalog.ts', 404],
+    ['a file that is not a video', '1/notes.txt', 404],
   ])('answers %s with nothing', async (_n, file, http) => {
     const res = await media(file, DEMO_PUPIL.id)
     expect(res.statusCode).toBe(http)

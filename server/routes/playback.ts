@@ -5,7 +5,7 @@ import { ownedParts } from '../catalog/ownership.ts'
 import { timeText } from '../clock.ts'
 import type { Db } from '../db/open.ts'
 import { badRequest, notFound } from '../http/errors.ts'
-import { findLesson, lessonsInOrder, mayWatch, type LessonKind, type LessonRow } from '../playback/lessonAccess.ts'
+import { findLesson, lessonsInOrder, mayWatch, openedWithTrialCard, type LessonKind, type LessonRow } from '../playback/lessonAccess.ts'
 import type { HandlerGroup } from './types.ts'
 
 const ID = /^[1-9][0-9]{0,14}$/
@@ -103,8 +103,7 @@ export const playbackHandlers = {
     const lesson = lessonOr404(db, idParam(params.vid, '课程视频编号'))
     const now = timeText(service.clock.now())
     return db.transaction(() => {
-      const opened = db.prepare('SELECT 1 FROM trial_open WHERE uid = ? AND video_id = ?').get(userId, lesson.id)
-      if (opened) return { status: 3, data: '该课程已开通，可直接观看' }
+      if (openedWithTrialCard(db, userId, lesson.id)) return { status: 3, data: '该课程已开通，可直接观看' }
       const cards = cardsFor(db, userId, lesson.class_id, now)
       if (cards.length === 0) return { status: 2, data: '您没有该课程的体验卡' }
       const card = cards.find((c) => c.used < c.total)

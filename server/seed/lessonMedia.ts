@@ -1,7 +1,8 @@
 // The demo lesson videos under media/lessons/ (rendered by scripts/media/lessons.sh) and their lengths.
-// Lessons reuse them round-robin; they are served at /media/lessons/<file> to those who may watch.
+// Lessons share a few files; each lesson's address names the lesson, and the media gate decides by
+// lesson, so a paid lesson stays closed although a free one plays the same file.
 
-import { LESSON_MEDIA_PATH } from '../playback/media.ts'
+import { lessonMediaAddress } from '../playback/media.ts'
 
 const LESSON_SECONDS = [4, 5, 6, 3, 4, 5] as const
 const EXAMPLE_SECONDS = [3, 4, 5] as const
@@ -11,14 +12,14 @@ export interface LessonMedia {
   readonly seconds: number
 }
 
-/** The teaching video of the n-th lesson (1-based), reusing lesson-1 … lesson-6. */
-export function teachingVideo(n: number): LessonMedia {
-  const k = ((n - 1) % LESSON_SECONDS.length) + 1
-  return { url: `${LESSON_MEDIA_PATH}lesson-${k}.mp4`, seconds: LESSON_SECONDS[k - 1] }
+/** The teaching video of a lesson: one of lesson-1 … lesson-6. */
+export function teachingVideo(lessonId: number): LessonMedia {
+  const k = ((lessonId - 1) % LESSON_SECONDS.length) + 1
+  return { url: lessonMediaAddress(lessonId, `lesson-${k}.mp4`), seconds: LESSON_SECONDS[k - 1] }
 }
 
-/** The worked-example video of the n-th lesson (1-based), reusing example-1 … example-3. */
-export function exampleVideo(n: number): LessonMedia {
-  const k = ((n - 1) % EXAMPLE_SECONDS.length) + 1
-  return { url: `${LESSON_MEDIA_PATH}example-${k}.mp4`, seconds: EXAMPLE_SECONDS[k - 1] }
+/** The worked-example video of a lesson: one of example-1 … example-3. */
+export function exampleVideo(lessonId: number): LessonMedia {
+  const k = ((lessonId - 1) % EXAMPLE_SECONDS.length) + 1
+  return { url: lessonMediaAddress(lessonId, `example-${k}.mp4`), seconds: EXAMPLE_SECONDS[k - 1] }
 }

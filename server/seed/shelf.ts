@@ -1,4 +1,5 @@
 import { insertRows, type SeedContext } from './context.ts'
+import { teachingVideo } from './lessonMedia.ts'
 
 // The wider catalogue behind the course tab, the selection lists and search: more courses for
 // every subject (ids 101 and up), packages of every kind, and the choice-course marks. Each of these
@@ -217,16 +218,17 @@ export function seedShelf(ctx: SeedContext): void {
     chapters.push({ id: chapterId, class_id: courseId, chapter_name: chapterName, sort: 1 })
     c.lessons.forEach((title, li) => {
       const n = 2 * i + li
+      const media = teachingVideo(firstLesson + n)
       lessons.push({
         id: firstLesson + n,
         class_id: courseId,
         chapter_id: chapterId,
         title,
-        video: `/media/lessons/lesson-${(n % 6) + 1}.mp4`,
+        video: media.url,
         thumb: picture(`course-${courseId}-main`),
         // The first lesson of a course is a free trial; a free course is free throughout.
         is_free: c.teach === 0 || li === 0 ? 1 : 0,
-        duration: 240 + ((n * 47) % 360),
+        duration: media.seconds,
         e_video: '',
         e_thumb: '',
         e_is_free: 0,

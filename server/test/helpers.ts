@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app.ts'
+import { hashPassword } from '../auth/password.ts'
 import { createSession, SESSION_COOKIE } from '../auth/session.ts'
 import { encodeUid } from '../auth/uid.ts'
 import type { Clock } from '../clock.ts'
@@ -61,4 +62,21 @@ export function qs(params: Record<string, string | number | object>): string {
   return Object.entries(params)
     .map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'string' ? v : typeof v === 'number' ? String(v) : JSON.stringify(v))}`)
     .join('&')
+}
+
+/** Adds a pupil account with no data of its own (password "x"); its numeric id. */
+export async function addPupil(db: Db, mobile: string, nickname: string): Promise<number> {
+  const row = db
+    .prepare("INSERT INTO users (mobile, password_hash, nickname, user_type, created_at) VALUES (?, ?, ?, 1, '2025-01-01 00:00:00')")
+    .run(mobile, await hashPassword('x'), nickname)
+  return Number(row.lastInsertRowid)
+}
+
+/** Sends a course service request with the parameters in the query string, signed in as `userId` when given. */
+export function callService(app: FastifyInstance, method: 'GET' | 'POST', path: string, params: Record<string, string | number>, userId?: number, headers: Record<string, string> = {}) {
+  return app.inject({
+    method,
+    url: `/public/v1/${path}?${qs(params)}`,
+    headers: userId === undefined ? headers : { ...headers, cookie: signInAs(app, userId).cookie },
+  })
 }

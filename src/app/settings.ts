@@ -3,7 +3,7 @@
 export interface ClientSettings {
   /** Base of every course service request; its path is "/public/v1/". */
   readonly serviceRoot: string
-  /** Base of the share links other people open ("…#/courseShare/…"). */
+  /** Scheme and host under which the share pages are served; links add "/app/#/courseShare/…". */
   readonly shareRoot: string
   readonly version: string
   readonly is_ios: boolean
@@ -15,7 +15,7 @@ export interface BuildSettings {
   readonly isIos: boolean
   /** Empty: the same origin followed by "/public/v1/". */
   readonly serviceRoot: string
-  /** Empty: the same origin followed by "/app/". */
+  /** Empty: the same origin. */
   readonly shareRoot: string
 }
 
@@ -24,7 +24,7 @@ export const CLIENT_VERSION = '3.3.0'
 export function makeSettings(build: BuildSettings, origin: string): ClientSettings {
   return {
     serviceRoot: build.serviceRoot || `${origin}/public/v1/`,
-    shareRoot: build.shareRoot || `${origin}/app/`,
+    shareRoot: (build.shareRoot || origin).replace(/\/+$/, ''),
     version: CLIENT_VERSION,
     is_ios: build.isIos,
     style: build.isIos ? 2 : 1,

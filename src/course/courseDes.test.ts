@@ -232,6 +232,20 @@ describe('lesson rows and exercise rows', () => {
   })
 
   it.each([
+    ['a paid teaching lesson, teaching bought', '教学', { isBuy: 1 }, true],
+    ['a paid worked example, examples bought', '例题解析', { eisBuy: 1 }, true],
+    ['a paid worked example, only teaching bought', '例题解析', { isBuy: 1 }, false],
+  ])('%s: the row passes the course part’s bought flag', async (_, tab, flags, plays) => {
+    const paid = { chapter_name: '第一章', showMore: 1, c_video: [lesson(2, { e_video: '/media/lessons/example-2.mp4' })], c_paper: [] }
+    const { h, wrapper, tap } = await open(course({ ...flags, e_is_free: 0, chapter: [paid] }))
+    await tap(tab)
+    await wrapper.find('.chapter-row').trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(h.platform.video.calls.some((c) => c.op === 'start')).toBe(plays)
+    expect(h.toolkit.toasts()).toEqual(plays ? [] : ['亲，购买后才能观看哦！'])
+  })
+
+  it.each([
     ['a free paper', 0, {}, 'open'],
     ['a paid paper with the exercises bought', 1, { qisBuy: 1 }, 'open'],
     ['a paid paper not bought', 1, {}, 'toast'],
@@ -304,18 +318,30 @@ describe('share', () => {
     await h.flush()
     expect(wrapper.find('.share-sheet-title').text()).toBe('分享到')
     h.platform.wechat.script('shareWebPage', { ok: true, value: undefined })
-    await tap('朋友圈')
-    expect(h.platform.wechat.calls).toEqual([
-      {
-        op: 'shareWebPage',
-        args: [{ title: '分享名', description: '一次 函数', thumb: '/s.png', url: 'http://client.test/app/#/courseShare/MQ==/12/0' }, 'timeline'],
-      },
+    h.platform.weibo.script('share', { ok: true, value: undefined })
+    for (const target of ['微信', '朋友圈', '微博', 'QQ好友']) await tap(target)
+    const page = { title: '分享名', description: '一次 函数', thumb: '/s.png', url: 'http://client.test/app/#/courseShare/MQ==/12/0' }
+    expect([...h.platform.wechat.calls, ...h.platform.weibo.calls, ...h.platform.qq.calls]).toEqual([
+      { op: 'shareWebPage', args: [{ ...page, id: '12', mediaTagName: '产品主图' }, 'session'] },
+      { op: 'shareWebPage', args: [{ ...page, mediaTagName: '测试分享玉帝内容好友' }, 'timeline'] },
+      { op: 'share', args: [{ ...page, defaultText: '' }] },
+      { op: 'shareNews', args: [page] },
     ])
-    await tap('QQ好友')
     expect(h.logs.some((l) => l.startsWith('[share] QQ好友'))).toBe(true)
     expect(wrapper.find('.share-sheet-title').isVisible()).toBe(true)
     await tap('取消')
     expect(wrapper.find('.share-sheet-title').isVisible()).toBe(false)
+  })
+
+  it.each([
+    ['another status', { status: 0, data: { name: '分享名' } }, 200, true],
+    ['a failed request', undefined, 500, false],
+  ])('after %s the sheet opens only if the reply came', async (_, body, http, opens) => {
+    const { h, wrapper, tap } = await open()
+    await tap('分享')
+    h.service.answer('app_course_detail/', body, http)
+    await h.flush()
+    expect(wrapper.find('.share-sheet-title').exists() && wrapper.find('.share-sheet-title').isVisible()).toBe(opens)
   })
 
   it('asks a signed-out user to log in and sends nothing', async () => {

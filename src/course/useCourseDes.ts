@@ -2,10 +2,11 @@
 // The video area's state and the lesson gate live in lesson playback.
 import { computed, ref, shallowRef } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import { asRecords, asText, member, statusOf } from '@/service/read'
+import { asId, asRecords, asText, member, statusOf } from '@/service/read'
 import { promptLogin } from '@/widgets/loginPrompt'
 import type { ShareInfo } from '@/widgets/share-sheet.vue'
 import { useLessonPlayback } from './playback/useLessonPlayback'
+import { videoOfKind, type LessonKind } from './playback/records'
 import {
   anyPartSold,
   ownsAnyPart,
@@ -47,7 +48,7 @@ export function firstTab(prevRouter: string | undefined, type: unknown, proType:
   if (t === '4' || t === '5' || t === '6') return Number(t) - 3
   if (t === '7') {
     const first = String(proType ?? '').charAt(0)
-    return first >= '0' && first <= '4' && first !== '' ? Number(first) : 0
+    return /^[0-4]$/.test(first) ? Number(first) : 0
   }
   if (t === '1' || t === '2' || t === '3') return Number(t)
   return 0
@@ -140,28 +141,11 @@ export function useCourseDes(ctx: ScreenContext) {
     chapter.showMore = !chapter.showMore
   }
 
-  function startTeaching(lesson: LessonEntry) {
-    void playback.startLesson({
-      url: lesson.video,
-      id: lesson.id,
-      kind: 3,
-      poster: lesson.thumb,
-      isFree: lesson.is_free === 1,
-      isBought: record()?.isBuy === 1,
-      title: lesson.title,
-    })
-  }
-
-  function startExample(lesson: LessonEntry) {
-    void playback.startLesson({
-      url: lesson.e_video,
-      id: lesson.id,
-      kind: 4,
-      poster: lesson.e_thumb,
-      isFree: lesson.e_is_free === 1,
-      isBought: record()?.eisBuy === 1,
-      title: lesson.title,
-    })
+  /** A lesson row starts its lesson; the bought flag is the course's own for that part. */
+  function startLesson(lesson: LessonEntry, kind: LessonKind) {
+    const { url, poster, isFree } = videoOfKind(lesson, kind)
+    const r = record()
+    playback.startLesson({ url, poster, isFree, id: lesson.id, kind, isBought: (kind === 3 ? r?.isBuy : r?.eisBuy) === 1, title: lesson.title })
   }
 
   function openPaper(paper: PaperEntry) {
@@ -192,15 +176,15 @@ export function useCourseDes(ctx: ScreenContext) {
   function share() {
     if (!signedIn()) return void promptLogin(ctx)
     void ctx.request('app_course_detail/', { uid, pid }).then((answer) => {
-      if (!answer.ok || statusOf(answer.body) !== 1) return
+      // Only the reply's name, description and picture are used, whatever its status.
+      if (!answer.ok) return
       const data = member(answer.body, 'data')
       // The link carries the record's share id; without one there is nothing to link to.
-      const sharedId = record()?.pid || readCourseRecord(data)?.pid || ''
+      const sharedId = record()?.pid || (asId(member(data, 'pid')) ?? '')
       if (sharedId === '') return void ctx.log('[courseDes] the course has no share id')
-      const root = ctx.settings.shareRoot.replace(/\/?$/, '/')
       argInfos.value = {
         id: sharedId,
-        url: `${root}#/courseShare/${uid}/${sharedId}/0`,
+        url: `${ctx.settings.shareRoot}/app/#/courseShare/${uid}/${sharedId}/0`,
         name: asText(member(data, 'name')) ?? '',
         introduce: asText(member(data, 'introduce')) ?? '',
         thumb: asText(member(data, 'thumb')) ?? '',
@@ -286,8 +270,7 @@ export function useCourseDes(ctx: ScreenContext) {
     tabs,
     chooseTab,
     toggleChapter,
-    startTeaching,
-    startExample,
+    startLesson,
     openPaper,
     writeComment,
     collect,

@@ -11,7 +11,7 @@ export function useEvaluate(ctx: ScreenContext) {
   const comment = ref('')
   let sending = false
   // The course page opens on its comments tab when it is shown again. Written once mounted: the
-  // course page this screen replaces clears the key as it leaves, which happens after our setup.
+  // course page we come from clears the key as it leaves, and that runs after this setup.
   onMounted(() => ctx.store.write('routerName', 'evaluate'))
 
   function publish() {

@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import { asId, asText, member, statusOf } from '@/service/read'
 import { useVideoView } from '@/widgets/useVideoView'
-import { readResumeRecord, recordTime } from './playback/records'
+import { readResumeRecord, watchProgress } from './playback/records'
 import { RESUME_SEEK_MS, SLIDER_HOLD_MS } from './playback/useLessonPlayback'
 
 /** Going back waits this long after full screen was left to close the screen. */
@@ -38,15 +38,12 @@ export function useVideoPlayer(ctx: ScreenContext) {
   }
 
   const saveWatchRecord = () => {
-    const { nowTime, allTime } = view.state
     void ctx
       .request('saveVideoRecord/', {
         pid: state.nowVid,
         type: state.nowType,
         uid: ctx.store.uid(),
-        record_time: recordTime(nowTime, allTime),
-        all_time: allTime,
-        study_time: nowTime,
+        ...watchProgress(view.state),
         three_id: state.three_id,
         pack_id: inPackage() ? state.fid : '',
       })

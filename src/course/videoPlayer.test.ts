@@ -81,7 +81,7 @@ describe('the player screen', () => {
     expect(starts(h).at(-1)).toEqual({ url: '/media/lessons/lesson-5.mp4', playType: 4, playMode: 0 })
     await h.flush()
     await wrapper.find('[data-test="tap-layer"]').trigger('click')
-    expect(wrapper.find('.video-player__title').text()).toBe('1.2 ASA 与 AAS')
+    expect(wrapper.find('.video-title-strip__title').text()).toBe('1.2 ASA 与 AAS')
   })
 
   it('in full screen, the refused next lesson returns to portrait, shows the text and goes back 500 ms later', async () => {

@@ -106,6 +106,12 @@ export interface WebPageShare {
   readonly description: string
   readonly thumb: string
   readonly url: string
+  /** The shared record's id, carried by a WeChat chat message. */
+  readonly id?: string
+  /** WeChat's media tag name of the message. */
+  readonly mediaTagName?: string
+  /** Weibo's default text. */
+  readonly defaultText?: string
 }
 
 export interface WeChat {

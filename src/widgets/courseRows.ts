@@ -59,26 +59,29 @@ export function priceBlock(row: Rec, rule: PriceRule, ios: boolean): PriceBlock 
 
 const text = (v: unknown) => asText(v) ?? (typeof v === 'number' ? String(v) : '')
 
-/** Course summaries (id, title, introduce, thumb, num_of_view and the prices). */
-export function readCourseRows(list: unknown, rule: PriceRule, ios: boolean): CourseRow[] {
+/** Where a summary keeps the two texts of its row. */
+interface SummaryTexts {
+  readonly title: string
+  readonly text: string
+}
+
+function readRows(list: unknown, texts: SummaryTexts, rule: PriceRule, ios: boolean): CourseRow[] {
   return asRecords(list).map((r) => ({
     id: asId(r.id) ?? '',
-    title: text(r.title),
-    text: text(r.introduce),
+    title: text(r[texts.title]),
+    text: text(r[texts.text]),
     thumb: asText(r.thumb) ?? '',
     views: asNumeric(r.num_of_view) ?? 0,
     price: priceBlock(r, rule, ios),
   }))
 }
 
+/** Course summaries (id, title, introduce, thumb, num_of_view and the prices). */
+export function readCourseRows(list: unknown, rule: PriceRule, ios: boolean): CourseRow[] {
+  return readRows(list, { title: 'title', text: 'introduce' }, rule, ios)
+}
+
 /** Package summaries (id, proname, note, thumb, num_of_view, price, discount_price and the iOS prices). */
 export function readPackageRows(list: unknown, ios: boolean): CourseRow[] {
-  return asRecords(list).map((r) => ({
-    id: asId(r.id) ?? '',
-    title: text(r.proname),
-    text: text(r.note),
-    thumb: asText(r.thumb) ?? '',
-    views: asNumeric(r.num_of_view) ?? 0,
-    price: priceBlock(r, { test: 'price', show: 'price' }, ios),
-  }))
+  return readRows(list, { title: 'proname', text: 'note' }, { test: 'price', show: 'price' }, ios)
 }

@@ -38,11 +38,8 @@ afterEach(() => {
 })
 
 describe('the paging engine', () => {
-  it.each([
-    ['replace', rowsOf(10, 10)],
-    ['append', rowsOf(20)],
-  ] as const)('loads the next page on reaching the bottom and %ss the rows with it', async (mode, shown) => {
-    const p = await mountPaging({ mode })
+  it('loads the next page on reaching the bottom, in place of the last, from its top', async () => {
+    const p = await mountPaging()
     expect(p.paging.flag.value).toBe(true)
     await p.answer(rowsOf(10))
     expect([p.paging.rows.value, p.paging.page.value, p.paging.scrollWatch.value, p.paging.flag.value]).toEqual([rowsOf(10), 2, true, false])
@@ -51,9 +48,10 @@ describe('the paging engine', () => {
     p.reachBottom()
     expect(p.pagesAsked()).toEqual([1, 2])
     expect(p.paging.flag.value).toBe(false)
+    window.scrollTo(0, 800)
     await p.answer(rowsOf(10, 10))
-    expect(p.paging.rows.value).toEqual(shown)
-    expect(p.paging.page.value).toBe(3)
+    expect(p.paging.rows.value).toEqual(rowsOf(10, 10))
+    expect([p.paging.page.value, window.scrollY]).toEqual([3, 0])
   })
 
   it('ends on a short page, and an empty page after a full one leaves no rows', async () => {
@@ -103,6 +101,17 @@ describe('the paging engine', () => {
     expect([p.paging.rows.value, p.paging.flag.value]).toEqual([[], true])
     await p.answer(rowsOf(3, 50))
     expect(p.paging.rows.value).toEqual(rowsOf(3, 50))
+  })
+
+  it.each([
+    [1, [1, 2]],
+    [2, [1]],
+  ])('counts the bottom as reached within a pixel: %i px above it asks for pages %j', async (short, asked) => {
+    const p = await mountPaging()
+    await p.answer(rowsOf(10))
+    Object.defineProperty(document.documentElement, 'scrollHeight', { value: window.innerHeight + window.scrollY + short, configurable: true })
+    p.reachBottom()
+    expect(p.pagesAsked()).toEqual(asked)
   })
 
   it('asks for nothing above the bottom, while inactive, or once the screen is left', async () => {

@@ -10,14 +10,10 @@ export type PageRows<T> = readonly T[] | undefined
 export interface PagingOptions<T> {
   /** Sends the request for page `page` (from 1) and reads its rows. */
   readonly fetch: (page: number) => Promise<PageRows<T>>
-  /** Each page replaces the rows shown (and the view returns to the top), or is appended to them. */
-  readonly mode?: 'replace' | 'append'
   /** After a page that failed: stop asking for more (default), or keep watching so that the next bottom retries. */
   readonly afterFailure?: 'stop' | 'keepWatching'
   /** Show the loading widget for every page, not only for a first page. */
   readonly loadingEveryPage?: boolean
-  /** The loading widget before anything was asked (default true). */
-  readonly initialFlag?: boolean
   /** Reaching the bottom pages on only while this holds (e.g. while the rows are on display). */
   readonly active?: () => boolean
 }
@@ -45,15 +41,14 @@ function atPageBottom(): boolean {
 
 /**
  * The one paging engine of the lists: page 1 first, the next page each time the user reaches the
- * bottom, paging ending on a page shorter than PAGE_SIZE. The scroll listener and every page on
- * its way end with the screen.
+ * bottom, each page replacing the rows shown, paging ending on a page shorter than PAGE_SIZE. The
+ * scroll listener and every page on its way end with the screen.
  */
 export function usePaging<T>(ctx: ScreenContext, options: PagingOptions<T>): Paging<T> {
-  const mode = options.mode ?? 'replace'
   const rows = shallowRef<readonly T[]>([])
   const page = ref(1)
   const scrollWatch = ref(false)
-  const flag = ref(options.initialFlag ?? true)
+  const flag = ref(true)
   // Each load has a number; only the answer of the latest one counts.
   let generation = 0
   let loading = false
@@ -79,9 +74,11 @@ export function usePaging<T>(ctx: ScreenContext, options: PagingOptions<T>): Pag
       return
     }
     page.value = n + 1
-    rows.value = mode === 'append' ? [...rows.value, ...received] : received
+    rows.value = received
     scrollWatch.value = received.length >= PAGE_SIZE
-    if (mode === 'replace' && n > 1) window.scrollTo(0, 0)
+    // A new page stands in place of the last: it is read from its top, and the bottom just
+    // reached does not at once ask for the page after it.
+    if (n > 1) window.scrollTo(0, 0)
   }
 
   const onScroll = () => {

@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import type { OrientationType, Outcome, PlayEvent, PlayMode } from '@/platform/types'
 import { PLAY_EVT } from '@/platform/types'
+import { asNumeric } from '@/service/read'
 
 /** The native player starts this long after it is asked to. */
 export const START_DELAY_MS = 500
@@ -58,8 +59,11 @@ export type VideoView = ReturnType<typeof useVideoView>
 
 const isLandscape = (type: OrientationType) => type === 'landscape' || type === 'landscape-primary' || type === 'landscape-secondary'
 
-/** The whole-second part of a positive play event value; 0 for anything else. */
-export const wholeSeconds = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0)
+/** The whole-second part of a positive number, or of a text holding one; 0 for anything else. */
+export const wholeSeconds = (v: unknown): number => {
+  const n = asNumeric(v)
+  return n !== undefined && n > 0 ? Math.floor(n) : 0
+}
 
 export function useVideoView(ctx: ScreenContext, options: VideoViewOptions) {
   const state = reactive<VideoViewState>({
@@ -90,6 +94,18 @@ export function useVideoView(ctx: ScreenContext, options: VideoViewOptions) {
     const send = () => void settle(`set play mode ${mode}`, player.setPlayMode(mode))
     if (options.modeDelayMs > 0) ctx.after(options.modeDelayMs, send)
     else send()
+  }
+
+  /** Full screen (landscape, mode 0) or the screen's portrait mode: controls hidden, orientation locked, status bar. */
+  const layOut = (landscape: boolean) => {
+    const to = landscape ? 'landscape' : 'portrait'
+    state.isShowMask = false
+    void settle(`lock ${to}`, ctx.platform.orientation.lock(to))
+    if (landscape) void settle('hide status bar', ctx.platform.statusBar.hide())
+    else void settle('show status bar', ctx.platform.statusBar.show())
+    state.playMode = landscape ? 0 : options.smallMode
+    setModeLater(state.playMode)
+    state.fullScreen = landscape
   }
 
   const onPlayEvent = (event: PlayEvent) => {
@@ -220,23 +236,13 @@ export function useVideoView(ctx: ScreenContext, options: VideoViewOptions) {
     },
 
     enterFullScreen() {
-      state.isShowMask = false
-      void settle('lock landscape', ctx.platform.orientation.lock('landscape'))
-      void settle('hide status bar', ctx.platform.statusBar.hide())
-      state.playMode = 0
-      setModeLater(0)
+      layOut(true)
       state.isUse = 1
-      state.fullScreen = true
     },
 
     leaveFullScreen() {
-      state.isShowMask = false
-      void settle('lock portrait', ctx.platform.orientation.lock('portrait'))
-      void settle('show status bar', ctx.platform.statusBar.show())
-      state.playMode = options.smallMode
-      setModeLater(options.smallMode)
+      layOut(false)
       state.isUse = 0
-      state.fullScreen = false
     },
 
     /** The full-screen control and the landscape back icon. */
@@ -248,20 +254,7 @@ export function useVideoView(ctx: ScreenContext, options: VideoViewOptions) {
     /** The phone was turned (or a lock turned it). Full screen entered with the control stays locked. */
     orientationChanged(type: OrientationType) {
       const lockedByControl = state.isUse
-      state.isShowMask = false
-      if (isLandscape(type)) {
-        state.playMode = 0
-        void settle('lock landscape', ctx.platform.orientation.lock('landscape'))
-        void settle('hide status bar', ctx.platform.statusBar.hide())
-        setModeLater(0)
-        state.fullScreen = true
-      } else {
-        state.playMode = options.smallMode
-        void settle('lock portrait', ctx.platform.orientation.lock('portrait'))
-        void settle('show status bar', ctx.platform.statusBar.show())
-        setModeLater(options.smallMode)
-        state.fullScreen = false
-      }
+      layOut(isLandscape(type))
       if (lockedByControl === 0) void settle('unlock orientation', ctx.platform.orientation.unlock())
     },
   }

@@ -175,13 +175,18 @@ describe('the coupon claim', () => {
     expect(wrapper.find('.coupon-overlay').exists()).toBe(false)
   })
 
-  it('claims for the text null when nobody is signed in, and a refusal stays quiet', async () => {
-    const { h, wrapper } = open({ params: { random: 'ZLKC8501' }, stored: {} })
+  it('claims for the text null when nobody is signed in', async () => {
+    const { h } = open({ params: { random: 'ZLKC8501' }, stored: {} })
     expect(h.service.lines()[0]).toBe(claimLine('null'))
-    h.service.answer('app_getcoupon/', { status: 0, msg: '请先登录' }, 401)
+  })
+
+  it('only logs a claim that failed outright', async () => {
+    const { h, wrapper } = open({ params: { random: 'ZLKC8501' } })
+    h.service.answer('app_getcoupon/', { status: 2, msg: '没有权限' }, 403)
     await h.flush()
     expect(h.toolkit.toasts()).toEqual([])
     expect(wrapper.find('.coupon-overlay').exists()).toBe(false)
+    expect(h.logs.some((l) => l.includes('coupon claim failed'))).toBe(true)
   })
 
   it('shows service texts as text', async () => {

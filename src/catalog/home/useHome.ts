@@ -1,5 +1,6 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
+import type { ServiceResult } from '@/service/client'
 import type { ParamValue } from '@/service/endpoints'
 import { asRecord, asText, member, statusOf, type Rec } from '@/service/read'
 import { promptLogin } from '@/widgets/loginPrompt'
@@ -7,7 +8,7 @@ import { entryRows, parseHomeSettings, type EntryRow } from './entries'
 import { usePromoVideo } from './usePromoVideo'
 
 /** The columns of the two home articles. The body comes along, so the article opens without a second fetch. */
-export const ARTICLE_FIELDS = 'id,title,create_time,mainimg,num_of_view,content'
+const ARTICLE_FIELDS = 'id,title,create_time,mainimg,num_of_view,content'
 
 /** What the coupon claim's `status` says, by value; 1 and 6 both mean claimed. */
 const CLAIM_TOASTS: Readonly<Record<number, string>> = {
@@ -66,7 +67,7 @@ export function useHome(ctx: ScreenContext) {
   const article = (type: 5 | 6) =>
     ctx.request('Kquery/', { table: 'article', type: 1, where: { type, home_display: 1 }, filed: ARTICLE_FIELDS })
   /** The `data` record of a successful answer. */
-  const dataOf = (answer: Awaited<ReturnType<typeof option>>) => (answer.ok && statusOf(answer.body) === 1 ? asRecord(member(answer.body, 'data')) : undefined)
+  const dataOf = (answer: ServiceResult) => (answer.ok && statusOf(answer.body) === 1 ? asRecord(member(answer.body, 'data')) : undefined)
 
   void option('video').then((answer) => {
     const url = asText(dataOf(answer)?.meta_value)

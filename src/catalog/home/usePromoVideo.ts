@@ -50,7 +50,6 @@ export function usePromoVideo(ctx: ScreenContext, address: () => string | undefi
       portrait()
       view.state.fullScreen = false
     }
-    view.state.playMode = SMALL_MODE
   }
 
   ctx.onLeave(() => {

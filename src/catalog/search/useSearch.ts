@@ -61,7 +61,7 @@ export function useSearch(ctx: ScreenContext) {
     flag: paging.flag,
     /** The button and the keyboard's send key. */
     search() {
-      const text = inputVal.value.trim()
+      const text = inputVal.value
       if (text === '') {
         open.value = true
         paging.flag.value = false

@@ -1,11 +1,12 @@
 // The records lesson playback reads and writes: the resume record left by the watch history, the
 // lesson fields of a watch record or next-lesson entry, and the values of a watch record.
 import { asId, asNumeric, asRecord, asText, type Rec } from '@/service/read'
+import { wholeSeconds } from '@/widgets/useVideoView'
 
 /** Lesson kinds: 3 teaching video, 4 worked-example video. */
 export type LessonKind = 3 | 4
 
-/** The resume record under `LRvideoInfo` (its `record_time` is not used here). */
+/** The resume record under `LRvideoInfo`; its `record_time` is kept by the player screen but used nowhere. */
 export interface ResumeRecord {
   readonly nowVideo: string
   readonly nowPoster: string
@@ -23,12 +24,6 @@ export interface ResumeRecord {
 const isOne = (v: unknown) => asNumeric(v) === 1
 const text = (r: Rec, key: string) => asText(r[key]) ?? ''
 
-/** Whole seconds of a number or a text holding one; 0 for anything else. */
-export const wholeNumber = (v: unknown): number => {
-  const n = asNumeric(v)
-  return n !== undefined && n > 0 ? Math.floor(n) : 0
-}
-
 /** The resume record when the stored value holds one with a video address; undefined otherwise. */
 export function readResumeRecord(stored: unknown): ResumeRecord | undefined {
   const r = asRecord(stored)
@@ -42,8 +37,8 @@ export function readResumeRecord(stored: unknown): ResumeRecord | undefined {
     isFree: isOne(r.isFree),
     isBuy: isOne(r.isBuy),
     title: text(r, 'title'),
-    study_time: wholeNumber(r.study_time),
-    record_time: asText(r.record_time) ?? (asNumeric(r.record_time) !== undefined ? String(r.record_time) : ''),
+    study_time: wholeSeconds(r.study_time),
+    record_time: asId(r.record_time) ?? '',
   }
 }
 
@@ -70,3 +65,10 @@ export function recordTime(nowTime: number, allTime: number): string {
   if (!(allTime > 0) || !(nowTime > 0)) return '0%'
   return `${Math.min(100, Math.floor((nowTime * 100) / allTime))}%`
 }
+
+/** The progress values of a watch record, in their request order. */
+export const watchProgress = ({ nowTime, allTime }: { readonly nowTime: number; readonly allTime: number }) => ({
+  record_time: recordTime(nowTime, allTime),
+  all_time: allTime,
+  study_time: nowTime,
+})

@@ -119,6 +119,17 @@ describe('choosing the starting lesson', () => {
     expect(starts(h).length > 0).toBe(plays)
   })
 
+  it.each([4, 8])('a resumed video of kind %i keeps its kind in the watch record', async (nowType) => {
+    const resume = { nowVideo: '/media/lessons/example-2.mp4', nowPoster: '', nowVid: 2, nowType, isFree: 1, isBuy: 0, title: '第2课', study_time: 0 }
+    const { h, wrapper, p } = open({ stored: { LRvideoInfo: JSON.stringify(resume) } })
+    p().chooseStartingLesson()
+    vi.advanceTimersByTime(500)
+    await h.flush()
+    h.platform.video.emit(PLAY_EVT.PROGRESS, { EVT_PLAY_PROGRESS: 3, EVT_PLAY_DURATION: 4 })
+    wrapper.unmount()
+    expect(h.service.lines().at(-1)).toBe(`GET saveVideoRecord/?${Q}&pid=2&type=${nowType}&record_time=75%25&all_time=4&study_time=3`)
+  })
+
   it.each([
     ['a teaching record', { status: 1, data: { record_time: '45%', id: 2, type: 3, title: '第2课', video: '/v/2.mp4', thumb: '/t/2.png', is_free: 0, isBuy: 1 } }, { nowVideo: '/v/2.mp4', nowPoster: '/t/2.png', nowVid: '2', nowType: 3, isBought: true, titles: '第2课' }],
     ['a worked-example record', { status: 1, data: { record_time: '5%', id: 2, type: 4, title: '第2课', video: '/v/2.mp4', e_video: '/e/2.mp4', e_thumb: '/et/2.png', e_is_free: 1, eisBuy: 0 } }, { nowVideo: '/e/2.mp4', nowPoster: '/et/2.png', nowType: 4, isFree: true }],
@@ -348,8 +359,8 @@ describe('the end of a lesson and leaving', () => {
     expect(wrapper.find('.video-bar').exists()).toBe(true)
     p().view.enterFullScreen()
     await wrapper.find('[data-test="tap-layer"]').trigger('click')
-    expect(wrapper.find('.lesson-video__title').text()).toBe('第2课')
-    await wrapper.find('.lesson-video__back').trigger('click')
+    expect(wrapper.find('.video-title-strip__title').text()).toBe('第2课')
+    await wrapper.find('.video-title-strip__back').trigger('click')
     expect([s().fullScreen, s().playMode]).toEqual([false, 1])
   })
 })

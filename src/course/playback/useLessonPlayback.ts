@@ -5,14 +5,15 @@ import type { ScreenContext } from '@/app/useScreen'
 import { firstLesson, type CourseRecord } from '@/course/courseRecord'
 import { asId, asList, asNumeric, asRecord, asText, member, statusOf } from '@/service/read'
 import { promptLogin } from '@/widgets/loginPrompt'
-import { useVideoView, type VideoView } from '@/widgets/useVideoView'
-import { readResumeRecord, recordTime, videoOfKind } from './records'
+import { MODE_DELAY_MS, useVideoView, type VideoView } from '@/widgets/useVideoView'
+import { readResumeRecord, videoOfKind, watchProgress } from './records'
 
 /** What starts a lesson: a lesson row, the poster, the next lesson or a resume record. */
 export interface LessonStart {
   readonly url: string
   readonly id: string
-  readonly kind: 3 | 4
+  /** 3 teaching, 4 worked example; a resume record may name another kind, which is kept as it is. */
+  readonly kind: number
   readonly poster: string
   readonly isFree: boolean
   readonly isBought: boolean
@@ -66,7 +67,7 @@ export interface LessonPlayback {
 }
 
 export function useLessonPlayback(ctx: ScreenContext, course: { courseId: () => string; record: () => CourseRecord | null }): LessonPlayback {
-  const view = useVideoView(ctx, { smallMode: 1, releaseHoldMs: SLIDER_HOLD_MS, modeDelayMs: 300 })
+  const view = useVideoView(ctx, { smallMode: 1, releaseHoldMs: SLIDER_HOLD_MS, modeDelayMs: MODE_DELAY_MS })
   const state = reactive({
     titles: '',
     defaultVideo: '',
@@ -100,9 +101,10 @@ export function useLessonPlayback(ctx: ScreenContext, course: { courseId: () => 
   const scheduleResumeSeek = () => {
     cancelResumeSeek = ctx.after(RESUME_SEEK_MS, () => {
       cancelResumeSeek = undefined
-      void view.seek(state.study_time).then((ok) => {
-        // The position belonged to this one start, whatever the outcome.
-        state.study_time = 0
+      const position = state.study_time
+      // The position belongs to this one start, whatever the seek's outcome.
+      state.study_time = 0
+      void view.seek(position).then((ok) => {
         if (ok) ctx.after(RESUME_HOLD_MS, endHold)
         else endHold()
       })
@@ -200,7 +202,7 @@ export function useLessonPlayback(ctx: ScreenContext, course: { courseId: () => 
       startLesson({
         url: resume.nowVideo,
         id: resume.nowVid,
-        kind: resume.nowType === 4 ? 4 : 3,
+        kind: resume.nowType,
         poster: resume.nowPoster,
         isFree: resume.isFree,
         isBought: resume.isBuy,
@@ -215,7 +217,7 @@ export function useLessonPlayback(ctx: ScreenContext, course: { courseId: () => 
       const data = asRecord(member(answer.body, 'data'))
       const recordTimeText = asText(data?.record_time) ?? ''
       if (status === 1 && data && recordTimeText !== '') {
-        const kind = asNumeric(data.type) === 3 ? 3 : 4
+        const kind = asNumeric(data.type) ?? 4
         const video = videoOfKind(data, kind)
         Object.assign(state, { nowVid: asId(data.id) ?? '', nowType: kind, nowVideo: video.url, nowPoster: video.poster, isFree: video.isFree, isBought: video.isBought })
         state.titles = asText(data.title) ?? ''
@@ -228,22 +230,14 @@ export function useLessonPlayback(ctx: ScreenContext, course: { courseId: () => 
   }
 
   const saveWatchRecord = () => {
-    const { nowTime, allTime } = view.state
     void ctx
-      .request('saveVideoRecord/', {
-        uid: uid(),
-        pid: state.nowVid,
-        type: state.nowType,
-        record_time: recordTime(nowTime, allTime),
-        all_time: allTime,
-        study_time: nowTime,
-      })
+      .request('saveVideoRecord/', { uid: uid(), pid: state.nowVid, type: state.nowType, ...watchProgress(view.state) })
       .then((answer) => log('saveVideoRecord/', answer))
   }
 
   const nextLesson = () => {
     ctx.toolkit.loading('视频加载中')
-    const kind = state.nowType === 3 ? 3 : 4
+    const kind = state.nowType
     void ctx.request('nextVideo/', { uid: uid(), vid: state.nowVid }).then((answer) => {
       ctx.toolkit.hideLoading()
       if (!answer.ok) {
@@ -287,7 +281,7 @@ export function useLessonPlayback(ctx: ScreenContext, course: { courseId: () => 
       startLesson({
         url: state.nowVideo,
         id: state.nowVid,
-        kind: state.nowType === 4 ? 4 : 3,
+        kind: state.nowType,
         poster: state.nowPoster,
         isFree: state.isFree,
         isBought: state.isBought,

@@ -16,7 +16,7 @@ const css = (appRoot: string) => `
 @media (orientation: portrait) {
   html.${EMULATED_CLASS}.${LANDSCAPE_CLASS} ${appRoot},
   html.${EMULATED_CLASS}.${LANDSCAPE_CLASS} .${VIDEO_LAYER_CLASS} {
-    position: fixed; top: 0; left: 100vw; width: 100vh; height: 100vw;
+    position: fixed; top: 0; left: 100vw; width: 100vh; max-width: none; height: 100vw; margin: 0;
     transform-origin: 0 0; transform: rotate(90deg); overflow: auto;
   }
 }

@@ -1,0 +1,28 @@
+// The price fields a course carries in answers: every part's list and sale price as two-decimal
+// texts, and the whole-course totals, for one platform's prices.
+
+/** A price as the answers write it: two decimals, the exact double rounded halves away from zero. */
+export const money = (n: unknown): string => Number(n).toFixed(2)
+
+const PARTS = ['price', 'e_price', 'q_price'] as const
+
+/**
+ * `price`, `discount_price`, … `total`, `discount_total` of a course row (plain fields), or
+ * `ios_price`, `discount_ios_price`, … `ios_total`, `discount_ios_total` (platform "ios_").
+ */
+export function coursePrices(row: Readonly<Record<string, unknown>>, platform: '' | 'ios_'): Record<string, string> {
+  const out: Record<string, string> = {}
+  let total = 0
+  let saleTotal = 0
+  for (const part of PARTS) {
+    const list = Number(row[`${platform}${part}`])
+    const sale = Number(row[`discount_${platform}${part}`])
+    out[`${platform}${part}`] = money(list)
+    out[`discount_${platform}${part}`] = money(sale)
+    total += list
+    saleTotal += sale
+  }
+  out[`${platform}total`] = money(total)
+  out[`discount_${platform}total`] = money(saleTotal)
+  return out
+}
