@@ -31,14 +31,35 @@ async function typeSentCode(page: Page, mobile: string) {
   await field(page, '请输入短信验证码').fill(await inboxCode(page.request, mobile))
 }
 
-/** A new pupil made through the service alone, for journeys that start from an existing account. */
-async function newPupil(request: APIRequestContext, mobile: string, password: string) {
+/** Fills a form of number, SMS code and a new password twice (registration, binding, recovery). */
+async function fillWithCode(page: Page, mobile: string, password: string) {
+  await field(page, '请输入手机号码').fill(mobile)
+  await typeSentCode(page, mobile)
+  await field(page, '请输入密码').fill(password)
+  await field(page, '请再次确认密码').fill(password)
+}
+
+/** A new pupil made through the service alone, for journeys that start from an existing account; gives its user id. */
+async function newPupil(request: APIRequestContext, mobile: string, password: string): Promise<string> {
   const q = (o: Record<string, string>) => new URLSearchParams(o).toString()
   expect(((await (await request.get(`/public/v1/get_code/?${q({ mobile, type: '1' })}`)).json()) as { status: number }).status).toBe(1)
   const code = await inboxCode(request, mobile)
   expect(((await (await request.get(`/public/v1/regCodeCheck/?${q({ mobile, code, password })}`)).json()) as { status: number }).status).toBe(1)
-  const reg = (await (await request.get(`/public/v1/reg/?${q({ mobile, user_type: '1', password, nickname: '新同学' })}`)).json()) as { status: number }
+  const reg = (await (await request.get(`/public/v1/reg/?${q({ mobile, user_type: '1', password, nickname: '新同学' })}`)).json()) as {
+    status: number
+    data: { uid: string }
+  }
   expect(reg.status).toBe(1)
+  return reg.data.uid
+}
+
+/** Taps the provider's button and approves on its sandbox page as the bound demo pupil or as an account the service does not know. */
+async function approveOnSandbox(page: Page, provider: '微信' | 'QQ', as: 'demo pupil' | 'new account') {
+  await button(page, `${provider}登录`).tap()
+  const sandbox = page.frameLocator('.cl-sandbox__frame')
+  const accounts = sandbox.getByRole('radio')
+  await (as === 'new account' ? accounts.last() : accounts.first()).check()
+  await sandbox.locator('#approve').tap()
 }
 
 async function signInByPassword(page: Page, mobile: string, password: string) {
@@ -61,10 +82,7 @@ test('a new pupil registers, completes the profile and lands signed in on the ho
   await page.goto('/#/login')
   await page.getByRole('link', { name: '注册', exact: true }).tap()
   await expect(title(page)).toHaveText('注册')
-  await field(page, '请输入手机号码').fill(mobile)
-  await typeSentCode(page, mobile)
-  await field(page, '请输入密码').fill('xin-mima1')
-  await field(page, '请再次确认密码').fill('xin-mima1')
+  await fillWithCode(page, mobile, 'xin-mima1')
 
   // Reading the agreement keeps the entries; the tick has to be given again.
   await page.getByRole('link', { name: '《澄栎课堂服务协议》', exact: true }).tap()
@@ -123,17 +141,11 @@ test('signed out by clearing the key, a pupil signs in by password and the guard
 test('an unknown WeChat account opens the binding screen and ends as a new bound account', async ({ page }, testInfo) => {
   const mobile = mobileOf(4, testInfo)
   await page.goto('/#/login')
-  await button(page, '微信登录').tap()
-  const provider = page.frameLocator('.cl-sandbox__frame')
-  await provider.getByRole('radio').last().check()
-  await provider.locator('#approve').tap()
+  await approveOnSandbox(page, '微信', 'new account')
 
   await expect(title(page)).toHaveText('绑定')
   expect(await routePath(page)).toMatch(/^\/bind\/1\/.+/)
-  await field(page, '请输入手机号码').fill(mobile)
-  await typeSentCode(page, mobile)
-  await field(page, '请输入密码').fill('wx-mima-4')
-  await field(page, '请再次确认密码').fill('wx-mima-4')
+  await fillWithCode(page, mobile, 'wx-mima-4')
   await page.getByText('我已经同意').tap()
   await button(page, '绑定').tap()
 
@@ -151,6 +163,43 @@ test('an unknown WeChat account opens the binding screen and ends as a new bound
   expect(await loginInfo(page)).toBe(uid)
 })
 
+test('an unknown QQ account bound to the number of an existing account signs that account in', async ({ page }, testInfo) => {
+  const mobile = mobileOf(7, testInfo)
+  const uid = await newPupil(page.request, mobile, 'mima-777')
+  await page.goto('/#/login')
+  await approveOnSandbox(page, 'QQ', 'new account')
+
+  await expect(title(page)).toHaveText('绑定')
+  expect(await routePath(page)).toMatch(/^\/bind\/2\/.+/)
+  await field(page, '请输入手机号码').fill(mobile)
+  await typeSentCode(page, mobile)
+  // The number has an account: no password rows, no agreement.
+  await expect(field(page, '请输入密码')).toHaveCount(0)
+  await button(page, '绑定').tap()
+  await expect(toast(page, '注册绑定成功')).toBeVisible()
+  await expect.poll(() => routePath(page)).toBe('/')
+  expect(await loginInfo(page)).toBe(uid)
+})
+
+test('a pupil signs in with an SMS code after a wrong one is refused', async ({ page }, testInfo) => {
+  const mobile = mobileOf(8, testInfo)
+  const uid = await newPupil(page.request, mobile, 'mima-888')
+  await page.goto('/#/login')
+  await page.getByRole('link', { name: '短信验证登录', exact: true }).tap()
+  await field(page, '请输入手机号码').fill(mobile)
+  await button(page, '获取验证码').tap()
+  await expect(toast(page, '短信验证码已发送')).toBeVisible()
+  const code = await inboxCode(page.request, mobile)
+  await field(page, '请输入短信验证码').fill(code === '000000' ? '111111' : '000000')
+  await button(page, '登录').tap()
+  await expect(toast(page, '请输入正确的验证码')).toBeVisible()
+  await field(page, '请输入短信验证码').fill(code)
+  await button(page, '登录').tap()
+  await expect(toast(page, '登录成功')).toBeVisible()
+  await expect.poll(() => routePath(page)).toBe('/')
+  expect(await loginInfo(page)).toBe(uid)
+})
+
 for (const provider of ['微信', 'QQ'] as const) {
   test(`a known ${provider} account signs in at once, and a closed provider page changes nothing`, async ({ page }) => {
     await page.goto('/#/codeLogin')
@@ -161,10 +210,7 @@ for (const provider of ['微信', 'QQ'] as const) {
     // QQ shows the provider's error; WeChat stays silent.
     if (provider === 'QQ') await page.locator('.van-dialog__confirm').tap()
 
-    await button(page, `${provider}登录`).tap()
-    const sandbox = page.frameLocator('.cl-sandbox__frame')
-    await sandbox.getByRole('radio').first().check()
-    await sandbox.locator('#approve').tap()
+    await approveOnSandbox(page, provider, 'demo pupil')
     await expect(toast(page, '登录成功')).toBeVisible()
     await expect.poll(() => routePath(page)).toBe('/')
     expect(await loginInfo(page)).toBe(DEMO_UID)
@@ -177,10 +223,7 @@ test('a reset password works on the next sign-in, and the old one no longer does
   await page.goto('/#/login')
   await page.getByRole('link', { name: '忘记密码', exact: true }).tap()
   await expect(title(page)).toHaveText('找回密码')
-  await field(page, '请输入手机号码').fill(mobile)
-  await typeSentCode(page, mobile)
-  await field(page, '请输入密码').fill('new-pw-55')
-  await field(page, '请再次确认密码').fill('new-pw-55')
+  await fillWithCode(page, mobile, 'new-pw-55')
   await button(page, '重置密码').tap()
   await expect(toast(page, '密码修改成功')).toBeVisible()
   await expect.poll(() => routePath(page)).toBe('/login')

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app.ts'
+import { webhookSender } from './auth/smsWebhook.ts'
 import { systemClock } from './clock.ts'
 import { migrate } from './db/migrate.ts'
 import { openDatabase, type Db } from './db/open.ts'
@@ -32,14 +33,20 @@ export async function start(settings: MainSettings = readSettings()): Promise<Fa
   const app = await buildApp({
     db,
     clock: systemClock,
-    settings: { clientDir: settings.clientDir, uploadsDir: join(settings.dataDir, 'uploads'), logger: true, demo: settings.demo },
+    settings: {
+      clientDir: settings.clientDir,
+      uploadsDir: join(settings.dataDir, 'uploads'),
+      logger: true,
+      demo: settings.demo,
+      smsSender: settings.smsWebhook ? webhookSender(settings.smsWebhook) : undefined,
+    },
   })
   app.addHook('onClose', async () => db.close())
   const address = await app.listen({ port: settings.port, host: settings.host })
   const shown = settings.host === '0.0.0.0' ? `http://127.0.0.1:${settings.port}` : address
   if (seeded) console.log(`Created and seeded ${join(settings.dataDir, 'course.db')}`)
   console.log(describeAccounts(shown))
-  if (settings.demo) console.log(`Developer inbox (SMS codes sent): ${shown}/dev/inbox`)
+  if (settings.demo && !settings.smsWebhook) console.log(`Developer inbox (SMS codes sent): ${shown}/dev/inbox`)
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0))

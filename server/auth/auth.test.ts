@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testService, type TestService } from '../test/helpers.ts'
+import { readSettings } from '../settings.ts'
+import { DEMO_PUPIL, qs, testService, type TestService } from '../test/helpers.ts'
 import { requireActor } from './access.ts'
 import { hashPassword, verifyPassword } from './password.ts'
 import { endSession, hashToken, sessionUserId, startSession } from './session.ts'
+import { webhookSender } from './smsWebhook.ts'
 import { decodeUid, encodeUid } from './uid.ts'
 
 describe('uid', () => {
@@ -75,5 +77,41 @@ describe('sessions', () => {
     expect((await s.app.inject({ url: '/test/act?uid=MQ==', headers: { cookie: sid } })).json()).toEqual({ user: 1 })
     expect((await s.app.inject({ url: '/test/act?uid=Mg==', headers: { cookie: sid } })).json()).toEqual({ user: 2 })
     expect((await s.app.inject({ url: '/test/act?uid=Mw==', headers: { cookie: sid } })).statusCode).toBe(403)
+  })
+})
+
+describe('a real install: SMS through the webhook, and no demo pages', () => {
+  it('posts each text as JSON; a failed send answers 502 and does not count against the day', async () => {
+    const posts: Array<{ url: string; body: unknown }> = []
+    let gatewayStatus = 200
+    const post = (async (url: string, init: RequestInit) => {
+      posts.push({ url, body: JSON.parse(String(init.body)) })
+      return new Response(null, { status: gatewayStatus })
+    }) as unknown as typeof fetch
+    const s = await testService({ smsSender: webhookSender('https://sms.example/send?key=k1', post) })
+    const getCode = () => s.app.inject({ url: `/public/v1/get_code/?${qs({ mobile: DEMO_PUPIL.mobile, type: '3' })}` })
+    expect((await getCode()).json().status).toBe(1)
+    expect(posts).toEqual([{ url: 'https://sms.example/send?key=k1', body: { mobile: DEMO_PUPIL.mobile, text: expect.stringMatching(/[0-9]{6}/) } }])
+    gatewayStatus = 500
+    for (let i = 0; i < 5; i++) expect((await getCode()).statusCode).toBe(502)
+    gatewayStatus = 200
+    expect((await getCode()).json().status).toBe(1)
+    await s.app.close()
+  })
+
+  it.each([
+    [{}, true],
+    [{ NODE_ENV: 'production' }, false],
+    [{ NODE_ENV: 'production', DEMO: '1' }, true],
+    [{ DEMO: '0' }, false],
+    [{ DEMO: 'false' }, false],
+    [{ DEMO: 'OFF' }, false],
+  ])('the settings %j make a demo install: %s', (env, demo) => {
+    expect(readSettings(env).demo).toBe(demo)
+  })
+
+  it('refuses an address that is not http(s), without repeating it', () => {
+    expect(() => readSettings({ SMS_WEBHOOK: 'ftp://key-42@sms.example' })).toThrow(/^SMS_WEBHOOK must be an http\(s\) address$/)
+    expect(readSettings({ SMS_WEBHOOK: 'https://sms.example/send' }).smsWebhook).toBe('https://sms.example/send')
   })
 })

@@ -43,7 +43,7 @@ function codeMatches(code: string, stored: string): boolean {
 
 /**
  * Sends a new code to `mobile` for `purpose`. 'limited' when the number already had its codes of
- * the last 24 hours. Throws 503 when the install has no way to send SMS.
+ * the last 24 hours. Throws 503 when the install has no way to send SMS, 502 when the sending failed.
  */
 export async function sendCode(service: Service, mobile: string, purpose: CodePurpose): Promise<'sent' | 'limited'> {
   const sender = service.settings.smsSender
@@ -53,18 +53,21 @@ export async function sendCode(service: Service, mobile: string, purpose: CodePu
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM sms_code WHERE mobile = ? AND sent_at > ?').get(mobile, now - DAY_MS) as { n: number }
   if (n >= CODES_PER_DAY) return 'limited'
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  db.transaction(() => {
+  const id = db.transaction(() => {
     db.prepare('DELETE FROM sms_code WHERE sent_at <= ?').run(now - DAY_MS)
     db.prepare('UPDATE sms_code SET expires_at = ? WHERE mobile = ? AND purpose = ? AND expires_at > ?').run(now, mobile, purpose, now)
-    db.prepare('INSERT INTO sms_code (mobile, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-      mobile,
-      purpose,
-      hashCode(code),
-      now,
-      now + CODE_LIFETIME_MS,
-    )
+    return db
+      .prepare('INSERT INTO sms_code (mobile, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .run(mobile, purpose, hashCode(code), now, now + CODE_LIFETIME_MS).lastInsertRowid
   })()
-  await sender.send(mobile, smsText(code))
+  try {
+    await sender.send(mobile, smsText(code))
+  } catch {
+    // A text that never left is no code and does not count against the day; the log line of the
+    // request (status 502) tells the operator.
+    db.prepare('DELETE FROM sms_code WHERE id = ?').run(id)
+    throw new HttpError(502, '短信发送失败，请稍后重试')
+  }
   return 'sent'
 }
 

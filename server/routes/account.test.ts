@@ -46,6 +46,16 @@ async function sendCode(mobile: string, type: '1' | '2' | '3') {
   return latestCode(mobile)
 }
 
+/** A bind ticket: the uid a sign-in answers for a WeChat/QQ account the service has not met. */
+async function newTicket(provider: 'wechat' | 'qq') {
+  const res =
+    provider === 'wechat'
+      ? await call('appWxInfo', { code: issueWeChatCode(s.app.service, 'new').code })
+      : await call('appQQInfo', { data: JSON.stringify(issueQQLogin(s.app.service, 'new')) })
+  expect(res.json().status).toBe(3)
+  return res.json().data as string
+}
+
 /** No answer may carry a secret back. */
 function expectNoEcho(res: LightMyRequestResponse, ...secrets: string[]) {
   for (const secret of secrets) expect(res.body).not.toContain(secret)
@@ -197,6 +207,25 @@ describe('sign-up: regCodeCheck/ then reg/', () => {
   })
 })
 
+describe('an expired code', () => {
+  const bindingCode = async (mobile: string) => {
+    expect((await call('bindphone/', { mobile, uid: await newTicket('wechat') })).json().status).toBe(3)
+    return latestCode(mobile)
+  }
+  it.each([
+    ['regCodeCheck/', freshMobile, (mobile: string) => sendCode(mobile, '1'), { password: 'new-pass-1' }, 2],
+    ['bingCodeCheck/', freshMobile, bindingCode, {}, 2],
+    ['forgetPassword/', () => DEMO_PARENT.mobile, (mobile: string) => sendCode(mobile, '3'), { password: 'new-pass-1' }, 3],
+  ] as const)('is refused by %s', async (path, number, send, extra, status) => {
+    const mobile = number()
+    const code = await send(mobile)
+    s.clock.advance(CODE_LIFETIME_MS + 1)
+    const res = await call(path, { mobile, code, ...extra })
+    expect(res.json().status).toBe(status)
+    expect(res.cookies).toEqual([])
+  })
+})
+
 describe('forgetPassword/', () => {
   it.each([
     ['an unknown number', () => freshMobile(), 'new-pass-1', 4],
@@ -259,14 +288,6 @@ describe('WeChat and QQ sign-in', () => {
 })
 
 describe('binding a WeChat or QQ account', () => {
-  async function newTicket(provider: 'wechat' | 'qq') {
-    const res =
-      provider === 'wechat'
-        ? await call('appWxInfo', { code: issueWeChatCode(s.app.service, 'new').code })
-        : await call('appQQInfo', { data: JSON.stringify(issueQQLogin(s.app.service, 'new')) })
-    expect(res.json().status).toBe(3)
-    return res.json().data as string
-  }
   const proofFor = async (mobile: string) => {
     const code = latestCode(mobile)
     expect((await call('bingCodeCheck/', { mobile, code: wrong(code) })).json().status).toBe(2)
@@ -281,7 +302,7 @@ describe('binding a WeChat or QQ account', () => {
     expect((await call('bindphone/', { mobile, uid: ticket })).json().status).toBe(3)
     const proof = await proofFor(mobile)
     const profile = { nickname: '新同学', status: '0', gender: '1', user_type: '1', school: '', class: '', password: 'bound-pw-9' }
-    const params = { mobile, uid: ticket, ...profile, address: '', r_teacher: '' }
+    const params = { mobile, uid: ticket, ...profile, address: '', r_teacher: '王老师' }
     expect((await call('bindregist/', params)).json().status).toBe(2)
     expect((await call('bindregist/', { ...params, uid: 'forged-ticket' }, { sms_proof: proof })).json().status).toBe(2)
     const res = await call('bindregist/', params, { sms_proof: proof })
@@ -289,7 +310,8 @@ describe('binding a WeChat or QQ account', () => {
     expect(cookieOf(res, 'sid')).toBeTruthy()
     expectNoEcho(res, 'bound-pw-9')
 
-    const { wx_openid } = s.db.prepare('SELECT wx_openid FROM users WHERE mobile = ?').get(mobile) as { wx_openid: string }
+    const { wx_openid, r_teacher } = s.db.prepare('SELECT wx_openid, r_teacher FROM users WHERE mobile = ?').get(mobile) as Params
+    expect(r_teacher).toBe('王老师')
     s.db
       .prepare("INSERT INTO sandbox_grant (secret_hash, provider, openid, expires_at) VALUES (?, 'wechat', ?, ?)")
       .run(hashToken('known-code'), wx_openid, s.clock.now() + 60_000)

@@ -46,21 +46,23 @@ interface NewProfile {
   readonly school: string
   readonly class: string
   readonly address: string
+  /** The teacher a bound sign-up names (this client sends it empty). */
+  readonly r_teacher: string
 }
 
 /** The profile of a sign-up request; null when something required is missing, unknown or too long. */
 function readProfile(mobile: string, p: { [k: string]: string | undefined }): NewProfile | null {
-  const { password, nickname = '', user_type = '', gender = '1', school = '', address = '' } = p
+  const { password, nickname = '', user_type = '', gender = '1', school = '', address = '', r_teacher = '' } = p
   const cls = p.class ?? ''
   if (!passwordIsValid(password) || chars(nickname) < 1 || chars(nickname) > 20) return null
   if (!['1', '2', '3'].includes(user_type) || !['0', '1'].includes(gender)) return null
-  if (chars(school) > 30 || chars(cls) > 30 || chars(address) > 100) return null
-  return { mobile, password, nickname, user_type: Number(user_type), gender: Number(gender), school, class: cls, address }
+  if (chars(school) > 30 || chars(cls) > 30 || chars(address) > 100 || chars(r_teacher) > 30) return null
+  return { mobile, password, nickname, user_type: Number(user_type), gender: Number(gender), school, class: cls, address, r_teacher }
 }
 
 const ROLLBACK = Symbol('rollback')
 
-/** Runs `change` in one transaction and undoes it when it answers false (or throws). */
+/** Runs `change` in one transaction and undoes it when it answers null (or throws). */
 function atomically<T>(db: Db, change: () => T | null): T | null {
   try {
     return db.transaction(() => {
@@ -89,6 +91,15 @@ async function createUser(service: Service, profile: NewProfile, alongside: (use
     const userId = Number(info.lastInsertRowid)
     return alongside(userId) ? userId : null
   })
+}
+
+/** regCodeCheck/, bingCodeCheck/: a right code earns this browser the proof that reg/ or the binding needs. */
+function checkForProof(purpose: 'register' | 'bind', { reply, params, service }: Call<'bingCodeCheck/'>) {
+  const mobile = requireMobile(params.mobile)
+  const codeId = checkCode(service, mobile, purpose, params.code ?? '')
+  if (codeId === null) return { status: 2, msg: '验证码错误' }
+  issueProof(reply, codeId)
+  return { status: 1, msg: '验证通过' }
 }
 
 /** bindphone/, qqBindphone/: a binding code for the number, and whether it has an account yet. */
@@ -189,13 +200,7 @@ export const accountHandlers = {
     return { status: 1, msg: '短信验证码已发送' }
   },
 
-  'regCodeCheck/': ({ reply, params, service }) => {
-    const mobile = requireMobile(params.mobile)
-    const codeId = checkCode(service, mobile, 'register', params.code ?? '')
-    if (codeId === null) return { status: 2, msg: '验证码错误' }
-    issueProof(reply, codeId)
-    return { status: 1, msg: '验证通过' }
-  },
+  'regCodeCheck/': (call) => checkForProof('register', call),
 
   'reg/': async ({ req, reply, params, service }) => {
     const mobile = requireMobile(params.mobile)
@@ -215,13 +220,7 @@ export const accountHandlers = {
   'bindphone/': (call) => sendBindingCode('wechat', call),
   'qqBindphone/': (call) => sendBindingCode('qq', call),
 
-  'bingCodeCheck/': ({ reply, params, service }) => {
-    const mobile = requireMobile(params.mobile)
-    const codeId = checkCode(service, mobile, 'bind', params.code ?? '')
-    if (codeId === null) return { status: 2, msg: '验证码错误' }
-    issueProof(reply, codeId)
-    return { status: 1, msg: '验证通过' }
-  },
+  'bingCodeCheck/': (call) => checkForProof('bind', call),
 
   'codeLogin/': ({ reply, params, service }) => {
     const mobile = requireMobile(params.mobile)

@@ -5,7 +5,8 @@ import { DEMO_QQ_OPENID, DEMO_WECHAT_OPENID } from '../seed/accounts.ts'
 import type { Service } from '../service.ts'
 
 // What the sandbox providers issue, and how the service verifies it, standing in for the calls a
-// real service makes to WeChat (code → openid) and QQ (token → openid). Only hashes are stored.
+// real service makes to WeChat (code → openid) and QQ (token → openid). Only hashes are stored, and
+// only a demo install honours them: a database that once served a demo keeps no way in afterwards.
 
 export const WECHAT_CODE_LIFETIME_MS = 5 * 60 * 1000
 export const QQ_TOKEN_LIFETIME_S = 90 * 24 * 3600
@@ -38,7 +39,7 @@ export function issueWeChatCode(service: Service, identity: SandboxIdentity): { 
 
 /** The openid a WeChat code was issued for; a code is good once, within its lifetime. */
 export function redeemWeChatCode(service: Service, code: string): string | null {
-  if (!code || code.length > 100) return null
+  if (!service.settings.demo || !code || code.length > 100) return null
   const { db, clock } = service
   const now = clock.now()
   const hash = hashToken(code)
@@ -74,7 +75,7 @@ export function issueQQLogin(service: Service, identity: SandboxIdentity): Recor
 
 /** True when the sandbox issued `accessToken` for `openid` and it has not expired. */
 export function verifyQQToken(service: Service, openid: string, accessToken: string): boolean {
-  if (!openid || !accessToken || accessToken.length > 100) return false
+  if (!service.settings.demo || !openid || !accessToken || accessToken.length > 100) return false
   const row = service.db
     .prepare("SELECT openid FROM sandbox_grant WHERE secret_hash = ? AND provider = 'qq' AND expires_at > ?")
     .get(hashToken(accessToken), service.clock.now()) as { openid: string } | undefined

@@ -28,7 +28,8 @@ export interface SandboxPageOptions {
   readonly cancelled: string
 }
 
-const escapeHtml = (text: string) =>
+/** Text for HTML content and attribute values (also the developer inbox's page). */
+export const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
 
 const SCRIPT = String.raw`

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PUPIL, qs, testService, uidOf, type TestService } from '../test/helpers.ts'
+import { issueQQLogin, issueWeChatCode } from './grants.ts'
 
 // The demo install's pages: the WeChat/QQ sandbox providers and the developer inbox.
 
@@ -52,9 +53,13 @@ describe('sandbox providers', () => {
     expect((await grant(demo, '/sandbox/wechat/authorize', choice)).statusCode).toBe(400)
   })
 
-  it('is absent from an install that is not a demo', async () => {
+  it('is absent from an install that is not a demo, which honours no sandbox grant left in its database', async () => {
     expect((await plain.app.inject({ url: '/sandbox/wechat/authorize' })).statusCode).toBe(404)
     expect((await grant(plain, '/sandbox/qq/login', 'demo')).statusCode).toBe(404)
+    const { code } = issueWeChatCode(plain.app.service, 'demo')
+    expect((await plain.app.inject({ url: `/public/v1/appWxInfo?${qs({ code })}` })).statusCode).toBe(400)
+    const data = issueQQLogin(plain.app.service, 'demo')
+    expect((await plain.app.inject({ url: `/public/v1/appQQInfo?${qs({ data })}` })).statusCode).toBe(400)
   })
 })
 

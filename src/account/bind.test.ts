@@ -143,6 +143,17 @@ describe('binding a WeChat or QQ account', () => {
     expect(h.store.fillInfo).toBeUndefined()
   })
 
+  it.each([
+    ['the registration form', 'register'],
+    ['the binding form of another account', 'bind/1/b3RoZXI='],
+  ])('shows nothing of what %s kept', async (_name, form) => {
+    const h = createHarness({ params: { type: '1', uid: 'd3gx' } })
+    h.store.fillInfo = { form, phone: '13812340009', code: '123456', password: 'abc123', r_password: 'abc123' }
+    const s = await openScreen(Bind, h)
+    expect(s.wrapper.findAll('input').map((i) => i.element.value)).toEqual(['', ''])
+    expect(h.store.fillInfo?.form).toBe(form)
+  })
+
   it('signs out and opens the login screen from 去登录', async () => {
     const s = await open()
     await s.tap('去登录')

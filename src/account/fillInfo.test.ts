@@ -10,7 +10,7 @@ afterEach(() => void vi.useRealTimers())
 async function completing(bindType: number | string, uid = 'null') {
   const h = createHarness({ params: { uid, phone: '13812340009', password: '-', bindType } })
   h.store.signUpPassword = { phone: '13812340009', password: 'abc 123' }
-  h.store.fillInfo = { phone: '13812340009', code: '123456', password: 'abc 123', r_password: 'abc 123' }
+  h.store.fillInfo = { form: 'register', phone: '13812340009', code: '123456', password: 'abc 123', r_password: 'abc 123' }
   return openScreen(FillInfo, h)
 }
 
@@ -109,6 +109,14 @@ describe('profile completion', () => {
     const s = await openScreen(FillInfo, { params: { ...params, phone: '13812340009', password: '-' } })
     expect(s.h.toolkit.toasts()).toEqual(['注册信息已失效，请重新填写'])
     expect(s.h.nav.calls).toEqual([call])
+    await s.type('请输入姓名', '小满')
+    await s.submit()
+    expect(s.h.service.lines()).toEqual([])
+  })
+
+  it('sends an unknown kind of sign-up back to the registration form, sending nothing', async () => {
+    const s = await completing(7)
+    expect(s.h.nav.calls).toEqual([{ how: 'replace', name: 'register', params: {} }])
     await s.type('请输入姓名', '小满')
     await s.submit()
     expect(s.h.service.lines()).toEqual([])

@@ -56,9 +56,11 @@ describe('password sign-in', () => {
     expect(s.h.nav.calls).toEqual([])
   })
 
-  it('stays silent when the request fails, and a new try sends again', async () => {
+  it('ignores a second tap while in flight, stays silent when the request fails, and a new try sends again', async () => {
     const s = await filled('13812340001', '123456')
     await s.submit()
+    await s.submit()
+    expect(s.h.service.lines()).toHaveLength(1)
     s.h.service.pending()[0].fail()
     await s.h.flush()
     expect(s.h.toolkit.toasts()).toEqual([])

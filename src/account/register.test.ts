@@ -121,7 +121,7 @@ describe('the registration form entries', () => {
     ['去登录', (s: OpenScreen) => s.tap('去登录'), { how: 'open', name: 'login', params: {} }],
   ])('are discarded by %s', async (_name, leave, call) => {
     const h = createHarness()
-    h.store.fillInfo = { phone: '13812340009', code: '1', password: '2', r_password: '3' }
+    h.store.fillInfo = { form: 'register', phone: '13812340009', code: '1', password: '2', r_password: '3' }
     h.store.signUpPassword = { phone: '13812340009', password: '2' }
     const s = await openScreen(Register, h)
     expect(entriesOf(s)).toEqual(['13812340009', '1', '2', '3'])

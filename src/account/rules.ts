@@ -8,6 +8,8 @@ import { asId, member, statusOf } from '@/service/read'
 export const BAD_MOBILE = '请输入有效的手机号码'
 export const CODE_SENT = '短信验证码已发送'
 export const CODE_LIMIT = '短信验证码次数请求超限,请24小时后重试'
+export const NO_ACCOUNT = '您输入的账号不存在'
+export const WRONG_CODE = '请输入正确的验证码'
 
 /** A number that may ask for an SMS code: 11 digits, 1 then 3 to 9. */
 export const isMobileForCode = (phone: string) => /^1[3-9]\d{9}$/.test(phone)

@@ -1,10 +1,12 @@
 // Finishing a sign-in, and the WeChat and QQ sign-in that both login screens offer.
 import type { ScreenContext } from '@/app/useScreen'
 import { member } from '@/service/read'
+import { useOneAtATime } from './oneAtATime'
+import type { BindType } from './providers'
 import { onStatus, userIdText } from './rules'
 
-/** The pause between a success toast and the home screen. */
-export const HOME_DELAY_MS = 1000
+/** The pause between a success toast and the screen it leads to. */
+export const AFTER_SUCCESS_MS = 1000
 
 /**
  * Signs the user in on the device: the success toast, the id under `loginInfo`, then the home screen,
@@ -14,14 +16,12 @@ export function welcome(ctx: ScreenContext, uid: string, text: string, when: 'at
   ctx.toolkit.success(text)
   ctx.store.write('loginInfo', uid)
   if (when === 'at once') ctx.nav.open('index')
-  else ctx.after(HOME_DELAY_MS, () => ctx.nav.open('index'))
+  else ctx.after(AFTER_SUCCESS_MS, () => ctx.nav.open('index'))
 }
 
-/** The binding type of a WeChat (1) or QQ (2) account. */
-export type BindType = 1 | 2
-
 export function useSocialSignIn(ctx: ScreenContext) {
-  let busy = false
+  // One sign-in at a time: a second tap while the provider or the service is answering does nothing.
+  const { guard } = useOneAtATime()
 
   async function finish(type: BindType, send: () => ReturnType<ScreenContext['request']>) {
     const result = await send()
@@ -37,25 +37,14 @@ export function useSocialSignIn(ctx: ScreenContext) {
     )
   }
 
-  /** One sign-in at a time: a second tap while the provider or the service is answering does nothing. */
-  const once = (run: () => Promise<void>) => async () => {
-    if (busy) return
-    busy = true
-    try {
-      await run()
-    } finally {
-      busy = false
-    }
-  }
-
   return {
-    wechat: once(async () => {
+    wechat: guard(async () => {
       const auth = await ctx.platform.wechat.authorize()
       // A failed or cancelled authorisation leaves the screen as it is.
       if (!auth.ok) return
       await finish(1, () => ctx.request('appWxInfo', { code: auth.value.code }))
     }),
-    qq: once(async () => {
+    qq: guard(async () => {
       const sso = await ctx.platform.qq.login()
       if (!sso.ok) {
         void ctx.toolkit.alert('提示', sso.error)

@@ -1,27 +1,25 @@
 import { ref } from 'vue'
 import { useScreen } from '@/app/useScreen'
 import { asNumeric } from '@/service/read'
-import { AGREEMENT_NOT_TICKED, BAD_MOBILE, CODE_NOT_SIX, CODE_SENT, dataUid, isMobileForAccount, newPasswordChecks, onStatus, paramText, refused, type Check } from './rules'
-import { welcome, type BindType } from './signIn'
-import { openProfileCompletion } from './signUp'
+import { useOneAtATime } from './oneAtATime'
+import { AGREEMENT_NOT_TICKED, BAD_MOBILE, CODE_NOT_SIX, CODE_SENT, WRONG_CODE, dataUid, isMobileForAccount, newPasswordChecks, onStatus, paramText, refused, type Check } from './rules'
+import { PROVIDERS, type BindType } from './providers'
+import { welcome } from './signIn'
+import { keptEntries, openAgreement, openProfileCompletion } from './signUp'
 import { useCodeCountdown } from './useCodeCountdown'
-
-const ENDPOINTS = {
-  1: { sendCode: 'bindphone/', bind: 'bindregist/', alreadyBound: '该微信账号已绑定' },
-  2: { sendCode: 'qqBindphone/', bind: 'qqBindRegist/', alreadyBound: '该QQ账号已绑定' },
-} as const
 
 /** Ties a WeChat or QQ account the service does not know to a mobile number: an existing account, or a new one. */
 export function useBind() {
   const ctx = useScreen()
   const type: BindType = asNumeric(ctx.params.type) === 2 ? 2 : 1
   const uid = paramText(ctx.params.uid)
-  const endpoints = ENDPOINTS[type]
+  const provider = PROVIDERS[type]
 
   // Back from the agreement: the entries come back. The agreement is only offered to a new number,
-  // so the password rows come back with them. Taken here, they do not reappear on the registration form.
-  const kept = ctx.store.fillInfo
-  ctx.store.fillInfo = undefined
+  // so the password rows come back with them. Taken here, they do not reappear later.
+  const form = `bind/${type}/${uid}`
+  const kept = keptEntries(ctx, form)
+  if (kept) ctx.store.fillInfo = undefined
   const phone = ref(kept?.phone ?? '')
   const code = ref(kept?.code ?? '')
   const password = ref(kept?.password ?? '')
@@ -29,20 +27,20 @@ export function useBind() {
   /** 1 when the service reported the number as new, 2 otherwise. */
   const newUser = ref<1 | 2>(kept ? 1 : 2)
   const agreed = ref(false)
-  const sending = ref(false)
+  const { busy: sending, guard } = useOneAtATime()
   const countdown = useCodeCountdown(ctx)
 
   const sendCode = () =>
-    countdown.send(phone.value, () => ctx.request(endpoints.sendCode, { mobile: phone.value, uid }), {
+    countdown.send(phone.value, () => ctx.request(provider.sendCode, { mobile: phone.value, uid }), {
       3: { toast: CODE_SENT, countdown: true, also: () => (newUser.value = 1) },
       2: { toast: CODE_SENT, countdown: true, also: () => (newUser.value = 2) },
       9: { toast: '您输入的手机号码已绑定' },
-      0: { toast: endpoints.alreadyBound },
+      0: { toast: provider.alreadyBound },
       8: { toast: '验证码获取次数超限，请24小时后重试！' },
     })
 
   async function bindExisting() {
-    const result = await ctx.request(endpoints.bind, { mobile: phone.value, uid, status: 1 })
+    const result = await ctx.request(provider.bind, { mobile: phone.value, uid, status: 1 })
     onStatus(
       result,
       {
@@ -53,39 +51,31 @@ export function useBind() {
     )
   }
 
-  async function bind() {
-    if (sending.value) return
+  const bind = guard(async () => {
     const checks: Check[] = [
       [isMobileForAccount(phone.value), BAD_MOBILE],
       [code.value.length === 6, CODE_NOT_SIX],
       ...(newUser.value === 1 ? [...newPasswordChecks(password.value, r_password.value), [agreed.value, AGREEMENT_NOT_TICKED] as const] : []),
     ]
     if (refused(ctx, checks)) return
-    sending.value = true
-    try {
-      const result = await ctx.request('bingCodeCheck/', { mobile: phone.value, code: code.value })
-      let next: Promise<void> | undefined
-      onStatus(
-        result,
-        {
-          1: () => {
-            if (newUser.value === 1) openProfileCompletion(ctx, { uid, phone: phone.value, password: password.value, bindType: type })
-            else next = bindExisting()
-          },
-          2: () => ctx.toolkit.toast('请输入正确的验证码'),
+    const result = await ctx.request('bingCodeCheck/', { mobile: phone.value, code: code.value })
+    let next: Promise<void> | undefined
+    onStatus(
+      result,
+      {
+        1: () => {
+          if (newUser.value === 1) openProfileCompletion(ctx, { uid, phone: phone.value, password: password.value, bindType: type })
+          else next = bindExisting()
         },
-        () => ctx.log('[bind] the code check failed'),
-      )
-      await next
-    } finally {
-      sending.value = false
-    }
-  }
+        2: () => ctx.toolkit.toast(WRONG_CODE),
+      },
+      () => ctx.log('[bind] the code check failed'),
+    )
+    await next
+  })
 
-  function readAgreement() {
-    ctx.store.fillInfo = { phone: phone.value, code: code.value, password: password.value, r_password: r_password.value }
-    ctx.nav.open('zlProtocol')
-  }
+  const readAgreement = () =>
+    openAgreement(ctx, { form, phone: phone.value, code: code.value, password: password.value, r_password: r_password.value })
 
   function toLogin() {
     ctx.store.remove('loginInfo')

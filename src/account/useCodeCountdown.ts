@@ -1,7 +1,7 @@
-import { computed, ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import type { ServiceResult } from '@/service/client'
-import { BAD_MOBILE, isMobileForCode, onStatus, refused, type Branches } from './rules'
+import { BAD_MOBILE, CODE_LIMIT, CODE_SENT, NO_ACCOUNT, isMobileForCode, onStatus, refused, type Branches } from './rules'
 
 export const COUNTDOWN_SECONDS = 60
 
@@ -68,3 +68,15 @@ export function useCodeCountdown(ctx: ScreenContext) {
 }
 
 export type CodeCountdown = ReturnType<typeof useCodeCountdown>
+
+/** The send-code button of the forms for a number that has an account: SMS sign-in and password recovery. */
+export function useAccountCode(ctx: ScreenContext, phone: Readonly<Ref<string>>) {
+  const countdown = useCodeCountdown(ctx)
+  const sendCode = () =>
+    countdown.send(phone.value, () => ctx.request('get_code/', { mobile: phone.value, type: 3 }), {
+      1: { toast: CODE_SENT, countdown: true },
+      11: { toast: NO_ACCOUNT },
+      8: { toast: CODE_LIMIT },
+    })
+  return { countdown, sendCode }
+}

@@ -2,6 +2,8 @@ import { ref } from 'vue'
 import { useScreen } from '@/app/useScreen'
 import { asNumeric } from '@/service/read'
 import { identityCode, type IdentityName } from './identity'
+import { useOneAtATime } from './oneAtATime'
+import { PROVIDERS } from './providers'
 import { dataUid, onStatus, paramText, refused } from './rules'
 import { welcome } from './signIn'
 import { forgetSignUp, handedOverPassword } from './signUp'
@@ -14,16 +16,18 @@ export function useFillInfo() {
   const ctx = useScreen()
   const uid = paramText(ctx.params.uid) || 'null'
   const phone = paramText(ctx.params.phone)
-  const bindType = asNumeric(ctx.params.bindType)
+  const given = asNumeric(ctx.params.bindType)
+  /** 3 a plain sign-up, 1 WeChat, 2 QQ; anything else cannot be completed here. */
+  const bindType = given === 1 || given === 2 || given === 3 ? given : undefined
   const password = handedOverPassword(ctx, phone)
   const name = ref('')
   const identity = ref<IdentityName>('学生')
-  const sending = ref(false)
+  const { busy: sending, guard } = useOneAtATime()
   let created = false
 
   // The password never travels in the address; without it the account cannot be created, so the
   // user goes back to the form that asks for it.
-  if (password === undefined || (bindType !== 1 && bindType !== 2 && bindType !== 3)) {
+  if (password === undefined || bindType === undefined) {
     ctx.toolkit.toast(SIGN_UP_LOST)
     if (bindType === 1 || bindType === 2) ctx.nav.replace('bind', { type: bindType, uid })
     else ctx.nav.replace('register')
@@ -35,20 +39,18 @@ export function useFillInfo() {
     welcome(ctx, dataUid(body), text)
   }
 
-  async function submit() {
-    if (sending.value || created || password === undefined) return
+  const submit = guard(async () => {
+    if (created || password === undefined || bindType === undefined) return
     if (refused(ctx, [[name.value !== '', '请输入姓名']])) return
     const user_type = identityCode(identity.value)
-    sending.value = true
     if (bindType === 3) {
       const result = await ctx.request('reg/', { mobile: phone, user_type, password, nickname: name.value })
-      sending.value = false
       const failed = () => ctx.toolkit.toast('信息提交失败，请重新填写')
       onStatus(result, { 1: (body) => welcomeNewUser(body, '注册成功'), 2: failed }, failed)
       return
     }
     // The screen asks for no gender, school, class, address or teacher: those go as fixed values.
-    const result = await ctx.request(bindType === 1 ? 'bindregist/' : 'qqBindRegist/', {
+    const result = await ctx.request(PROVIDERS[bindType].bind, {
       mobile: phone,
       uid,
       nickname: name.value,
@@ -61,13 +63,12 @@ export function useFillInfo() {
       address: '',
       r_teacher: '',
     })
-    sending.value = false
     onStatus(
       result,
       { 1: (body) => welcomeNewUser(body, '注册绑定成功'), 2: () => ctx.toolkit.toast('注册绑定失败，请重新填写信息！') },
       () => ctx.log('[fillInfo] the bound sign-up failed'),
     )
-  }
+  })
 
   return { ctx, phone, name, identity, sending, submit }
 }

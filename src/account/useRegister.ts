@@ -1,20 +1,23 @@
 import { ref } from 'vue'
 import { useScreen } from '@/app/useScreen'
-import { AGREEMENT_NOT_TICKED, BAD_MOBILE, CODE_NOT_SIX, CODE_LIMIT, CODE_SENT, isMobileForAccount, newPasswordChecks, onStatus, refused } from './rules'
-import { forgetSignUp, openProfileCompletion } from './signUp'
+import { useOneAtATime } from './oneAtATime'
+import { AGREEMENT_NOT_TICKED, BAD_MOBILE, CODE_NOT_SIX, CODE_LIMIT, CODE_SENT, WRONG_CODE, isMobileForAccount, newPasswordChecks, onStatus, refused } from './rules'
+import { forgetSignUp, keptEntries, openAgreement, openProfileCompletion } from './signUp'
 import { useCodeCountdown } from './useCodeCountdown'
+
+const FORM = 'register'
 
 /** Registration: the number, the SMS code, the password twice and the agreement; the service checks the code. */
 export function useRegister() {
   const ctx = useScreen()
   // Entries kept while the agreement was read come back; the tick always starts off.
-  const kept = ctx.store.fillInfo
+  const kept = keptEntries(ctx, FORM)
   const phone = ref(kept?.phone ?? '')
   const code = ref(kept?.code ?? '')
   const password = ref(kept?.password ?? '')
   const r_password = ref(kept?.r_password ?? '')
   const agreed = ref(false)
-  const sending = ref(false)
+  const { busy: sending, guard } = useOneAtATime()
   const countdown = useCodeCountdown(ctx)
 
   const sendCode = () =>
@@ -24,8 +27,7 @@ export function useRegister() {
       8: { toast: CODE_LIMIT },
     })
 
-  async function register() {
-    if (sending.value) return
+  const register = guard(async () => {
     const checks = [
       [isMobileForAccount(phone.value), BAD_MOBILE] as const,
       [code.value.length === 6, CODE_NOT_SIX] as const,
@@ -33,19 +35,15 @@ export function useRegister() {
       [agreed.value, AGREEMENT_NOT_TICKED] as const,
     ]
     if (refused(ctx, checks)) return
-    sending.value = true
     const result = await ctx.request('regCodeCheck/', { mobile: phone.value, code: code.value, password: password.value })
-    sending.value = false
     onStatus(result, {
       1: () => openProfileCompletion(ctx, { uid: 'null', phone: phone.value, password: password.value, bindType: 3 }),
-      2: () => ctx.toolkit.toast('请输入正确的验证码'),
+      2: () => ctx.toolkit.toast(WRONG_CODE),
     })
-  }
+  })
 
-  function readAgreement() {
-    ctx.store.fillInfo = { phone: phone.value, code: code.value, password: password.value, r_password: r_password.value }
-    ctx.nav.open('zlProtocol')
-  }
+  const readAgreement = () =>
+    openAgreement(ctx, { form: FORM, phone: phone.value, code: code.value, password: password.value, r_password: r_password.value })
 
   // Leaving the form forgets its entries, and any password already handed over.
   function back() {

@@ -3,6 +3,7 @@ import { useScreen } from '@/app/useScreen'
 import { asNumeric, asRecord, asText, statusOf } from '@/service/read'
 import { identityName } from './identity'
 import { pictures } from './images'
+import { useOneAtATime } from './oneAtATime'
 import { regionCode } from './region'
 
 export type Gender = '男' | '女' | ''
@@ -22,7 +23,8 @@ export function useUserInfo() {
   const className = ref('')
   const school = ref('')
   const mobile = ref('')
-  const saving = ref(false)
+  const { busy: saveInFlight, guard } = useOneAtATime()
+  const saved = ref(false)
 
   void ctx.request('get_info/', { uid }).then((result) => {
     const user = result.ok ? asRecord(result.body) : undefined
@@ -61,13 +63,12 @@ export function useUserInfo() {
   }
 
   /** Success is reported once the service confirmed the change; anything else is a failure the user sees. */
-  async function save() {
-    if (saving.value) return
+  const save = guard(async () => {
+    if (saved.value) return
     if (nickname.value === '') {
       ctx.toolkit.toast('请填写昵称')
       return
     }
-    saving.value = true
     const result = await ctx.request('update_user/', {
       uid,
       nickname: nickname.value,
@@ -78,13 +79,13 @@ export function useUserInfo() {
     })
     if (result.ok && statusOf(result.body) === 1) {
       // Saved: the form stays locked until the user home screen opens.
+      saved.value = true
       ctx.toolkit.toast('保存成功')
       ctx.after(SAVED_DELAY_MS, () => ctx.nav.open('user'))
     } else {
-      saving.value = false
       ctx.toolkit.toast('保存失败')
     }
-  }
+  })
 
   return {
     ctx,
@@ -100,7 +101,7 @@ export function useUserInfo() {
     className,
     school,
     mobile,
-    saving,
+    saving: computed(() => saveInFlight.value || saved.value),
     toggleGender,
     pickRegion,
     takePicture,

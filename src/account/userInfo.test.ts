@@ -53,6 +53,9 @@ describe('the profile screen', () => {
     s.h.service.answer('update_user/', { status: 1 })
     await s.h.flush()
     expect(s.h.toolkit.toasts()).toEqual(['保存成功'])
+    // Saved: a further tap sends nothing while the user home screen is on its way.
+    await s.tap('保存')
+    expect(s.h.service.lines()).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(499)
     expect(s.h.nav.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)

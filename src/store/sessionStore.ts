@@ -5,6 +5,8 @@ export type StoreKey = 'loginInfo' | 'tabsIndex' | 'routerName' | 'LRvideoInfo' 
 
 /** The registration form entries, held while the user reads the service agreement. */
 export interface RegistrationEntries {
+  /** The form that kept them, which alone gives them back ("register", or one binding form). */
+  readonly form: string
   readonly phone: string
   readonly code: string
   readonly password: string

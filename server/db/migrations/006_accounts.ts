@@ -1,18 +1,20 @@
 import type { Migration } from '../migrate.ts'
 
-// Accounts: SMS codes, WeChat/QQ identities waiting to be bound, and the sandbox providers' grants.
+// Accounts: SMS codes, WeChat/QQ identities waiting to be bound, the sign-up's teacher, and the
+// sandbox providers' grants.
 // Codes, tickets and grants are stored only as hashes; times here are epoch milliseconds.
 export const accounts: Migration = {
   version: 6,
   name: 'accounts',
   up: `
--- purpose: 'register' (get_code/ type 1), 'coupon' (type 2), 'account' (type 3: sign-in, password
--- reset), 'bind' (bindphone/, qqBindphone/). A right code may be exchanged for a proof (a cookie
--- whose hash is proof_hash) that the final step of a sign-up or binding redeems.
+-- purpose: one of auth/sms.ts CodePurpose ('register' get_code/ type 1, 'coupon' type 2, 'account'
+-- type 3: sign-in and password reset, 'bind' bindphone/ and qqBindphone/); left without a CHECK so
+-- that a later flow adds its purpose without rebuilding the table. A right code may be exchanged for
+-- a proof (a cookie whose hash is proof_hash) that the final step of a sign-up or binding redeems.
 CREATE TABLE sms_code (
   id                INTEGER PRIMARY KEY,
   mobile            TEXT NOT NULL,
-  purpose           TEXT NOT NULL CHECK (purpose IN ('register', 'coupon', 'account', 'bind')),
+  purpose           TEXT NOT NULL,
   code_hash         TEXT NOT NULL,
   sent_at           INTEGER NOT NULL,
   expires_at        INTEGER NOT NULL,
@@ -40,6 +42,9 @@ CREATE TABLE bind_ticket (
   expires_at  INTEGER NOT NULL
 );
 CREATE INDEX bind_ticket_openid ON bind_ticket(provider, openid);
+
+-- The teacher a bound sign-up names (r_teacher), kept as it was given.
+ALTER TABLE users ADD COLUMN r_teacher TEXT NOT NULL DEFAULT '';
 
 -- What the sandbox providers issued: a WeChat authorisation code (single use) or a QQ access token.
 CREATE TABLE sandbox_grant (

@@ -49,7 +49,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   let open = false
   return {
     open(page, query = {}) {
-      if (open) return Promise.resolve({ ok: false, error: 'another provider page is still open' })
+      if (open) return Promise.resolve({ ok: false, error: '授权页面已打开' })
       let url: URL
       try {
         url = new URL(page, new URL('/sandbox/', new URL(options.root, win.location.href)))
