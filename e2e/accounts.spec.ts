@@ -186,6 +186,8 @@ test('a pupil signs in with an SMS code after a wrong one is refused', async ({ 
   const uid = await newPupil(page.request, mobile, 'mima-888')
   await page.goto('/#/login')
   await page.getByRole('link', { name: '短信验证登录', exact: true }).tap()
+  // The login screen has a phone field too: type only once the code form is on display.
+  await expect(field(page, '请输入短信验证码')).toBeVisible()
   await field(page, '请输入手机号码').fill(mobile)
   await button(page, '获取验证码').tap()
   await expect(toast(page, '短信验证码已发送')).toBeVisible()
