@@ -1,20 +1,17 @@
 import { expect, test, type Page } from '@playwright/test'
-import { createServer, type ViteDevServer } from 'vite'
+import { startDevServer } from './support'
 
 // The web video player in a real browser, on a page that holds only the player.
-let vite: ViteDevServer
+let dev: Awaited<ReturnType<typeof startDevServer>> | undefined
 let origin: string
 
 test.beforeAll(async () => {
-  vite = await createServer({ server: { port: 0, host: '127.0.0.1', hmr: false }, logLevel: 'silent', clearScreen: false })
-  await vite.listen()
-  const address = vite.httpServer?.address()
-  if (!address || typeof address === 'string') throw new Error('no dev server address')
-  origin = `http://127.0.0.1:${address.port}`
+  dev = await startDevServer()
+  origin = dev.origin
 })
 
 test.afterAll(async () => {
-  await vite?.close()
+  await dev?.close()
 })
 
 interface Seen {

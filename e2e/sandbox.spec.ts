@@ -1,25 +1,21 @@
 import { expect, test, type Page } from '@playwright/test'
-import { createServer, type ViteDevServer } from 'vite'
-import { DEMO_UID, routePath } from './support'
+import { DEMO_UID, routePath, startDevServer } from './support'
 
 // The WeChat/QQ sandbox overlay and the pictures facility in a real browser. The facilities run on
 // a page of their own origin (a Vite dev server), so the provider pages of the course service are
 // cross-origin frames, as they are when the client is served from elsewhere; one journey goes
 // through the built client's login screen.
 
-let vite: ViteDevServer
+let dev: Awaited<ReturnType<typeof startDevServer>> | undefined
 let fixture: string
 
 test.beforeAll(async () => {
-  vite = await createServer({ server: { port: 0, host: '127.0.0.1', hmr: false }, logLevel: 'silent', clearScreen: false })
-  await vite.listen()
-  const address = vite.httpServer?.address()
-  if (!address || typeof address === 'string') throw new Error('no dev server address')
-  fixture = `http://127.0.0.1:${address.port}/e2e/fixtures/sandbox.html`
+  dev = await startDevServer()
+  fixture = `${dev.origin}/e2e/fixtures/sandbox.html`
 })
 
 test.afterAll(async () => {
-  await vite?.close()
+  await dev?.close()
 })
 
 interface Answer {

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test'
+import { createServer, type ViteDevServer } from 'vite'
 
 /** A demo pupil's user id, as a sign-in answer gives it. */
 export const DEMO_UID = 'MQ=='
@@ -27,3 +28,12 @@ export async function signInWithSession(page: Page, mobile: string = DEMO_MOBILE
 
 /** The current route's path, as the hash history holds it. */
 export const routePath = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.replace(/^#/, '')))
+
+/** A Vite dev server for the fixture pages that drive one platform facility on a page of their own. */
+export async function startDevServer(): Promise<{ origin: string; close: () => Promise<void> }> {
+  const vite: ViteDevServer = await createServer({ server: { port: 0, host: '127.0.0.1', hmr: false }, logLevel: 'silent', clearScreen: false })
+  await vite.listen()
+  const address = vite.httpServer?.address()
+  if (!address || typeof address === 'string') throw new Error('no dev server address')
+  return { origin: `http://127.0.0.1:${address.port}`, close: () => vite.close() }
+}
