@@ -151,3 +151,54 @@ test('a lesson resumed from the watch history starts at its position, under a ho
   await expect(page.locator('.lesson-video__poster')).toHaveCount(0)
   expect(await page.evaluate(() => window.localStorage.getItem('LRvideoInfo'))).not.toBeNull()
 })
+
+test('after a reload in the middle of a lesson, one back press still leaves the course page', async ({ page }) => {
+  await signInWithSession(page)
+  await page.goto('/#/freeList')
+  await page.locator('.course-row').filter({ hasText: '初二数学·全等三角形' }).click()
+  await page.getByRole('tab', { name: '教学', exact: true }).click()
+  await page.locator('.chapter-row').first().click()
+  await expect.poll(async () => (await video(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.2)
+  await page.reload()
+  await page.locator('.lesson-video__poster').click()
+  await expect.poll(async () => (await video(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.2)
+  await page.goBack()
+  await expect(page.locator('.van-nav-bar__title')).toHaveText('免费课程')
+})
+
+test('a lesson left by a reload keeps its watch record', async ({ page }) => {
+  const uid = await signInWithSession(page)
+  const [first] = await lessonsOf(page, uid, 101)
+  await page.goto('/#/courseDes/101/1')
+  await lessonRow(page, first.title).click()
+  await expect.poll(async () => (await video(page)).time, { timeout: 10_000 }).toBeGreaterThan(1)
+  await page.reload()
+  const record = async () => {
+    const res = await page.request.get(`/public/v1/videoRecord/?uid=${encodeURIComponent(uid)}&pid=101`)
+    return (await res.json()) as { status: number; data?: { id?: number; record_time?: string } }
+  }
+  // The save leaves with the old page, so it may land just after the new one has loaded.
+  await expect.poll(async () => (await record()).status).toBe(1)
+  const body = await record()
+  expect(body.data?.id).toBe(first.id)
+  expect(body.data?.record_time).toMatch(/^\d+%$/)
+  // The page came back on the course, not somewhere else in the history.
+  await expect(page.locator('.course-name')).toHaveText('初一数学·有理数与数轴')
+})
+
+test('a lesson ending in full screen before a lesson not bought comes back to the page', async ({ page }) => {
+  const uid = await signInWithSession(page)
+  const [free] = await lessonsOf(page, uid, 102)
+  await page.goto('/#/courseDes/102/1')
+  await lessonRow(page, free.title).click()
+  await expect.poll(async () => (await video(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.2)
+  await page.locator('[data-test="tap-layer"]').click()
+  await page.locator('.video-bar__full').click()
+  await expect(page.locator('.course-des-header')).toHaveCount(0)
+  // The next lesson is refused: the page, with its poster and lessons, is shown again.
+  await expect(page.getByText('亲，购买后才能观看哦！')).toBeVisible({ timeout: 15_000 })
+  await expect(page.locator('.course-des-header')).toBeVisible()
+  await expect(page.locator('.lesson-video__poster')).toBeVisible()
+  await expect(page.getByText('视频加载中')).toBeHidden()
+  await page.screenshot({ path: '/tmp/shots/playback-refused-after-full-screen.png' })
+})

@@ -27,7 +27,9 @@ installWidgetKinds(app)
 
 // 3–4. The service root and the client settings.
 const settings = makeSettings({ isIos: __IS_IOS__, serviceRoot: __SERVICE_ROOT__, shareRoot: __SHARE_ROOT__ }, location.origin)
-const service = createCourseService({ root: settings.serviceRoot, fetch: (url, init) => fetch(url, init), log })
+// While the page is being left, requests are kept alive so that they outlive it.
+let leavingPage = false
+const service = createCourseService({ root: settings.serviceRoot, fetch: (url, init) => fetch(url, leavingPage ? { ...init, keepalive: true } : init), log })
 
 // 5. The guard and the scroll reset.
 const router = createAppRouter(history, () => store.isSignedIn(), () => window.scrollTo(0, 0))
@@ -38,3 +40,12 @@ const context: AppContext = { service, store, toolkit, nav, platform, clock: sys
 app.provide(appContextKey, context)
 app.use(router)
 app.mount('#app')
+
+// A reload or a closed tab ends the page without leaving its screen: unmount it, so that the screen's
+// leaving steps run (the watch record of a lesson being played is saved). A page kept for the back-forward
+// cache (persisted) may come back, so it stays as it is.
+window.addEventListener('pagehide', (event) => {
+  if (event.persisted) return
+  leavingPage = true
+  app.unmount()
+})

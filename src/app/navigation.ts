@@ -1,4 +1,4 @@
-import type { Router } from 'vue-router'
+import type { RouteParams, Router } from 'vue-router'
 import { routeTable, type RouteDecl } from './routes'
 import { fillPath, type NavParams } from './paths'
 
@@ -22,6 +22,16 @@ interface EntryState {
 }
 
 export const firstRouteNamed = (name: string): RouteDecl | undefined => routeTable.find((r) => r.name === name)
+
+/** A resolved route's path parameters as texts, the empty ones left out. */
+function pathParams(params: RouteParams): Record<string, string> {
+  const texts: Record<string, string> = {}
+  for (const [k, v] of Object.entries(params)) {
+    const text = Array.isArray(v) ? v[0] : v
+    if (text !== undefined && text !== '') texts[k] = text
+  }
+  return texts
+}
 
 export function createNavigation(router: Router, log: (line: string) => void): Navigation {
   // A screen that cannot be loaded (a chunk lost offline) leaves the user where they are;
@@ -47,11 +57,7 @@ export function createNavigation(router: Router, log: (line: string) => void): N
     back: (steps = 1) => router.go(-steps),
     params() {
       const current = router.currentRoute.value
-      const fromPath: Record<string, string> = {}
-      for (const [k, v] of Object.entries(current.params)) {
-        const text = Array.isArray(v) ? v[0] : v
-        if (text !== undefined && text !== '') fromPath[k] = text
-      }
+      const fromPath = pathParams(current.params)
       const saved = (router.options.history.state as EntryState | null)?.navParams
       return saved && router.resolve(saved.path).path === current.path ? { ...fromPath, ...saved.params } : fromPath
     },

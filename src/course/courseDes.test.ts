@@ -353,6 +353,28 @@ describe('share', () => {
   })
 })
 
+describe('the back key', () => {
+  it('closes the share sheet or the purchase panel first, and then leaves the page', async () => {
+    const { h, wrapper, tap } = await open()
+    await tap('分享')
+    h.service.answer('app_course_detail/', { status: 1, data: { name: '分享名', introduce: '', thumb: '/s.png' } })
+    await h.flush()
+    const sheetShown = () => wrapper.find('.share-sheet-title').exists() && wrapper.find('.share-sheet-title').isVisible()
+    expect(sheetShown()).toBe(true)
+    h.platform.backKey.press()
+    await h.flush()
+    expect(sheetShown()).toBe(false)
+    await tap('立即购买')
+    expect(wrapper.find('.purchase-total').isVisible()).toBe(true)
+    h.platform.backKey.press()
+    await h.flush()
+    expect(wrapper.find('.purchase-total').isVisible()).toBe(false)
+    expect(h.nav.calls).toEqual([])
+    h.platform.backKey.press()
+    expect(h.nav.calls).toEqual([{ how: 'back', steps: 1 }])
+  })
+})
+
 describe('purchase panel', () => {
   it('offers the priced options and sums the checked ones', async () => {
     const { wrapper, tap } = await open()

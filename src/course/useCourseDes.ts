@@ -96,7 +96,17 @@ export function useCourseDes(ctx: ScreenContext) {
   const isShare = ref(false)
   const argInfos = shallowRef<ShareInfo | null>(null)
 
-  const playback = useLessonPlayback(ctx, { courseId: () => pid, record: () => courseDes.value })
+  const playback = useLessonPlayback(ctx, {
+    courseId: () => pid,
+    record: () => courseDes.value,
+    // The back key closes the share sheet or the purchase panel before it leaves the page.
+    closeOverlay() {
+      const open = isShare.value || showModal.value
+      isShare.value = false
+      showModal.value = false
+      return open
+    },
+  })
 
   // Entry: the four requests go out together; their answers may come in any order.
   void ctx.request('app_course_detail/', { uid, pid }).then((answer) => {

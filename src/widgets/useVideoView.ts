@@ -51,6 +51,8 @@ export interface VideoListeners {
   readonly onEnd?: () => void
   /** The hardware back key; by default it leaves full screen, or goes back one screen outside it. */
   readonly onBack?: () => void
+  /** Closes a sheet or panel the screen has open; true when one was open, and then the back key does nothing more. */
+  readonly closeOverlay?: () => boolean
   /** Follow the phone's orientation (turning it switches between portrait and full screen). */
   readonly followOrientation?: boolean
 }
@@ -134,6 +136,7 @@ export function useVideoView(ctx: ScreenContext, options: VideoViewOptions) {
       ctx.platform.lifecycle.onPause(() => view.pause())
       ctx.platform.lifecycle.onResume(() => view.resume())
       ctx.platform.backKey.onBack(() => {
+        if (current?.closeOverlay?.()) return
         if (current?.onBack) current.onBack()
         else if (state.fullScreen) view.leaveFullScreen()
         else ctx.nav.back()

@@ -241,17 +241,39 @@ describe('the gate', () => {
   })
 
   it('starts in landscape when the screen is in full screen, and a lesson refused meanwhile drops the pending start', async () => {
-    const { h, p } = open()
+    const { h, p, s } = open()
     cards(h, 'none')
     await h.flush()
     p().view.enterFullScreen()
-    p().startLesson(paid(2, { isFree: true }))
-    p().startLesson(paid(3))
-    vi.advanceTimersByTime(1000)
-    expect(starts(h)).toEqual([])
     p().startLesson(paid(4, { isFree: true }))
     vi.advanceTimersByTime(500)
     expect(starts(h)).toEqual([{ url: '/media/lessons/lesson-4.mp4', playType: 4, playMode: 0 }])
+    p().startLesson(paid(2, { isFree: true }))
+    p().startLesson(paid(3))
+    vi.advanceTimersByTime(1000)
+    expect(starts(h)).toHaveLength(1)
+    expect(s().fullScreen).toBe(false)
+  })
+
+  it.each([
+    ['refused', 'none', undefined],
+    ['the trial card declined', [], false],
+    ['the trial card refused', [], true],
+  ] as const)('a lesson that will not play (%s) leaves full screen, so the page is within reach', async (_n, held, confirms) => {
+    const { h, p, s } = open()
+    cards(h, held === 'none' ? 'none' : [...held])
+    await h.flush()
+    p().view.enterFullScreen()
+    p().startLesson(paid(2))
+    if (confirms !== undefined) {
+      expect(s().fullScreen).toBe(true)
+      h.toolkit.answerDialog(confirms)
+      await h.flush()
+      if (confirms) h.service.answer('tiyanka/', { status: 4, data: '体验卡次数已用完' })
+      await h.flush()
+    }
+    expect([s().fullScreen, s().playMode]).toEqual([false, 1])
+    expect(starts(h)).toEqual([])
   })
 })
 

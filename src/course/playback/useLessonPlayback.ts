@@ -5,7 +5,7 @@ import type { ScreenContext } from '@/app/useScreen'
 import { firstLesson, type CourseRecord } from '@/course/courseRecord'
 import { asId, asList, asNumeric, asRecord, asText, member, statusOf } from '@/service/read'
 import { promptLogin } from '@/widgets/loginPrompt'
-import { MODE_DELAY_MS, useVideoView, type VideoView } from '@/widgets/useVideoView'
+import { MODE_DELAY_MS, useVideoView, type VideoListeners, type VideoView } from '@/widgets/useVideoView'
 import { readResumeRecord, videoOfKind, watchProgress } from './records'
 
 /** What starts a lesson: a lesson row, the poster, the next lesson or a resume record. */
@@ -66,7 +66,14 @@ export interface LessonPlayback {
   startCurrent(): void
 }
 
-export function useLessonPlayback(ctx: ScreenContext, course: { courseId: () => string; record: () => CourseRecord | null }): LessonPlayback {
+export interface PlaybackCourse {
+  courseId: () => string
+  record: () => CourseRecord | null
+  /** Closes a sheet or panel the page has open; true when one was open (the back key then does nothing more). */
+  closeOverlay?: VideoListeners['closeOverlay']
+}
+
+export function useLessonPlayback(ctx: ScreenContext, course: PlaybackCourse): LessonPlayback {
   const view = useVideoView(ctx, { smallMode: 1, releaseHoldMs: SLIDER_HOLD_MS, modeDelayMs: MODE_DELAY_MS })
   const state = reactive({
     titles: '',
@@ -128,14 +135,23 @@ export function useLessonPlayback(ctx: ScreenContext, course: { courseId: () => 
     })
   }
 
+  /** A lesson that will not play leaves full screen: there the page, with its lessons, would be out of reach. */
+  const notPlaying = () => {
+    if (view.state.fullScreen) view.leaveFullScreen()
+  }
+
   const useTrialCard = async (id: string) => {
-    if (!(await ctx.toolkit.confirm('提示', '是否使用体验卡?'))) return
+    if (!(await ctx.toolkit.confirm('提示', '是否使用体验卡?'))) return notPlaying()
     const answer = await ctx.request('tiyanka/', { uid: uid(), vid: id })
-    if (!answer.ok) return log('tiyanka/', answer)
+    if (!answer.ok) {
+      notPlaying()
+      return log('tiyanka/', answer)
+    }
     const status = statusOf(answer.body)
     if (status === 1 || status === 3) {
       if (state.nowVid === id) play()
     } else {
+      notPlaying()
       const text = asText(member(answer.body, 'data'))
       if (text) ctx.toolkit.toast(text)
     }
@@ -166,6 +182,7 @@ export function useLessonPlayback(ctx: ScreenContext, course: { courseId: () => 
     let resumes = false
     if (!ctx.store.isSignedInStrictly()) {
       state.isShowImg = true
+      notPlaying()
       void promptLogin(ctx)
     } else if (lesson.isFree || lesson.isBought) {
       play()
@@ -178,6 +195,7 @@ export function useLessonPlayback(ctx: ScreenContext, course: { courseId: () => 
       void useTrialCard(lesson.id)
     } else {
       state.isShowImg = true
+      notPlaying()
       ctx.toolkit.toast('亲，购买后才能观看哦！')
     }
     if (!resumes) {
@@ -256,6 +274,7 @@ export function useLessonPlayback(ctx: ScreenContext, course: { courseId: () => 
 
   view.listen({
     followOrientation: true,
+    closeOverlay: course.closeOverlay,
     onEnd() {
       saveWatchRecord()
       nextLesson()

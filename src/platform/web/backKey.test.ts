@@ -100,4 +100,22 @@ describe('the web back key with vue-router hash history', () => {
     expect(path()).not.toBe('/b')
     expect(calls).toBe(0)
   })
+
+  it('takes over a guard left by a reload, so that one press still goes back one screen', async () => {
+    await router.push('/b')
+    await router.push('/c')
+    // The entry a reload on a guarded screen leaves on top: the same address, marked by the page's earlier life.
+    History.prototype.pushState.call(window.history, { ...window.history.state, [GUARD_KEY]: 'earlier-life' }, '', location.href)
+    const entries = window.history.length
+    let calls = 0
+    const off = backKey.onBack(() => {
+      calls++
+      router.back()
+    })
+    expect(window.history.length).toBe(entries)
+    await pressBack()
+    expect(calls).toBe(1)
+    expect(path()).toBe('/b')
+    off()
+  })
 })

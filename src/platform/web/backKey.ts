@@ -19,6 +19,7 @@
 //    calls router.back() goes back one screen, not onto the guard;
 //  - a pop that the app caused itself (go/back/forward) is never taken for a back press;
 //  - while the guard's removal is under way, pushState / replaceState calls wait for it.
+// A guard left behind by a reload is taken over by the first subscription instead of stacking a new one.
 // Escape (keydown) counts as a back press while subscribed.
 
 import type { BackKey, Unsubscribe } from '../types'
@@ -69,10 +70,16 @@ export function createWebBackKey(win: Window = window): BackKey {
   let inHandler = 0
   let navigated = false
 
+  /** A guard pushed by an earlier life of the page (before a reload): it still sits over an entry of the same address. */
+  const isLeftover = (state: unknown): boolean =>
+    state !== null && typeof state === 'object' && GUARD_KEY in (state as StateRecord) && !isOurs(state)
+
   const arm = () => {
     if (onGuard || swallow > 0 || handlers.length === 0) return
     try {
-      orig.pushState(marked(history.state), '', location.href)
+      // Taking over a leftover guard rather than pushing a second one keeps one back press = one step.
+      if (isLeftover(history.state)) orig.replaceState(marked(history.state), '', location.href)
+      else orig.pushState(marked(history.state), '', location.href)
       onGuard = true
       guardUrl = location.href
     } catch {
