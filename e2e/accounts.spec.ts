@@ -91,6 +91,9 @@ test('a new pupil registers, completes the profile and lands signed in on the ho
   await page.locator('.van-nav-bar__left').tap()
   await expect(field(page, '请输入手机号码')).toHaveValue(mobile)
   await expect(field(page, '请再次确认密码')).toHaveValue('xin-mima1')
+  // The code's countdown ran on while the agreement was read.
+  await expect(page.locator('.account-field__send')).toHaveText(/^\d+s$/)
+  await expect(page.locator('.account-field__send')).toBeDisabled()
   await button(page, '注册').tap()
   await expect(toast(page, '请确认已同意《澄栎课堂服务协议》')).toBeVisible()
   await page.getByText('我已经同意').tap()
@@ -102,7 +105,7 @@ test('a new pupil registers, completes the profile and lands signed in on the ho
   expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain('xin-mima1')
   await expect(page.getByText(mobile)).toBeVisible()
   await field(page, '请输入姓名').fill('林小满')
-  await button(page, '提交').tap()
+  await field(page, '请输入姓名').press('Enter')
   await expect(toast(page, '注册成功')).toBeVisible()
   await expect.poll(() => routePath(page)).toBe('/')
   expect(await loginInfo(page)).toMatch(/^[A-Za-z0-9+/]+=*$/)
@@ -130,8 +133,9 @@ test('signed out by clearing the key, a pupil signs in by password and the guard
   await field(page, '请输入密码').fill('wrong-pw')
   await button(page, '登录').tap()
   await expect(toast(page, '账号或密码输入错误')).toBeVisible()
+  // The keyboard's submit key signs in as the button does.
   await field(page, '请输入密码').fill('mima-333')
-  await button(page, '登录').tap()
+  await field(page, '请输入密码').press('Enter')
   await expect.poll(() => routePath(page)).toBe('/')
   await page.goto('/#/cart')
   await expect(title(page)).toHaveText('购物车')
@@ -196,7 +200,7 @@ test('a pupil signs in with an SMS code after a wrong one is refused', async ({ 
   await button(page, '登录').tap()
   await expect(toast(page, '请输入正确的验证码')).toBeVisible()
   await field(page, '请输入短信验证码').fill(code)
-  await button(page, '登录').tap()
+  await field(page, '请输入短信验证码').press('Enter')
   await expect(toast(page, '登录成功')).toBeVisible()
   await expect.poll(() => routePath(page)).toBe('/')
   expect(await loginInfo(page)).toBe(uid)
@@ -275,6 +279,31 @@ test('a new avatar from the album shows after a reload, and the profile saves', 
   await page.goto('/#/userInfo')
   await expect(field(page, '请填写您的昵称')).toHaveValue('小满同学')
   await expect(field(page, '请选择地址')).toHaveValue(region)
+})
+
+test('on a slow line, a nickname typed before the profile arrived is saved without blanking the rest', async ({ page }, testInfo) => {
+  const mobile = mobileOf(9, testInfo)
+  await newPupil(page.request, mobile, 'mima-777')
+  await signInByPassword(page, mobile, 'mima-777')
+  let release = () => {}
+  const arrived = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/get_info/**', async (route) => {
+    await arrived
+    await route.continue()
+  })
+  await page.goto('/#/userInfo')
+  await field(page, '请填写您的昵称').fill('等不及的小满')
+  await expect(button(page, '保存')).toBeDisabled()
+  release()
+  await expect(field(page, '请填写班级')).toBeVisible()
+  await expect(field(page, '请填写您的昵称')).toHaveValue('等不及的小满')
+  await field(page, '请填写班级').fill('初一（2）班')
+  await button(page, '保存').tap()
+  await expect.poll(() => routePath(page)).toBe('/user')
+  await page.unroute('**/get_info/**')
+  await page.goto('/#/userInfo')
+  await expect(field(page, '请填写您的昵称')).toHaveValue('等不及的小满')
+  await expect(field(page, '请填写班级')).toHaveValue('初一（2）班')
 })
 
 test('the agreement shows the service text without its scripts', async ({ page }) => {

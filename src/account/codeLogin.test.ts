@@ -79,7 +79,11 @@ describe('signing in with a code', () => {
     await s.h.flush()
     expect(s.h.toolkit.toasts()).toEqual(['登录成功'])
     expect(s.h.store.read('loginInfo')).toBe('MQ==')
-    await vi.advanceTimersByTimeAsync(1000)
+    // While the home screen is on its way, a further tap would only resend the used code.
+    await vi.advanceTimersByTimeAsync(700)
+    await s.tap('登录')
+    expect(s.h.service.lines()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(300)
     expect(s.h.nav.calls).toEqual([{ how: 'open', name: 'index', params: {} }])
   })
 

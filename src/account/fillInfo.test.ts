@@ -55,6 +55,13 @@ describe('profile completion', () => {
     expect(s.h.service.lines()).toEqual(['GET reg/?mobile=13812340009&user_type=1&password=abc%20123&nickname=%20%20'])
   })
 
+  it('stops a name at the 20 characters the service takes', async () => {
+    const s = await completing(3)
+    await s.type('请输入姓名', '林'.repeat(25))
+    await s.submit()
+    expect(s.h.service.lines()).toEqual([`GET reg/?mobile=13812340009&user_type=1&password=abc%20123&nickname=${encodeURIComponent('林'.repeat(20))}`])
+  })
+
   it.each([
     ['status 2', { status: 2 }, 200, ['信息提交失败，请重新填写']],
     ['a failed request', undefined, 0, ['信息提交失败，请重新填写']],

@@ -32,6 +32,12 @@ describe('password recovery', () => {
     expect(s.field('请输入手机号码').element.value).toBe(entries.phone)
   })
 
+  it('stops a new password at the 64 characters the service takes', async () => {
+    const s = await filled({ ...good, password: 'p'.repeat(70), r_password: 'p'.repeat(70) })
+    await s.submit()
+    expect(s.h.service.lines()).toEqual([`GET forgetPassword/?mobile=13812340001&code=123456&password=${'p'.repeat(64)}`])
+  })
+
   it('resets the password and opens the login screen a second later, signing nobody in', async () => {
     const s = await filled()
     await s.submit()
@@ -39,6 +45,8 @@ describe('password recovery', () => {
     s.h.service.answer('forgetPassword/', { status: 1 })
     await s.h.flush()
     expect(s.h.toolkit.events).toEqual([{ kind: 'success', text: '密码修改成功', ms: undefined }])
+    await s.tap('重置密码')
+    expect(s.h.service.lines()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(999)
     expect(s.h.nav.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)

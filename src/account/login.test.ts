@@ -36,6 +36,8 @@ describe('password sign-in', () => {
     await s.h.flush()
     expect(s.h.toolkit.events).toContainEqual({ kind: 'success', text: '登录成功', ms: undefined })
     expect(s.h.store.read('loginInfo')).toBe('MQ==')
+    await s.submit()
+    expect(s.h.service.lines()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(999)
     expect(s.h.nav.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)

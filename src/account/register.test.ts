@@ -116,6 +116,29 @@ describe('the registration form entries', () => {
     expect(entriesOf(await openScreen(Register, h))).toEqual(['', '', '', ''])
   })
 
+  it('keep the code countdown running while the agreement is read', async () => {
+    const h = createHarness()
+    const form = await openScreen(Register, h)
+    await form.type('请输入手机号码', '13812340009')
+    h.service.script('get_code/', { status: 1 })
+    await form.tap('获取验证码')
+    await vi.advanceTimersByTimeAsync(4500)
+    await form.tap('《澄栎课堂服务协议》')
+    form.wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(10_000)
+
+    const again = await openScreen(Register, h)
+    expect([again.codeButton(), again.codeButtonDisabled()]).toEqual(['46s', true])
+    // The ticks keep their second: 14.5 s in, the next one is half a second away.
+    await vi.advanceTimersByTimeAsync(500)
+    expect(again.codeButton()).toBe('45s')
+    await vi.advanceTimersByTimeAsync(45_000)
+    expect(again.codeButton()).toBe('0s')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([again.codeButton(), again.codeButtonDisabled()]).toEqual(['获取验证码', false])
+    expect(h.store.codeCountdowns.size).toBe(0)
+  })
+
   it.each([
     ['the back arrow', (s: OpenScreen) => s.wrapper.find('.van-nav-bar__left').trigger('click'), { how: 'back', steps: 1 }],
     ['去登录', (s: OpenScreen) => s.tap('去登录'), { how: 'open', name: 'login', params: {} }],

@@ -60,5 +60,9 @@ export const newPasswordChecks = (password: string, confirmation: string): Check
 export const AGREEMENT_NOT_TICKED = '请确认已同意《澄栎课堂服务协议》'
 export const CODE_NOT_SIX = '请输入6位数短信验证码'
 
+/** The longest password and name the service takes: the fields stop there, so nothing typed is refused later. */
+export const PASSWORD_MAX_CHARS = 64
+export const NAME_MAX_CHARS = 20
+
 /** A route parameter as text ("" when absent). */
 export const paramText = (v: ParamValue | undefined): string => (v === undefined ? '' : valueText(v))

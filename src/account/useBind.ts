@@ -28,7 +28,7 @@ export function useBind() {
   const newUser = ref<1 | 2>(kept ? 1 : 2)
   const agreed = ref(false)
   const { busy: sending, guard } = useOneAtATime()
-  const countdown = useCodeCountdown(ctx)
+  const countdown = useCodeCountdown(ctx, form)
 
   const sendCode = () =>
     countdown.send(phone.value, () => ctx.request(provider.sendCode, { mobile: phone.value, uid }), {

@@ -14,29 +14,58 @@ export interface CodeOutcome {
 
 /**
  * The send-code button of a form: it asks for a code and, once the service sent one, counts down
- * 60 seconds, one tick a second; it is ready again at the tick after 0 (61 seconds in all).
+ * 60 seconds, one tick a second; it is ready again at the tick after 0 (61 seconds in all). The
+ * countdown belongs to the form named `form`: leaving the form and coming back finds it still running.
  */
-export function useCodeCountdown(ctx: ScreenContext) {
+export function useCodeCountdown(ctx: ScreenContext, form: string) {
   const counting = ref(false)
   const seconds = ref(COUNTDOWN_SECONDS)
   const sending = ref(false)
+  const started = ctx.store.codeCountdowns
   let stopTicking: (() => void) | undefined
 
-  function start() {
-    stopTicking?.()
-    counting.value = true
-    seconds.value = COUNTDOWN_SECONDS
-    stopTicking = ctx.every(1000, () => {
-      if (seconds.value === 0) {
-        stopTicking?.()
-        stopTicking = undefined
-        counting.value = false
-        seconds.value = COUNTDOWN_SECONDS
-      } else {
-        seconds.value -= 1
-      }
-    })
+  function tick() {
+    if (seconds.value === 0) {
+      stopTicking?.()
+      stopTicking = undefined
+      counting.value = false
+      seconds.value = COUNTDOWN_SECONDS
+      started.delete(form)
+    } else {
+      seconds.value -= 1
+    }
   }
+
+  /** Counts from the countdown's start: the next tick falls on the second it would have had. */
+  function run(since: number) {
+    stopTicking?.()
+    const elapsed = Math.max(0, ctx.clock.now() - since)
+    const ticks = Math.floor(elapsed / 1000)
+    if (ticks > COUNTDOWN_SECONDS) {
+      started.delete(form)
+      return
+    }
+    counting.value = true
+    seconds.value = COUNTDOWN_SECONDS - ticks
+    let stopEvery: (() => void) | undefined
+    const stopFirst = ctx.after(1000 - (elapsed % 1000), () => {
+      stopEvery = ctx.every(1000, tick)
+      tick()
+    })
+    stopTicking = () => {
+      stopFirst()
+      stopEvery?.()
+    }
+  }
+
+  function start() {
+    const now = ctx.clock.now()
+    started.set(form, now)
+    run(now)
+  }
+
+  const since = started.get(form)
+  if (since !== undefined) run(since)
 
   /** Checks the number for sending, sends the request and answers by the outcome of its status. */
   async function send(phone: string, request: () => Promise<ServiceResult>, outcomes: Readonly<Record<number, CodeOutcome>>) {
@@ -70,8 +99,8 @@ export function useCodeCountdown(ctx: ScreenContext) {
 export type CodeCountdown = ReturnType<typeof useCodeCountdown>
 
 /** The send-code button of the forms for a number that has an account: SMS sign-in and password recovery. */
-export function useAccountCode(ctx: ScreenContext, phone: Readonly<Ref<string>>) {
-  const countdown = useCodeCountdown(ctx)
+export function useAccountCode(ctx: ScreenContext, form: string, phone: Readonly<Ref<string>>) {
+  const countdown = useCodeCountdown(ctx, form)
   const sendCode = () =>
     countdown.send(phone.value, () => ctx.request('get_code/', { mobile: phone.value, type: 3 }), {
       1: { toast: CODE_SENT, countdown: true },

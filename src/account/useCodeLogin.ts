@@ -10,14 +10,17 @@ export function useCodeLogin() {
   const ctx = useScreen()
   const phone = ref('')
   const code = ref('')
-  const { countdown, sendCode } = useAccountCode(ctx, phone)
-  const { busy: sending, guard } = useOneAtATime()
+  const { countdown, sendCode } = useAccountCode(ctx, 'codeLogin', phone)
+  const { busy: sending, guard, lock } = useOneAtATime()
 
   const login = guard(async () => {
     if (refused(ctx, [[isMobileForAccount(phone.value), BAD_MOBILE], [code.value !== '', '请输入短信验证码']])) return
     const result = await ctx.request('codeLogin/', { mobile: phone.value, code: code.value })
     onStatus(result, {
-      1: (body) => welcome(ctx, dataUid(body), '登录成功'),
+      1: (body) => {
+        lock()
+        welcome(ctx, dataUid(body), '登录成功')
+      },
       5: () => ctx.toolkit.toast(WRONG_CODE),
     })
   })

@@ -22,8 +22,7 @@ export function useFillInfo() {
   const password = handedOverPassword(ctx, phone)
   const name = ref('')
   const identity = ref<IdentityName>('学生')
-  const { busy: sending, guard } = useOneAtATime()
-  let created = false
+  const { busy: sending, guard, lock } = useOneAtATime()
 
   // The password never travels in the address; without it the account cannot be created, so the
   // user goes back to the form that asks for it.
@@ -34,13 +33,13 @@ export function useFillInfo() {
   }
 
   const welcomeNewUser = (body: unknown, text: string) => {
-    created = true
+    lock()
     forgetSignUp(ctx)
     welcome(ctx, dataUid(body), text)
   }
 
   const submit = guard(async () => {
-    if (created || password === undefined || bindType === undefined) return
+    if (password === undefined || bindType === undefined) return
     if (refused(ctx, [[name.value !== '', '请输入姓名']])) return
     const user_type = identityCode(identity.value)
     if (bindType === 3) {

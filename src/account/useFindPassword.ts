@@ -12,8 +12,8 @@ export function useFindPassword() {
   const code = ref('')
   const password = ref('')
   const r_password = ref('')
-  const { countdown, sendCode } = useAccountCode(ctx, phone)
-  const { busy: sending, guard } = useOneAtATime()
+  const { countdown, sendCode } = useAccountCode(ctx, 'findPassword', phone)
+  const { busy: sending, guard, lock } = useOneAtATime()
 
   const reset = guard(async () => {
     const checks = [
@@ -27,6 +27,7 @@ export function useFindPassword() {
       result,
       {
         1: () => {
+          lock()
           ctx.toolkit.success('密码修改成功')
           ctx.after(AFTER_SUCCESS_MS, () => ctx.nav.open('login'))
         },

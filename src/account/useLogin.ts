@@ -9,14 +9,17 @@ export function useLogin() {
   const ctx = useScreen()
   const phone = ref('')
   const password = ref('')
-  const { busy: sending, guard } = useOneAtATime()
+  const { busy: sending, guard, lock } = useOneAtATime()
 
   const login = guard(async () => {
     if (refused(ctx, [[isMobileForAccount(phone.value), BAD_MOBILE], [password.value !== '', '请输入密码']])) return
     const result = await ctx.request('userLogin/', { mobile: phone.value, password: password.value })
     // A failed request, like an unknown status, changes nothing.
     onStatus(result, {
-      1: (body) => welcome(ctx, dataUid(body), '登录成功'),
+      1: (body) => {
+        lock()
+        welcome(ctx, dataUid(body), '登录成功')
+      },
       3: () => ctx.toolkit.toast(NO_ACCOUNT),
       0: () => ctx.toolkit.toast('账号或密码输入错误'),
     })

@@ -18,7 +18,7 @@ export function useRegister() {
   const r_password = ref(kept?.r_password ?? '')
   const agreed = ref(false)
   const { busy: sending, guard } = useOneAtATime()
-  const countdown = useCodeCountdown(ctx)
+  const countdown = useCodeCountdown(ctx, FORM)
 
   const sendCode = () =>
     countdown.send(phone.value, () => ctx.request('get_code/', { mobile: phone.value, type: 1 }), {

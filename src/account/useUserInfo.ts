@@ -23,8 +23,10 @@ export function useUserInfo() {
   const className = ref('')
   const school = ref('')
   const mobile = ref('')
-  const { busy: saveInFlight, guard } = useOneAtATime()
-  const saved = ref(false)
+  const { busy: saveInFlight, guard, lock } = useOneAtATime()
+
+  /** Saving waits for the profile: a save before it arrived would blank what the user never saw. */
+  const loaded = ref(false)
 
   void ctx.request('get_info/', { uid }).then((result) => {
     const user = result.ok ? asRecord(result.body) : undefined
@@ -32,14 +34,19 @@ export function useUserInfo() {
       ctx.log('[userInfo] the profile did not load')
       return
     }
-    avatar.value = asText(user.avatar) || pictures.personal
-    nickname.value = asText(user.nickname) ?? ''
-    gender.value = asNumeric(user.gender) === 0 ? '女' : '男'
-    address.value = asText(user.address) ?? ''
+    // What the user already typed or picked while the profile was on its way stays.
+    const fill = (entry: { value: string }, value: string) => {
+      if (entry.value === '') entry.value = value
+    }
+    if (avatar.value === pictures.personal) avatar.value = asText(user.avatar) || pictures.personal
+    fill(nickname, asText(user.nickname) ?? '')
+    if (gender.value === '') gender.value = asNumeric(user.gender) === 0 ? '女' : '男'
+    fill(address, asText(user.address) ?? '')
     userType.value = asNumeric(user.user_type)
-    className.value = asText(user.class) ?? ''
-    school.value = asText(user.school) ?? ''
+    fill(className, asText(user.class) ?? '')
+    fill(school, asText(user.school) ?? '')
     mobile.value = asText(user.mobile) ?? String(asNumeric(user.mobile) ?? '')
+    loaded.value = true
   })
 
   /** The names chosen in the region picker. */
@@ -64,7 +71,7 @@ export function useUserInfo() {
 
   /** Success is reported once the service confirmed the change; anything else is a failure the user sees. */
   const save = guard(async () => {
-    if (saved.value) return
+    if (!loaded.value) return
     if (nickname.value === '') {
       ctx.toolkit.toast('请填写昵称')
       return
@@ -79,7 +86,7 @@ export function useUserInfo() {
     })
     if (result.ok && statusOf(result.body) === 1) {
       // Saved: the form stays locked until the user home screen opens.
-      saved.value = true
+      lock()
       ctx.toolkit.toast('保存成功')
       ctx.after(SAVED_DELAY_MS, () => ctx.nav.open('user'))
     } else {
@@ -101,7 +108,8 @@ export function useUserInfo() {
     className,
     school,
     mobile,
-    saving: computed(() => saveInFlight.value || saved.value),
+    /** The save button is locked until the profile arrived, while a save is on its way, and once saved. */
+    saving: computed(() => !loaded.value || saveInFlight.value),
     toggleGender,
     pickRegion,
     takePicture,

@@ -41,6 +41,23 @@ describe('the profile screen', () => {
     await s.h.flush()
     expect(s.wrapper.find('.user-info__avatar').attributes('src')).toBe('/static/images/user/personal.png')
     expect(s.field('请填写您的昵称').element.value).toBe('')
+    // Saving the defaults would blank the stored profile.
+    await s.type('请填写您的昵称', '小雨')
+    await s.tap('保存')
+    expect(s.h.service.lines()).toEqual(['GET get_info/?uid=MQ%3D%3D'])
+    expect(s.wrapper.find('.account-submit').attributes('disabled')).toBeDefined()
+  })
+
+  it('keeps what the user typed while the profile was on its way, and saves it with the rest of the profile', async () => {
+    const s = await openScreen(UserInfo, { stored: { loginInfo: 'MQ==' } })
+    await s.type('请填写您的昵称', '小雨')
+    await s.tap('保存')
+    expect(s.h.service.lines()).toEqual(['GET get_info/?uid=MQ%3D%3D'])
+    s.h.service.answer('get_info/', pupil)
+    await s.h.flush()
+    expect(s.field('请填写班级').element.value).toBe('初二（3）班')
+    await s.tap('保存')
+    expect(s.h.service.lines()[1]).toBe(saved(`nickname=${enc('小雨')}&gender=0&school=${enc('实验中学')}&class=${enc('初二（3）班')}&address=${enc('浙江省,杭州市,西湖区')}`))
   })
 
   it('saves the loaded region and the class and school a parent does not see, reporting success once confirmed', async () => {
@@ -76,17 +93,18 @@ describe('the profile screen', () => {
     expect(s.h.service.lines()).toHaveLength(3)
   })
 
-  it('refuses an empty nickname, and sends gender 0 once the chosen one is deselected', async () => {
+  it('refuses an empty nickname, cuts a long one, and sends gender 0 once the chosen one is deselected', async () => {
     const s = await profile({ ...pupil, gender: 1 })
     await s.type('请填写您的昵称', '')
     await s.tap('保存')
     expect(s.h.toolkit.toasts()).toEqual(['请填写昵称'])
     expect(s.h.service.lines()).toHaveLength(1)
-    await s.type('请填写您的昵称', '小雨')
+    // The nickname stops at the 20 characters the service takes.
+    await s.type('请填写您的昵称', '小雨'.repeat(11))
     await s.tap('男')
     await s.type('请填写班级', '初三（1）班超过十个字的班级名称')
     await s.tap('保存')
-    expect(s.h.service.lines()[1]).toBe(saved(`nickname=${enc('小雨')}&gender=0&school=${enc('实验中学')}&class=${enc('初三（1）班超过十个')}&address=${enc('浙江省,杭州市,西湖区')}`))
+    expect(s.h.service.lines()[1]).toBe(saved(`nickname=${enc('小雨'.repeat(10))}&gender=0&school=${enc('实验中学')}&class=${enc('初三（1）班超过十个')}&address=${enc('浙江省,杭州市,西湖区')}`))
   })
 
   it('switches the gender, at most one chosen', async () => {

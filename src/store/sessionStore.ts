@@ -34,6 +34,8 @@ export interface SessionStore {
   fillInfo: RegistrationEntries | undefined
   /** The password chosen for a sign-up, handed to profile completion in memory only (never in an address or history state). */
   signUpPassword: { readonly phone: string; readonly password: string } | undefined
+  /** When each form's send-code countdown started (clock time), in memory only: it keeps running while the form is left. */
+  readonly codeCountdowns: Map<string, number>
 }
 
 export function createSessionStore(device: KeyValueStore): SessionStore {
@@ -71,6 +73,7 @@ export function createSessionStore(device: KeyValueStore): SessionStore {
     },
     fillInfo: undefined,
     signUpPassword: undefined,
+    codeCountdowns: new Map(),
   }
   return store
 }
