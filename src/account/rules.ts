@@ -1,8 +1,6 @@
 // The checks every account form runs before it sends anything, and the one way to branch on an answer.
 import type { ScreenContext } from '@/app/useScreen'
 import type { ServiceResult } from '@/service/client'
-import { valueText } from '@/service/encode'
-import type { ParamValue } from '@/service/endpoints'
 import { asId, member, statusOf } from '@/service/read'
 
 export const BAD_MOBILE = '请输入有效的手机号码'
@@ -64,5 +62,3 @@ export const CODE_NOT_SIX = '请输入6位数短信验证码'
 export const PASSWORD_MAX_CHARS = 64
 export const NAME_MAX_CHARS = 20
 
-/** A route parameter as text ("" when absent). */
-export const paramText = (v: ParamValue | undefined): string => (v === undefined ? '' : valueText(v))

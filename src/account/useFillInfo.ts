@@ -1,10 +1,11 @@
 import { ref } from 'vue'
+import { paramText } from '@/app/paths'
 import { useScreen } from '@/app/useScreen'
 import { asNumeric } from '@/service/read'
 import { identityCode, type IdentityName } from './identity'
 import { useOneAtATime } from './oneAtATime'
 import { PROVIDERS } from './providers'
-import { dataUid, onStatus, paramText, refused } from './rules'
+import { dataUid, onStatus, refused } from './rules'
 import { welcome } from './signIn'
 import { forgetSignUp, handedOverPassword } from './signUp'
 

@@ -4,6 +4,9 @@ import type { ParamValue } from '@/service/endpoints'
 /** Route parameters as a screen receives them: numbers and texts unchanged, records whole. */
 export type NavParams = Readonly<Record<string, ParamValue | undefined>>
 
+/** A route parameter as text ("" when absent), encoded as a path segment would carry it. */
+export const paramText = (v: ParamValue | undefined): string => (v === undefined ? '' : valueText(v))
+
 interface Segment {
   readonly literal?: string
   readonly param?: string

@@ -1,6 +1,7 @@
 // The course detail screen: the record and its tabs, favourite, share, comments and the purchase panel.
 // The video area's state and the lesson gate live in lesson playback.
 import { computed, ref, shallowRef } from 'vue'
+import { paramText } from '@/app/paths'
 import type { ScreenContext } from '@/app/useScreen'
 import { asId, asRecords, asText, member, statusOf } from '@/service/read'
 import { promptLogin } from '@/widgets/loginPrompt'
@@ -76,7 +77,7 @@ const BOUGHT_TEXT = ['该教学已经购买', '该例题解析已经购买', '�
 export function useCourseDes(ctx: ScreenContext) {
   const uid = ctx.store.uid()
   const signedIn = () => ctx.store.isSignedInStrictly()
-  const pid = String(ctx.params.cid ?? '')
+  const pid = paramText(ctx.params.cid)
   const prevRouter = ctx.store.read('routerName')
   if (prevRouter !== 'evaluate' && prevRouter !== 'exercises') ctx.store.remove('routerName')
 

@@ -1,12 +1,13 @@
 // The comment editor: one short comment on a course, then back to the course's comments tab.
 import { onMounted, ref } from 'vue'
+import { paramText } from '@/app/paths'
 import type { ScreenContext } from '@/app/useScreen'
 import { statusOf } from '@/service/read'
 
 export const COMMENT_MAX_LENGTH = 50
 
 export function useEvaluate(ctx: ScreenContext) {
-  const pid = String(ctx.params.cid ?? '')
+  const pid = paramText(ctx.params.cid)
   const uid = ctx.store.uid()
   const comment = ref('')
   let sending = false

@@ -1,6 +1,7 @@
 // The player screen: one lesson on a screen of its own, the next lesson of its package after it.
 // The caller decided that the user may watch, so there is no poster and no gate.
 import { computed, reactive } from 'vue'
+import { paramText } from '@/app/paths'
 import type { ScreenContext } from '@/app/useScreen'
 import { asId, asText, member, statusOf } from '@/service/read'
 import { useVideoView } from '@/widgets/useVideoView'
@@ -10,10 +11,7 @@ import { RESUME_SEEK_MS, SLIDER_HOLD_MS } from './playback/useLessonPlayback'
 /** Going back waits this long after full screen was left to close the screen. */
 export const CLOSE_AFTER_LANDSCAPE_MS = 500
 
-const param = (ctx: ScreenContext, key: string) => {
-  const v = ctx.params[key]
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
+const param = (ctx: ScreenContext, key: string) => paramText(ctx.params[key])
 
 export function useVideoPlayer(ctx: ScreenContext) {
   const view = useVideoView(ctx, { smallMode: 2, releaseHoldMs: SLIDER_HOLD_MS, modeDelayMs: 0, initialIsPlay: true, initialShowMask: true })
