@@ -1,5 +1,5 @@
-import { requestAddress, type CourseService, type ServiceResult, type UploadField } from '@/service/client'
-import { endpoints, type EndpointPath, type ParamValue } from '@/service/endpoints'
+import { methodOf, requestAddress, type CourseService, type ServiceResult, type UploadField } from '@/service/client'
+import type { EndpointPath, ParamValue } from '@/service/endpoints'
 
 export interface RecordedRequest {
   /** "GET get_info/?uid=MTI%3D": the method and the exact address below the service root. */
@@ -30,7 +30,7 @@ export function createFakeService() {
   }
 
   const service: CourseService = {
-    call(path, params = {}, form) {
+    call(path, params = {}, { form, method } = {}) {
       return new Promise<ServiceResult>((resolve) => {
         let settled = false
         const settle = (result: ServiceResult) => {
@@ -38,7 +38,7 @@ export function createFakeService() {
           settled = true
           resolve(result)
         }
-        const line = `${endpoints[path].method} ${requestAddress(path, params)}`
+        const line = `${methodOf(path, method)} ${requestAddress(path, params)}`
         const request: RecordedRequest = {
           line,
           path,

@@ -28,7 +28,7 @@ export function registerEndpoints(app: FastifyInstance, handlers: HandlerGroup):
     const queryNames = decl.params.filter((p) => p !== decl.pathParam)
     const pathParam = decl.pathParam
     app.route({
-      method: decl.method,
+      method: decl.alsoBy ? [decl.method, decl.alsoBy] : decl.method,
       url: routeUrl(path, decl),
       schema: {
         querystring: { type: 'object', properties: textProps(queryNames), additionalProperties: false },

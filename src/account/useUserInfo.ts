@@ -61,7 +61,7 @@ export function useUserInfo() {
     if (!picture.ok) return
     const dataUrl = `data:image/jpeg;base64,${picture.value}`
     avatar.value = dataUrl
-    const result = await ctx.request('pc_upload_avatar/', {}, { avatar: dataUrl, uid })
+    const result = await ctx.request('pc_upload_avatar/', {}, { form: { avatar: dataUrl, uid } })
     if (!result.ok) {
       ctx.log('[userInfo] the avatar upload failed')
       return

@@ -118,7 +118,7 @@ export function createScope(app: AppContext, params: NavParams = app.nav.params(
     log: app.log,
     toolkit,
     platform,
-    request: (path, p, form) => gate(app.service.call(path, p, form)),
+    request: (path, p, options) => gate(app.service.call(path, p, options)),
     after(ms, fn) {
       const h = app.clock.setTimeout(() => {
         cleanups.delete(cancel)

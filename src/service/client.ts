@@ -1,4 +1,4 @@
-import { endpoints, type EndpointPath, type ParamsOf } from './endpoints'
+import { endpoints, type Endpoint, type EndpointPath, type Method, type ParamsOf } from './endpoints'
 import { queryText } from './encode'
 import { statusOf } from './read'
 import { logLine } from './log'
@@ -10,9 +10,16 @@ export type ServiceResult =
 
 export type UploadField = string | Blob
 
+export interface CallOptions {
+  /** The fields of a multipart endpoint's body. */
+  readonly form?: Readonly<Record<string, UploadField>>
+  /** The endpoint's second method (`alsoBy`) instead of its own. */
+  readonly method?: Method
+}
+
 export interface CourseService {
-  /** Sends one request; multipart endpoints take their form fields in `form`. */
-  call<E extends EndpointPath>(path: E, params?: ParamsOf<E>, form?: Readonly<Record<string, UploadField>>): Promise<ServiceResult>
+  /** Sends one request. */
+  call<E extends EndpointPath>(path: E, params?: ParamsOf<E>, options?: CallOptions): Promise<ServiceResult>
 }
 
 export type Fetch = (url: string, init: { method: string; body?: FormData; credentials: 'include' }) => Promise<{
@@ -42,11 +49,17 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** The method a call goes by: the endpoint's own, or its second one when the call asks for it. */
+export function methodOf(path: EndpointPath, asked?: Method): Method {
+  const decl: Endpoint = endpoints[path]
+  return asked !== undefined && asked === decl.alsoBy ? asked : decl.method
+}
+
 export function createCourseService(options: { root: string; fetch: Fetch; log: (line: string) => void }): CourseService {
   const root = options.root.endsWith('/') ? options.root : `${options.root}/`
   return {
-    async call(path, params = {}, form) {
-      const method = endpoints[path].method
+    async call(path, params = {}, { form, method: asked } = {}) {
+      const method = methodOf(path, asked)
       const address = requestAddress(path, params)
       let body: FormData | undefined
       if (form) {

@@ -17,14 +17,23 @@ export interface Endpoint {
   readonly pathParam?: string
   /** Fields of a multipart form-data body (the uploads); every other request has an empty body. */
   readonly multipart?: readonly string[]
+  /** A second method the endpoint answers, for the screens that send it that way. */
+  readonly alsoBy?: Method
 }
 
 function endpoint<const P extends readonly string[]>(
   method: Method,
   params: P,
-  extra: { answer?: AnswerForm; pathParam?: P[number]; multipart?: readonly string[] } = {},
+  extra: { answer?: AnswerForm; pathParam?: P[number]; multipart?: readonly string[]; alsoBy?: Method } = {},
 ) {
-  return { method, params, answer: extra.answer ?? 'envelope', pathParam: extra.pathParam, multipart: extra.multipart } as const
+  return {
+    method,
+    params,
+    answer: extra.answer ?? 'envelope',
+    pathParam: extra.pathParam,
+    multipart: extra.multipart,
+    alsoBy: extra.alsoBy,
+  } as const
 }
 
 export const endpoints = {
