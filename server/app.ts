@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyCookie from '@fastify/cookie'
 import fastifyMultipart from '@fastify/multipart'
 import type { Clock } from './clock.ts'
+import { registerPaymentNotifications } from './commerce/notifyRoutes.ts'
 import type { Db } from './db/open.ts'
 import { DevInbox, registerDevInbox } from './http/devInbox.ts'
 import { registerEndpoints } from './http/endpoints.ts'
@@ -42,6 +43,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     limits: { fieldNameSize: 100, fieldSize: 4 * 1024 * 1024, fields: 20, fileSize: 10 * 1024 * 1024, files: 10, parts: 30, headerPairs: 100 },
   })
   registerEndpoints(app, options.handlers ?? allHandlers)
+  await registerPaymentNotifications(app)
   if (settings.demo) {
     if (settings.smsSender instanceof DevInbox) registerDevInbox(app, settings.smsSender)
     registerSandbox(app)

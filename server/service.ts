@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import type { Db } from './db/open.ts'
 import type { Clock } from './clock.ts'
 import type { SmsSender } from './auth/sms.ts'
@@ -21,6 +22,8 @@ export interface AppSettings {
   readonly demo?: boolean
   /** Sends SMS texts; on a demo install without one, the developer inbox receives them. */
   readonly smsSender?: SmsSender
+  /** Signs and checks payment data and provider notifications; a demo install without one makes a key per process. */
+  readonly paySignKey?: string
 }
 
 export interface ResolvedSettings {
@@ -33,6 +36,8 @@ export interface ResolvedSettings {
   readonly demo: boolean
   /** Absent: no SMS can be sent (get_code/ answers 503). */
   readonly smsSender: SmsSender | undefined
+  /** Absent: no payment can be requested or confirmed (the payment endpoints answer status 0). */
+  readonly paySignKey: string | undefined
 }
 
 /** The service's shared pieces, reachable from every handler as `app.service` / `req.server.service`. */
@@ -60,5 +65,6 @@ export function resolveSettings(s: AppSettings = {}): ResolvedSettings {
     secureCookie: s.secureCookie ?? 'auto',
     demo: s.demo ?? false,
     smsSender: s.smsSender ?? (s.demo ? new DevInbox() : undefined),
+    paySignKey: s.paySignKey || (s.demo ? randomBytes(32).toString('hex') : undefined),
   }
 }

@@ -16,6 +16,8 @@ export interface MainSettings {
   readonly demo: boolean
   /** Where SMS texts are POSTed as JSON { mobile, text }; without it only a demo install sends codes (to its inbox). */
   readonly smsWebhook: string | undefined
+  /** The key payment data and provider notifications are signed with (HMAC-SHA256). */
+  readonly paySignKey: string | undefined
 }
 
 // DEMO=false must not leave the developer inbox, which shows every code sent, open.
@@ -26,6 +28,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${env.PORT}`)
   // The address may hold the gateway's key: the message does not repeat it.
   if (env.SMS_WEBHOOK && !isWebhookAddress(env.SMS_WEBHOOK)) throw new Error('SMS_WEBHOOK must be an http(s) address')
+  if (env.PAY_SIGN_KEY && env.PAY_SIGN_KEY.length < 16) throw new Error('PAY_SIGN_KEY must be at least 16 characters')
   return {
     port,
     host: env.HOST || '0.0.0.0',
@@ -34,5 +37,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings
     clientDir: resolve(env.CLIENT_DIR || new URL('dist', repoRoot).pathname),
     demo: env.DEMO ? !OFF.test(env.DEMO) : env.NODE_ENV !== 'production',
     smsWebhook: env.SMS_WEBHOOK || undefined,
+    paySignKey: env.PAY_SIGN_KEY || undefined,
   }
 }

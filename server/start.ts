@@ -39,6 +39,7 @@ export async function start(settings: MainSettings = readSettings()): Promise<Fa
       logger: true,
       demo: settings.demo,
       smsSender: settings.smsWebhook ? webhookSender(settings.smsWebhook) : undefined,
+      paySignKey: settings.paySignKey,
     },
   })
   app.addHook('onClose', async () => db.close())

@@ -73,6 +73,7 @@ describe('Kquery/ answers the forms the client sends', () => {
 
 describe('Kquery/ user data: the order table', () => {
   beforeAll(() => {
+    s.db.exec('DELETE FROM payment; DELETE FROM "order"')
     const add = s.db.prepare('INSERT INTO "order" (oid, uid, status, price, read, create_time) VALUES (?, ?, ?, ?, ?, ?)')
     add.run('Z1001', 1, 0, 84.15, 0, '2025-03-01 10:00:00')
     add.run('Z1002', 1, 1, 41.65, 0, '2025-03-02 10:00:00')

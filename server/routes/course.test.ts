@@ -131,7 +131,7 @@ describe('shopcar_add/', () => {
 
   it.each([
     ['no session', '5', null, 401],
-    ['a package type', '1', DEMO_PUPIL.id, 400],
+    ['a package type mixed with a part', '1,4', DEMO_PUPIL.id, 400],
     ['an empty type list', '', DEMO_PUPIL.id, 400],
   ])('refuses %s', async (_, type, userId, http) => {
     expect((await add(type, 3, userId)).statusCode).toBe(http)

@@ -5,6 +5,7 @@ import { decodeUid } from '../auth/uid.ts'
 import { timeText } from '../clock.ts'
 import { coursePrices } from '../catalog/coursePrices.ts'
 import { COURSE_PARTS, isCoursePart, ownedParts, type CoursePart } from '../catalog/ownership.ts'
+import { isPackageType, ownsPackage } from '../catalog/products.ts'
 import type { Db } from '../db/open.ts'
 import { badRequest, forbidden, notFound } from '../http/errors.ts'
 import type { HandlerGroup } from './types.ts'
@@ -44,11 +45,18 @@ function findCourse(db: Db, id: number): CourseRow {
  * "null", an absent uid or a session that is not that user's (signed out elsewhere, expired) get the
  * public record, so the page still shows; a malformed uid is refused.
  */
-function viewerOf(req: Parameters<typeof sessionUserId>[0], uid: string | undefined): number | null {
+export function viewerOf(req: Parameters<typeof sessionUserId>[0], uid: string | undefined): number | null {
   if (uid === undefined || uid === '' || uid === 'null') return null
   const named = decodeUid(uid)
   if (named === null) throw badRequest('参数 uid 无效')
   return sessionUserId(req) === named ? named : null
+}
+
+/** A package on sale; with `type`, only when it is a package of that type. */
+export function findPackage(db: Db, id: number, type?: number): { id: number; ptype: number } {
+  const row = db.prepare('SELECT id, ptype FROM products WHERE id = ? AND status = 1').get(id) as { id: number; ptype: number } | undefined
+  if (!row || (type !== undefined && row.ptype !== type)) throw notFound('课程包不存在')
+  return row
 }
 
 const PART_OF: Record<CoursePart, { free: 'is_free' | 'e_is_free' | 'q_is_free'; offered: 'video_status' | 'e_video_status' | 'q_video_status' }> = {
@@ -140,12 +148,14 @@ export const courseHandlers = {
 
   'add_collect/': ({ req, params, service }) => {
     const userId = requireActor(req, params.uid)
-    if (params.type !== '1') throw badRequest('不支持的收藏类型')
-    const row = findCourse(service.db, courseId(params.pid))
+    // 1 a course, 2 a package.
+    const type = params.type === '1' ? 1 : params.type === '2' ? 2 : null
+    if (type === null) throw badRequest('不支持的收藏类型')
+    const id = type === 1 ? findCourse(service.db, courseId(params.pid)).id : findPackage(service.db, courseId(params.pid)).id
     // Adding a favourite twice keeps the one entry and still succeeds.
     service.db
-      .prepare('INSERT OR IGNORE INTO collect (uid, type, pid, create_time) VALUES (?, 1, ?, ?)')
-      .run(userId, row.id, timeText(service.clock.now()))
+      .prepare('INSERT OR IGNORE INTO collect (uid, type, pid, create_time) VALUES (?, ?, ?, ?)')
+      .run(userId, type, id, timeText(service.clock.now()))
     return { status: 1, msg: '收藏成功' }
   },
 
@@ -154,9 +164,21 @@ export const courseHandlers = {
     const style = params.style === '2' ? 2 : params.style === '1' ? 1 : null
     if (style === null) throw badRequest('参数 style 无效')
     const types = [...new Set((params.type ?? '').split(',').map((t) => Number(t.trim())))]
+    const db = service.db
+    const at = timeText(service.clock.now())
+    // A package is added alone, by its own type.
+    const [only] = types
+    if (types.length === 1 && only !== undefined && isPackageType(only)) {
+      const pkg = findPackage(db, courseId(params.cid), only)
+      if (db.prepare('SELECT 1 FROM cart WHERE uid = ? AND cid = ? AND type = ? AND style = ?').get(userId, pkg.id, only, style) !== undefined) {
+        return { status: 3, msg: '购物车已存在该课程' }
+      }
+      if (ownsPackage(db, userId, pkg.id)) return { status: 2, msg: '添加失败' }
+      db.prepare('INSERT INTO cart (uid, cid, type, style, create_time) VALUES (?, ?, ?, ?, ?)').run(userId, pkg.id, only, style, at)
+      return { status: 1, msg: '添加成功' }
+    }
     if (types.length === 0 || !types.every(isCoursePart)) throw badRequest('参数 type 无效')
     const row = findCourse(service.db, courseId(params.cid))
-    const db = service.db
     const inCart = db.prepare('SELECT 1 FROM cart WHERE uid = ? AND cid = ? AND type = ? AND style = ?')
     if (types.some((t) => inCart.get(userId, row.id, t, style) !== undefined)) {
       return { status: 3, msg: '购物车已存在该课程' }
@@ -166,7 +188,6 @@ export const courseHandlers = {
     const sellable = (t: CoursePart) => row[PART_OF[t].free] === 0 && row[PART_OF[t].offered] === 1 && !owned.has(t)
     if (!types.every(sellable)) return { status: 2, msg: '添加失败' }
     const insert = db.prepare('INSERT INTO cart (uid, cid, type, style, create_time) VALUES (?, ?, ?, ?, ?)')
-    const at = timeText(service.clock.now())
     db.transaction(() => {
       for (const t of COURSE_PARTS.filter((p) => types.includes(p))) insert.run(userId, row.id, t, style, at)
     })()

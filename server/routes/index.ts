@@ -2,10 +2,13 @@
 // handler in one of these groups (typecheck and buildApp both fail otherwise).
 import type { HandlerMap } from './types.ts'
 import { accountHandlers } from './account.ts'
+import { cartHandlers } from './cart.ts'
 import { catalogHandlers } from './catalog.ts'
 import { coreHandlers } from './core.ts'
 import { courseHandlers } from './course.ts'
 import { homeHandlers } from './home.ts'
+import { orderHandlers } from './orders.ts'
+import { packageHandlers } from './package.ts'
 import { playbackHandlers } from './playback.ts'
 
 export const handlers = {
@@ -15,4 +18,7 @@ export const handlers = {
   ...catalogHandlers,
   ...courseHandlers,
   ...playbackHandlers,
+  ...orderHandlers,
+  ...packageHandlers,
+  ...cartHandlers,
 } satisfies HandlerMap

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { DEMO_PUPIL } from '../seed/accounts.ts'
 import { issueQQLogin, issueWeChatCode, type SandboxIdentity } from './grants.ts'
 import { sendSandboxPage, type SandboxChoice } from './page.ts'
+import { registerPaymentSandbox } from './payment.ts'
 
 // The sandbox providers of a demo install, standing in for the WeChat and QQ apps in the web build:
 // GET shows the page a person approves or cancels; POST (from that page) issues the grant.
@@ -54,4 +55,6 @@ export function registerSandbox(app: FastifyInstance): void {
     }),
   )
   app.post(SANDBOX_PATHS.qq, { schema: grantSchema }, (req) => issueQQLogin(app.service, (req.body as { choice: SandboxIdentity }).choice))
+
+  registerPaymentSandbox(app)
 }

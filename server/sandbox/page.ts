@@ -20,13 +20,20 @@ export interface SandboxPageOptions {
   readonly heading: string
   readonly lines: readonly string[]
   readonly choices: readonly SandboxChoice[]
-  readonly approve: string
+  /** Absent: a page that can only be left (an error page); its cancel answers `cancelled`. */
+  readonly approve?: string
   readonly cancel: string
   /** Where the page posts { choice } for the result it answers. */
   readonly grantPath: string
   /** The error text a cancel answers. */
   readonly cancelled: string
+  /** Parameters of the page's own address the script posts along with the choice (signed payment data). */
+  readonly forward?: readonly string[]
+  /** The status line while asking, after an answer, and after a failed request. */
+  readonly progress?: { readonly pending: string; readonly done: string; readonly failed: string }
 }
+
+const AUTHORISING = { pending: '正在授权…', done: '已授权', failed: '授权失败，请重试' }
 
 /** Text for HTML content and attribute values (also the developer inbox's page). */
 export const escapeHtml = (text: string) =>
@@ -45,17 +52,18 @@ function answer(message) {
   else status.textContent = '请从澄栎课堂打开此页面'
 }
 document.getElementById('cancel').addEventListener('click', () => answer({ ok: false, error: config.cancelled }))
-document.getElementById('approve').addEventListener('click', async () => {
-  const choice = document.querySelector('input[name=choice]:checked').value
+document.getElementById('approve')?.addEventListener('click', async () => {
+  const body = { choice: document.querySelector('input[name=choice]:checked').value }
+  for (const name of config.forward) body[name] = query.get(name) || ''
   buttons.forEach((b) => (b.disabled = true))
-  status.textContent = '正在授权…'
+  status.textContent = config.progress.pending
   try {
-    const res = await fetch(config.grantPath, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ choice }) })
+    const res = await fetch(config.grantPath, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
     if (!res.ok) throw new Error('HTTP ' + res.status)
     answer({ ok: true, result: await res.json() })
-    status.textContent = '已授权'
+    status.textContent = config.progress.done
   } catch (e) {
-    status.textContent = '授权失败，请重试'
+    status.textContent = config.progress.failed
     buttons.forEach((b) => (b.disabled = false))
   }
 })
@@ -69,7 +77,12 @@ export function sendSandboxPage(reply: FastifyReply, o: SandboxPageOptions): Fas
         `<label class="choice"><input type="radio" name="choice" value="${escapeHtml(c.value)}"${i === 0 ? ' checked' : ''}><span><b>${escapeHtml(c.label)}</b><small>${escapeHtml(c.note)}</small></span></label>`,
     )
     .join('')
-  const config = JSON.stringify({ grantPath: o.grantPath, cancelled: o.cancelled }).replace(/</g, '\\u003c')
+  const config = JSON.stringify({
+    grantPath: o.grantPath,
+    cancelled: o.cancelled,
+    forward: o.forward ?? [],
+    progress: o.progress ?? AUTHORISING,
+  }).replace(/</g, '\\u003c')
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(o.title)}</title><style nonce="${nonce}">
 *{box-sizing:border-box}body{margin:0;font:15px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#222;background:#f2f2f2}
@@ -86,7 +99,7 @@ h1{font-size:17px;margin:0}p{margin:6px 0;color:#555}
 <div class="app"><div class="logo">澄</div><h1>${escapeHtml(o.heading)}</h1></div>
 ${o.lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('')}
 ${choices}
-<button id="approve" type="button">${escapeHtml(o.approve)}</button><button id="cancel" type="button">${escapeHtml(o.cancel)}</button>
+${o.approve === undefined ? '' : `<button id="approve" type="button">${escapeHtml(o.approve)}</button>`}<button id="cancel" type="button">${escapeHtml(o.cancel)}</button>
 <p id="status" role="status"></p></main>
 <script id="config" type="application/json">${config}</script><script nonce="${nonce}">${SCRIPT}</script></body></html>`
   return reply

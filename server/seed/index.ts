@@ -8,6 +8,7 @@ import { seedComments } from './comments.ts'
 import { seedContext } from './context.ts'
 import { seedCoupons } from './coupons.ts'
 import { seedLearner } from './learner.ts'
+import { seedOrders } from './orders.ts'
 import { seedSettings } from './settings.ts'
 import { seedShelf } from './shelf.ts'
 import { seedTrialCards } from './trialCards.ts'
@@ -40,5 +41,6 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     seedCoupons(ctx)
     seedLearner(ctx)
     seedTrialCards(ctx)
+    seedOrders(ctx)
   })()
 }

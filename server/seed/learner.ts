@@ -4,6 +4,8 @@ import { insertRows, type SeedContext } from './context.ts'
 // The demo pupil's own data: cart entries, wrong-question entries, and some searches.
 export function seedLearner(ctx: SeedContext): void {
   const uid = DEMO_PUPIL.id
+  // Two course parts and a package: 84.15 + 33.15 + 149.9 adds up to 267.20000000000005 in
+  // doubles, so the cart's total shows that only the display is rounded (￥267.20).
   insertRows(ctx.db, 'cart', [
     { uid, cid: 1, type: 4, style: 1, create_time: ctx.ago(2, 3) },
     { uid, cid: 2, type: 5, style: 1, create_time: ctx.ago(1, 6) },

@@ -33,6 +33,11 @@ const built: Readonly<Record<string, ScreenLoader>> = {
   bind: () => import('@/account/bind.vue').then((m) => m.default),
   zlProtocol: () => import('@/account/zlProtocol.vue').then((m) => m.default),
   userInfo: () => import('@/account/userInfo.vue').then((m) => m.default),
+  cPackageDes: () => import('@/course/cPackageDes.vue').then((m) => m.default),
+  cart: () => import('@/commerce/cart.vue').then((m) => m.default),
+  Order: () => import('@/commerce/Order.vue').then((m) => m.default),
+  OrderDes: () => import('@/commerce/OrderDes.vue').then((m) => m.default),
+  confirmOrder: () => import('@/commerce/confirmOrder.vue').then((m) => m.default),
 }
 
 const loaders = new Map<string, ScreenLoader>()

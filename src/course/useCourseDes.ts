@@ -20,6 +20,7 @@ import {
   type PaperEntry,
 } from './courseRecord'
 import { priceLine } from './courseDes/priceLine'
+import { addFavourite, addToCart, shareLink } from './detail/productActions'
 
 export interface PriceOption {
   isChecked: boolean
@@ -175,12 +176,8 @@ export function useCourseDes(ctx: ScreenContext) {
     const r = record()
     if (r?.isCollect === 1) return
     if (!signedIn()) return void promptLogin(ctx)
-    void ctx.request('add_collect/', { uid, type: 1, pid }).then((answer) => {
-      if (!answer.ok) return
-      if (statusOf(answer.body) === 1) {
-        if (r) r.isCollect = 1
-        ctx.toolkit.toast('收藏成功')
-      } else ctx.toolkit.toast('收藏失败')
+    void addFavourite(ctx, uid, 1, pid).then((added) => {
+      if (added && r) r.isCollect = 1
     })
   }
 
@@ -195,7 +192,7 @@ export function useCourseDes(ctx: ScreenContext) {
       if (sharedId === '') return void ctx.log('[courseDes] the course has no share id')
       argInfos.value = {
         id: sharedId,
-        url: `${ctx.settings.shareRoot}/app/#/courseShare/${uid}/${sharedId}/0`,
+        url: shareLink(ctx, uid, sharedId, 0),
         name: asText(member(data, 'name')) ?? '',
         introduce: asText(member(data, 'introduce')) ?? '',
         thumb: asText(member(data, 'thumb')) ?? '',
@@ -239,17 +236,10 @@ export function useCourseDes(ctx: ScreenContext) {
     if (checked.length === 0) return void ctx.toolkit.toast('您还没有选择商品哦！')
     if (c_type.value === 1) {
       const type = checked.map((o) => o.type).join(',')
-      void ctx.request('shopcar_add/', { uid, cid: pid, style: ctx.settings.style, type }).then((answer) => {
-        if (!answer.ok) return
-        const status = statusOf(answer.body)
-        if (status === 1) {
-          showModal.value = false
-          ctx.toolkit.success('添加成功', 800)
-          addSuccess.value = true
-        } else if (status === 2) {
-          showModal.value = false
-          ctx.toolkit.toast('添加失败，请重试！')
-        } else if (status === 3) ctx.toolkit.toast('购物车已存在该课程哦！')
+      void addToCart(ctx, uid, pid, type).then((status) => {
+        // The panel stays open only for an entry already in the cart.
+        if (status === 1 || status === 2) showModal.value = false
+        if (status === 1) addSuccess.value = true
       })
       return
     }

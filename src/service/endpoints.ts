@@ -88,6 +88,21 @@ export const endpoints = {
   'saveVideoRecord/': endpoint('GET', ['uid', 'pid', 'type', 'record_time', 'all_time', 'study_time', 'three_id', 'pack_id']),
   'nextVideo/': endpoint('POST', ['uid', 'vid']),
   Hnextvideo: endpoint('GET', ['uid', 'id', 'cid', 'three_id']),
+
+  // Cart and package detail.
+  'app_get_detail/': endpoint('GET', ['uid', 'id']),
+  'shopcar_list/': endpoint('POST', ['uid', 'style']),
+  'shopcar_delete/': endpoint('POST', ['id']),
+
+  // Orders and payment.
+  'app_pay_confirm_order/': endpoint('GET', ['uid', 'data', 'style']),
+  'app_createOrder/': endpoint('POST', ['uid', 'coupon_id', 'id', 'price', 'data', 'style']),
+  'appAliPay/': endpoint('POST', ['oid', 'price']),
+  'appWXPay/': endpoint('POST', ['oid', 'price']),
+  'app_orderList/': endpoint('GET', ['uid', 'status', 'style', 'page']),
+  'app_orderDetails/': endpoint('POST', ['id']),
+  'app_cancelOrder/': endpoint('POST', ['id'], { alsoBy: 'GET' }),
+  'app_deleteOrder/': endpoint('POST', ['id', 'uid'], { alsoBy: 'GET' }),
 } as const satisfies Record<string, Endpoint>
 
 export type EndpointPath = keyof typeof endpoints

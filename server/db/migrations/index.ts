@@ -7,5 +7,6 @@ import { coupons } from './003_coupons.ts'
 import { coursePage } from './004_course_page.ts'
 import { playback } from './005_playback.ts'
 import { accounts } from './006_accounts.ts'
+import { orders } from './007_orders.ts'
 
-export const migrations: readonly Migration[] = [core, catalog, coupons, coursePage, playback, accounts]
+export const migrations: readonly Migration[] = [core, catalog, coupons, coursePage, playback, accounts, orders]

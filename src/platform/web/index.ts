@@ -1,6 +1,7 @@
 // The web build's platform: every facility over the browser's own means.
 
 import type { Platform } from '../types'
+import { createWebAlipay } from './alipay'
 import { createWebBackKey } from './backKey'
 import { DEFAULT_APP_ROOT } from './dom'
 import { createWebKeepAwake } from './keepAwake'
@@ -13,7 +14,6 @@ import { createWebShares } from './share'
 import { createWebStatusBar } from './statusBar'
 import { createWebStore } from './store'
 import {
-  unavailableAlipay,
   unavailableAudio,
   unavailableFiles,
   unavailableOutside,
@@ -25,6 +25,7 @@ import {
 } from './unavailable'
 import { createWebVideoPlayer } from './video'
 import { createWebWeChatSignIn } from './wechat'
+import { createWebWeChatPay } from './wechatPay'
 
 export interface WebPlatformOptions {
   /** Selector of the element the app is mounted on (default "#app"). */
@@ -49,10 +50,10 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     keepAwake: createWebKeepAwake(),
     backKey: createWebBackKey(),
     lifecycle: createWebLifecycle(),
-    wechat: { ...unavailableWeChat(), ...createWebWeChatSignIn(sandbox), ...shares.wechat },
+    wechat: { ...unavailableWeChat(), ...createWebWeChatSignIn(sandbox), ...createWebWeChatPay(sandbox), ...shares.wechat },
     qq: { ...unavailableQQ(), ...createWebQQSignIn(sandbox), ...shares.qq },
     weibo: { ...unavailableWeibo(), ...shares.weibo },
-    alipay: unavailableAlipay(),
+    alipay: createWebAlipay(sandbox),
     pictures: createWebPictures(),
     scanner: unavailableScanner(),
     recorder: unavailableRecorder(),

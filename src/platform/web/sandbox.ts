@@ -25,6 +25,8 @@ const CSS = `
 .cl-sandbox{position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.45)}
 .cl-sandbox__frame{position:absolute;left:0;right:0;bottom:0;width:100%;height:85%;border:0;border-radius:12px 12px 0 0;background:#fff}
 .cl-sandbox__close{position:absolute;right:8px;top:calc(15% - 44px);width:36px;height:36px;border:0;border-radius:18px;background:rgba(255,255,255,.9);font-size:22px;line-height:36px;color:#333}
+/* The provider page takes taps even while the app holds a click-blocking loading indicator. */
+body .cl-sandbox,body .cl-sandbox *{pointer-events:auto}
 `
 
 function requestId(win: Window): string {

@@ -1,0 +1,127 @@
+import { randomInt } from 'node:crypto'
+import { orderAmount } from '../../src/commerce/orderAmount.ts'
+import { timeText } from '../clock.ts'
+import type { Db } from '../db/open.ts'
+import { badRequest, HttpError, notFound } from '../http/errors.ts'
+import { amountCoupon, couponTarget, heldCoupon, type HeldCoupon } from './coupons.ts'
+import { pairOf, parseJsonList, priceLines, styleOf, wholeNumber, type Pair } from './lines.ts'
+import { amountOf } from './money.ts'
+import { isPackageType, type ProductLine } from '../catalog/products.ts'
+
+// Order creation. The service prices every line from the catalogue and the user's coupon with the
+// client's own computation, and takes the order only when the amount and every line's price are
+// exactly what it computed. Everything happens in one transaction: the order and its lines are
+// written, the coupon is used up and the bought cart entries leave the cart, or nothing changes.
+
+export interface OrderRequest {
+  readonly coupon_id?: string
+  /** The cart entries the products come from, comma-separated; empty when not from the cart. */
+  readonly id?: string
+  readonly price?: string
+  readonly data?: string
+  readonly style?: string
+}
+
+interface SentLine extends Pair {
+  readonly unit_price: number
+}
+
+const NO_COUPON = new Set(['', 'undefined', 'null'])
+const MAX_CART_IDS = 200
+
+function sentLines(data: string | undefined): SentLine[] {
+  return parseJsonList(data, '订单商品').map((item) => {
+    const pair = pairOf(item, 'pid')
+    const raw = (item as Record<string, unknown> | null)?.unit_price
+    const unit = typeof raw === 'number' ? raw : typeof raw === 'string' ? amountOf(raw) : undefined
+    if (!pair || unit === undefined || !Number.isFinite(unit)) throw badRequest('订单商品无效')
+    return { ...pair, unit_price: unit }
+  })
+}
+
+function cartIds(text: string | undefined): number[] {
+  if (text === undefined || text.trim() === '') return []
+  const ids = text.split(',').map((t) => wholeNumber(t))
+  if (ids.length > MAX_CART_IDS || ids.some((id) => id === undefined)) throw badRequest('参数 id 无效')
+  return ids as number[]
+}
+
+/** The coupon an order may use: the user's own, unused, valid now and applying to one of the lines. */
+function usableCoupon(db: Db, userId: number, text: string | undefined, lines: readonly ProductLine[], now: string) {
+  if (text === undefined || NO_COUPON.has(text.trim())) return null
+  const aId = wholeNumber(text)
+  const coupon = aId === undefined ? undefined : heldCoupon(db, userId, aId)
+  if (!coupon) throw notFound('优惠券不存在')
+  if (coupon.status !== 0) throw new HttpError(409, '优惠券已使用')
+  if (now < coupon.start_time) throw new HttpError(409, '优惠券尚未生效')
+  if (now > coupon.coupon_left_time) throw new HttpError(409, '优惠券已过期')
+  const target = couponTarget(db, coupon, lines)
+  if (!target) throw new HttpError(409, '优惠券不适用于所选商品')
+  return { coupon, target }
+}
+
+function newOrderNumber(db: Db, at: string): string {
+  const stamp = at.replace(/[^0-9]/g, '')
+  const taken = db.prepare('SELECT 1 FROM "order" WHERE oid = ?')
+  for (;;) {
+    const oid = `${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
+    if (!taken.get(oid)) return oid
+  }
+}
+
+/** Creates the unpaid order; its order number. Throws an HttpError saying why it was refused. */
+export function createOrder(db: Db, userId: number, request: OrderRequest, nowMs: number): string {
+  const now = timeText(nowMs)
+  return db.transaction(() => {
+    const style = styleOf(request.style)
+    const sent = sentLines(request.data)
+    const lines = priceLines(db, userId, sent, style)
+    const use = usableCoupon(db, userId, request.coupon_id, lines, now)
+    const expected = orderAmount(lines, use ? amountCoupon(use.coupon, use.target) : null)
+    const price = amountOf(request.price)
+    if (price === undefined) throw badRequest('参数 price 无效')
+    if (price !== expected.amountPaid) throw badRequest('订单金额有误，请返回重新下单')
+    if (sent.some((line, i) => line.unit_price !== expected.createOrderLists[i].unit_price)) {
+      throw badRequest('商品金额有误，请返回重新下单')
+    }
+    const fromCart = cartIds(request.id)
+
+    const oid = newOrderNumber(db, now)
+    const coupon: HeldCoupon | undefined = use?.coupon
+    const orderId = Number(
+      db
+        .prepare(
+          `INSERT INTO "order" (oid, uid, status, price, style, use_coupon, discount_value, random, create_time)
+           VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(oid, userId, expected.amountPaid, style, coupon ? 1 : 0, coupon?.coupon_name ?? null, coupon?.random ?? '', now)
+        .lastInsertRowid,
+    )
+    const insertLine = db.prepare(
+      `INSERT INTO order_line (order_id, sort, pid, type, name, thumb, introduce, list_price, unit_price)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    lines.forEach((line, i) => {
+      insertLine.run(orderId, i + 1, line.cid, line.type, line.cid_name, line.thumb, introduceOf(db, line), line.discount_price, expected.createOrderLists[i].unit_price)
+    })
+    if (coupon) {
+      const used = db
+        .prepare('UPDATE user_coupon SET status = 1, order_id = ?, used_at = ? WHERE id = ? AND status = 0')
+        .run(orderId, now, coupon.a_id)
+      if (used.changes !== 1) throw new HttpError(409, '优惠券已使用')
+    }
+    const dropFromCart = db.prepare('DELETE FROM cart WHERE id = ? AND uid = ? AND cid = ? AND type = ? AND style = ?')
+    for (const cartId of fromCart) {
+      for (const line of lines) dropFromCart.run(cartId, userId, line.cid, line.type, style)
+    }
+    return oid
+  })()
+}
+
+/** The short description a line keeps: the course's introduction or the package's description. */
+function introduceOf(db: Db, line: ProductLine): string {
+  const row = isPackageType(line.type)
+    ? db.prepare('SELECT description AS text FROM products WHERE id = ?').get(line.cid)
+    : db.prepare('SELECT introduce AS text FROM class WHERE id = ?').get(line.cid)
+  return (row as { text: string } | undefined)?.text ?? ''
+}

@@ -1,0 +1,76 @@
+import type { Db } from '../db/open.ts'
+import { badRequest, HttpError } from '../http/errors.ts'
+import { isSellableType, ownsPackage, isPackageType, partsOfLine, productLine, type ProductLine, type Style } from '../catalog/products.ts'
+import { ownedParts } from '../catalog/ownership.ts'
+
+// The products of an order as the catalogue sells them now: read from a request's JSON, priced by
+// productLine, and refused when not for sale or already owned.
+
+export const MAX_LINES = 50
+
+export interface Pair {
+  readonly type: number
+  readonly cid: number
+}
+
+const ID = /^[0-9]{1,15}$/
+
+/** An id or type as the client sends it: a whole number, or a text holding one. */
+export function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined
+  if (typeof value === 'string' && ID.test(value.trim())) return Number(value.trim())
+  return undefined
+}
+
+export function parseJsonList(text: string | undefined, what: string): unknown[] {
+  let list: unknown
+  try {
+    list = JSON.parse(text ?? '')
+  } catch {
+    throw badRequest(`${what}无效`)
+  }
+  if (!Array.isArray(list) || list.length === 0) throw badRequest(`${what}无效`)
+  if (list.length > MAX_LINES) throw badRequest(`一次最多购买 ${MAX_LINES} 件商品`)
+  return list
+}
+
+/** The product of one element `{ type, cid }` (or `{ pid, type }` for a sent line), or undefined. */
+export function pairOf(item: unknown, idKey: 'cid' | 'pid'): Pair | undefined {
+  if (typeof item !== 'object' || item === null) return undefined
+  const type = wholeNumber((item as Record<string, unknown>).type)
+  const cid = wholeNumber((item as Record<string, unknown>)[idKey])
+  return type === undefined || cid === undefined || !isSellableType(type) ? undefined : { type, cid }
+}
+
+/** Whether the user already holds everything a line would grant. */
+export function alreadyOwned(db: Db, userId: number, pair: Pair): boolean {
+  if (isPackageType(pair.type)) return ownsPackage(db, userId, pair.cid)
+  const granted = partsOfLine(db, pair.type, pair.cid)
+  return granted.length > 0 && granted.every((g) => {
+    const owned = ownedParts(db, userId, g.courseId)
+    return g.parts.every((p) => owned.has(p))
+  })
+}
+
+/**
+ * The order lines of these products at their current prices for `style`. Refused (400) when a
+ * product is named twice or is not for sale, (409) when the user owns it already.
+ */
+export function priceLines(db: Db, userId: number, pairs: readonly Pair[], style: Style): ProductLine[] {
+  const seen = new Set<string>()
+  return pairs.map((pair) => {
+    const key = `${pair.type}:${pair.cid}`
+    if (seen.has(key)) throw badRequest('商品重复')
+    seen.add(key)
+    const line = productLine(db, pair.type, pair.cid, style)
+    if (!line) throw badRequest('商品不存在或已下架')
+    if (alreadyOwned(db, userId, pair)) throw new HttpError(409, `您已购买过「${line.cid_name}」`)
+    return line
+  })
+}
+
+export function styleOf(text: string | undefined): Style {
+  if (text === '1') return 1
+  if (text === '2') return 2
+  throw badRequest('参数 style 无效')
+}

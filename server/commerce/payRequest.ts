@@ -1,0 +1,51 @@
+import { timeText } from '../clock.ts'
+import { alreadyOwned } from './lines.ts'
+import { badRequest, HttpError, notFound } from '../http/errors.ts'
+import type { Service } from '../service.ts'
+import { amountOf, money } from './money.ts'
+import { alipayPayInfo, wechatPayData, type PayOrder, type WeChatPayData } from './paySign.ts'
+
+// The payment data of an order for the Alipay and WeChat Pay SDKs. Only the session user's unpaid
+// order is payable, and only for its stored amount: the request's price must be that amount at
+// cents, and the provider is asked for the stored amount, never for the request's.
+
+const MAX_SUBJECT = 128
+
+export function subjectOf(service: Service, orderId: number): string {
+  const names = service.db.prepare('SELECT name FROM order_line WHERE order_id = ? ORDER BY sort').all(orderId) as { name: string }[]
+  const first = names[0]?.name ?? '澄栎课堂课程'
+  return (names.length > 1 ? `${first}等${names.length}件商品` : first).slice(0, MAX_SUBJECT)
+}
+
+function payKey(service: Service): string {
+  const key = service.settings.paySignKey
+  if (!key) throw new HttpError(503, '支付服务暂不可用')
+  return key
+}
+
+/** The session user's order `oid`, when it is unpaid and `price` is its amount. */
+function payableOrder(service: Service, userId: number, oid: string | undefined, price: string | undefined): PayOrder {
+  const order = service.db.prepare('SELECT id, status, price FROM "order" WHERE oid = ? AND uid = ?').get(oid ?? '', userId) as
+    | { id: number; status: number; price: number }
+    | undefined
+  if (!order) throw notFound('订单不存在')
+  if (order.status === 1) throw new HttpError(409, '订单已支付')
+  if (order.status !== 0) throw new HttpError(409, '订单已关闭')
+  const asked = amountOf(price)
+  if (asked === undefined || money(asked) !== money(order.price)) throw badRequest('支付金额与订单不符')
+  // Bought meanwhile through another order: paying again would buy nothing.
+  const lines = service.db.prepare('SELECT pid, type, name FROM order_line WHERE order_id = ? ORDER BY sort').all(order.id) as { pid: number; type: number; name: string }[]
+  const owned = lines.find((l) => alreadyOwned(service.db, userId, { type: l.type, cid: l.pid }))
+  if (owned) throw new HttpError(409, `您已购买过「${owned.name}」，请取消该订单`)
+  return { oid: oid ?? '', amount: money(order.price), subject: subjectOf(service, order.id) }
+}
+
+export function alipayRequest(service: Service, userId: number, oid: string | undefined, price: string | undefined): string {
+  const key = payKey(service)
+  return alipayPayInfo(key, payableOrder(service, userId, oid, price), timeText(service.clock.now()))
+}
+
+export function wechatRequest(service: Service, userId: number, oid: string | undefined, price: string | undefined): WeChatPayData {
+  const key = payKey(service)
+  return wechatPayData(key, payableOrder(service, userId, oid, price).oid, service.clock.now())
+}

@@ -1,0 +1,102 @@
+import { partsOfLine } from '../catalog/products.ts'
+import { grantParts } from '../catalog/ownership.ts'
+import { timeText } from '../clock.ts'
+import type { Service } from '../service.ts'
+import { money } from './money.ts'
+import { ALIPAY_APP_ID, verifyFields, WECHAT_APP_ID, WECHAT_PARTNER_ID, type Fields } from './paySign.ts'
+
+// The one way an order becomes paid: a provider's notification, checked and then confirmed here.
+// The notification routes and the sandbox providers both come through these functions.
+
+export type Provider = 'alipay' | 'wechat'
+
+export const PAYWAY: Readonly<Record<Provider, string>> = { alipay: '支付宝', wechat: '微信支付' }
+
+/**
+ * confirmed: this notification paid the order; repeat: this trade was confirmed before (a provider
+ * sends again until it is acknowledged). The others refuse: paid (by another trade), closed,
+ * amount (not the stored one), unknown (no such order); invalid: the notification is not genuine;
+ * ignored: genuine, but not a completed payment.
+ */
+export type Confirmation = 'confirmed' | 'repeat' | 'paid' | 'closed' | 'amount' | 'unknown' | 'invalid' | 'ignored'
+
+export interface PaidNotice {
+  readonly oid: string
+  /** The amount the provider took, at cents ("84.15"). */
+  readonly amount: string
+  readonly provider: Provider
+  readonly tradeNo: string
+}
+
+const ACCESS_YEARS = 1
+
+function yearsLater(ms: number, years: number): string {
+  const d = new Date(ms)
+  d.setUTCFullYear(d.getUTCFullYear() + years)
+  return timeText(d.getTime())
+}
+
+/**
+ * In one transaction: the order must be unpaid and the amount its stored one; it becomes paid with
+ * its payment time, way and the end of the access bought, and every line grants its course parts.
+ */
+export function confirmPayment(service: Service, notice: PaidNotice): Confirmation {
+  const { db, clock } = service
+  return db.transaction((): Confirmation => {
+    const order = db.prepare('SELECT id, uid, status, price FROM "order" WHERE oid = ?').get(notice.oid) as
+      | { id: number; uid: number; status: number; price: number }
+      | undefined
+    if (!order) return 'unknown'
+    if (order.status === 1) {
+      const same = db.prepare('SELECT 1 FROM payment WHERE order_id = ? AND provider = ? AND trade_no = ?').get(order.id, notice.provider, notice.tradeNo)
+      return same ? 'repeat' : 'paid'
+    }
+    if (order.status !== 0) return 'closed'
+    if (notice.amount !== money(order.price)) return 'amount'
+
+    const nowMs = clock.now()
+    const at = timeText(nowMs)
+    const paid = db
+      .prepare('UPDATE "order" SET status = 1, paytime = ?, payway = ?, expiration_time = ? WHERE id = ? AND status = 0')
+      .run(at, PAYWAY[notice.provider], yearsLater(nowMs, ACCESS_YEARS), order.id)
+    if (paid.changes !== 1) return 'paid'
+    db.prepare('INSERT INTO payment (order_id, provider, amount, trade_no, paid_at) VALUES (?, ?, ?, ?, ?)').run(
+      order.id,
+      notice.provider,
+      notice.amount,
+      notice.tradeNo,
+      at,
+    )
+    const lines = db.prepare('SELECT pid, type FROM order_line WHERE order_id = ? ORDER BY sort').all(order.id) as { pid: number; type: number }[]
+    for (const line of lines) {
+      for (const grant of partsOfLine(db, line.type, line.pid)) {
+        grantParts(db, { userId: order.uid, courseId: grant.courseId, parts: grant.parts, orderId: order.id, at })
+      }
+    }
+    return 'confirmed'
+  })()
+}
+
+const PAID_STATES = new Set(['TRADE_SUCCESS', 'TRADE_FINISHED'])
+
+/** An Alipay payment notification (its form fields). */
+export function receiveAlipay(service: Service, fields: Fields): Confirmation {
+  const key = service.settings.paySignKey
+  if (!key || fields.app_id !== ALIPAY_APP_ID || !verifyFields(key, fields)) return 'invalid'
+  if (!PAID_STATES.has(fields.trade_status ?? '')) return 'ignored'
+  const { out_trade_no: oid, total_amount: amount, trade_no: tradeNo } = fields
+  if (!oid || !amount || !tradeNo) return 'invalid'
+  return confirmPayment(service, { oid, amount, provider: 'alipay', tradeNo })
+}
+
+const FEE = /^[0-9]{1,12}$/
+
+/** A WeChat Pay payment notification (its fields; total_fee in cents). */
+export function receiveWeChat(service: Service, fields: Fields): Confirmation {
+  const key = service.settings.paySignKey
+  if (!key || fields.appid !== WECHAT_APP_ID || fields.mch_id !== WECHAT_PARTNER_ID || !verifyFields(key, fields)) return 'invalid'
+  if (fields.return_code !== 'SUCCESS' || fields.result_code !== 'SUCCESS') return 'ignored'
+  const { out_trade_no: oid, total_fee: fee, transaction_id: tradeNo } = fields
+  if (!oid || !fee || !FEE.test(fee) || !tradeNo) return 'invalid'
+  return confirmPayment(service, { oid, amount: money(Number(fee) / 100), provider: 'wechat', tradeNo })
+}

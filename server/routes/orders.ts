@@ -1,0 +1,81 @@
+// Orders and payment: confirmation data, order creation, payment requests and the user's orders.
+// An order belongs to the session's user or does not exist for them.
+import { requireActor, requireSession } from '../auth/access.ts'
+import { timeText } from '../clock.ts'
+import { confirmationData } from '../commerce/confirmation.ts'
+import { createOrder } from '../commerce/createOrder.ts'
+import { styleOf, wholeNumber } from '../commerce/lines.ts'
+import { cancelOrder, deleteOrder } from '../commerce/orderChanges.ts'
+import { listOrders, orderDetails } from '../commerce/orderReaders.ts'
+import { alipayRequest, wechatRequest } from '../commerce/payRequest.ts'
+import { badRequest, notFound } from '../http/errors.ts'
+import type { HandlerGroup } from './types.ts'
+
+const MAX_PAGE = 10_000
+
+function orderId(text: string | undefined): number {
+  const id = wholeNumber(text)
+  if (id === undefined || id === 0) throw notFound('订单不存在')
+  return id
+}
+
+function statusFilter(text: string | undefined): number | null {
+  if (text === undefined || text === '') return null
+  if (text === '0' || text === '1' || text === '2') return Number(text)
+  throw badRequest('参数 status 无效')
+}
+
+function pageOf(text: string | undefined): number {
+  if (text === undefined || text === '') return 1
+  const page = wholeNumber(text)
+  if (page === undefined || page < 1 || page > MAX_PAGE) throw badRequest('参数 page 无效')
+  return page
+}
+
+export const orderHandlers = {
+  'app_pay_confirm_order/': ({ req, params, service }) => {
+    const userId = requireActor(req, params.uid)
+    const data = confirmationData(service.db, userId, params.data, styleOf(params.style), timeText(service.clock.now()))
+    return { status: 1, data }
+  },
+
+  'app_createOrder/': ({ req, params, service }) => {
+    const userId = requireActor(req, params.uid)
+    return { status: 1, msg: createOrder(service.db, userId, params, service.clock.now()) }
+  },
+
+  'appAliPay/': ({ req, params, service }) => {
+    const userId = requireSession(req)
+    return { status: 1, payInfo: alipayRequest(service, userId, params.oid, params.price) }
+  },
+
+  'appWXPay/': ({ req, params, service }) => {
+    const userId = requireSession(req)
+    return { status: 1, data: wechatRequest(service, userId, params.oid, params.price) }
+  },
+
+  'app_orderList/': ({ req, params, service }) => {
+    const userId = requireActor(req, params.uid)
+    if (params.style !== undefined && params.style !== '') styleOf(params.style)
+    return { status: 1, data: listOrders(service.db, userId, statusFilter(params.status), pageOf(params.page)) }
+  },
+
+  'app_orderDetails/': ({ req, params, service }) => {
+    const userId = requireSession(req)
+    const data = orderDetails(service.db, userId, orderId(params.id))
+    if (!data) throw notFound('订单不存在')
+    return { status: 1, data }
+  },
+
+  'app_cancelOrder/': ({ req, params, service }) => {
+    const userId = requireSession(req)
+    cancelOrder(service.db, userId, orderId(params.id))
+    return { status: 1, msg: '取消成功' }
+  },
+
+  'app_deleteOrder/': ({ req, params, service }) => {
+    const userId = requireActor(req, params.uid)
+    deleteOrder(service.db, userId, orderId(params.id))
+    return { status: 1, msg: '删除成功' }
+  },
+} satisfies HandlerGroup

@@ -1,0 +1,106 @@
+// The payment procedures shared by every screen that takes a payment: ask the course service for
+// the provider's payment data, hand it to the Alipay or WeChat SDK, tell the person the outcome and
+// hand over to the caller's follow-up. Each end hides the loading indicator (harmless where none
+// shows) and closes the payment sheet through the caller.
+
+import type { ScreenContext } from '@/app/useScreen'
+import type { ParamValue } from '@/service/endpoints'
+import { asId, asRecord, asText, member } from '@/service/read'
+
+export interface PayOrder {
+  readonly oid: string
+  readonly price: ParamValue
+}
+
+export interface PayFollowUp {
+  /** Every end of a procedure closes the sheet through this. */
+  closeSheet(): void
+  /** The caller's follow-up for success. */
+  onSuccess(): void
+  /** The follow-up for a failure and every other result. */
+  onFailure(): void
+}
+
+export type PayProcedure = (ctx: ScreenContext, order: PayOrder, follow: PayFollowUp) => Promise<void>
+
+/** The toast of each Alipay result code; any other code is an unknown error. */
+export const ALIPAY_TOASTS: Readonly<Record<string, string>> = {
+  '9000': '支付成功！',
+  '8000': '正在处理中！',
+  '4000': '订单支付失败！',
+  '6001': '用户中途取消',
+  '6002': '网络连接出错！',
+}
+const ALIPAY_UNKNOWN = '未知错误！'
+const ALIPAY_PAID = '9000'
+
+export const payByAlipay: PayProcedure = async (ctx, order, follow) => {
+  const answer = await ctx.request('appAliPay/', { oid: order.oid, price: order.price })
+  if (!answer.ok) {
+    // Nothing was decided: the screen stays as it is.
+    ctx.log(`[pay] Alipay data failed: ${answer.error}`)
+    ctx.toolkit.hideLoading()
+    return
+  }
+  const payInfo = asText(member(answer.body, 'payInfo'))
+  if (!payInfo) {
+    ctx.toolkit.hideLoading()
+    follow.closeSheet()
+    ctx.toolkit.toast('支付失败')
+    follow.onFailure()
+    return
+  }
+  const reported = await ctx.platform.alipay.pay(payInfo)
+  ctx.toolkit.hideLoading()
+  if (!reported.ok) {
+    follow.closeSheet()
+    ctx.toolkit.toast(reported.error)
+    follow.onFailure()
+    return
+  }
+  const code = reported.value.resultStatus
+  ctx.toolkit.toast(ALIPAY_TOASTS[code] ?? ALIPAY_UNKNOWN)
+  follow.closeSheet()
+  if (code === ALIPAY_PAID) follow.onSuccess()
+  else follow.onFailure()
+}
+
+/** A non-empty value of the WeChat Pay data, as text (the service may send numbers). */
+const wechatValue = (data: Readonly<Record<string, unknown>>, key: string): string => asId(data[key]) ?? ''
+
+export const payByWeChat: PayProcedure = async (ctx, order, follow) => {
+  const answer = await ctx.request('appWXPay/', { oid: order.oid, price: order.price })
+  const data = answer.ok ? asRecord(member(answer.body, 'data')) : undefined
+  const request = data && {
+    partnerid: wechatValue(data, 'partnerid'),
+    prepayid: wechatValue(data, 'prepayid'),
+    noncestr: wechatValue(data, 'noncestr'),
+    timestamp: wechatValue(data, 'timestamp'),
+    sign: wechatValue(data, 'sign'),
+  }
+  if (!request || request.sign === '' || request.prepayid === '') {
+    if (!answer.ok) ctx.log(`[pay] WeChat Pay data failed: ${answer.error}`)
+    ctx.toolkit.hideLoading()
+    follow.closeSheet()
+    ctx.toolkit.toast('支付失败 ')
+    follow.onFailure()
+    return
+  }
+  const reported = await ctx.platform.wechat.pay(request)
+  ctx.toolkit.hideLoading()
+  follow.closeSheet()
+  if (reported.ok) {
+    ctx.toolkit.toast(reported.value)
+    follow.onSuccess()
+  } else {
+    ctx.toolkit.toast(`支付失败: ${reported.error}`)
+    follow.onFailure()
+  }
+}
+
+const PROCEDURES: Readonly<Record<string, PayProcedure>> = { '1': payByAlipay, '2': payByWeChat }
+
+/** The procedure of a sheet choice ("1" Alipay, "2" WeChat Pay); undefined for an empty choice. */
+export function payProcedureOf(payType: string): PayProcedure | undefined {
+  return Object.hasOwn(PROCEDURES, payType) ? PROCEDURES[payType] : undefined
+}

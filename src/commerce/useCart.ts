@@ -1,0 +1,123 @@
+// The cart: the user's entries on the service, the selection and its total, deletion and checkout.
+import { ref } from 'vue'
+import type { ScreenContext } from '@/app/useScreen'
+import { asId, asNumeric, asRecords, asText, member, statusOf } from '@/service/read'
+import { priceText } from '@/widgets/texts'
+import { priceValue } from './orderAmount'
+
+/** A cart entry; `id`, `cid` and `type` stay as the service gave them, for the order's JSON texts. */
+export interface CartEntry {
+  readonly id: string | number
+  readonly cid: unknown
+  readonly type: unknown
+  readonly thumb: string
+  readonly cid_name: string
+  readonly type_name: string
+  readonly discount_price: unknown
+  ischeck?: boolean
+}
+
+const PACKAGE_TYPES = new Set([1, 2, 3, 7])
+
+const raw = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : undefined)
+
+function readEntries(data: unknown): CartEntry[] {
+  return asRecords(data).flatMap((r) => {
+    const id = raw(r.id)
+    // Without an id an entry can be neither deleted nor checked out.
+    if (id === undefined || asId(id) === '') return []
+    return [
+      {
+        id,
+        cid: raw(r.cid),
+        type: raw(r.type),
+        thumb: asText(r.thumb) ?? '',
+        cid_name: asText(r.cid_name) ?? '',
+        type_name: asText(r.type_name) ?? '',
+        discount_price: raw(r.discount_price),
+      },
+    ]
+  })
+}
+
+/** The total of the selected entries: their prices added as doubles in list order, only the display rounded. */
+export function selectionTotal(entries: readonly CartEntry[]): number {
+  let total = 0
+  for (const e of entries) if (e.ischeck) total += priceValue(e.discount_price)
+  return total
+}
+
+export function useCart(ctx: ScreenContext) {
+  ctx.store.remove('tabsIndex')
+  const uid = ctx.store.uid()
+  const carts = ref<CartEntry[]>([])
+  const isEdit = ref(false)
+  const isAllChecked = ref(false)
+  const totalPrices = ref('0.00')
+  const flag = ref(true)
+
+  void ctx.request('shopcar_list/', { uid, style: ctx.settings.style }).then((answer) => {
+    flag.value = false
+    if (answer.ok && statusOf(answer.body) === 1) carts.value = readEntries(member(answer.body, 'data'))
+  })
+
+  const selected = () => carts.value.filter((e) => e.ischeck)
+  const recount = () => void (totalPrices.value = priceText(selectionTotal(carts.value)))
+
+  function toggle(entry: CartEntry) {
+    entry.ischeck = !entry.ischeck
+    isAllChecked.value = carts.value.every((e) => e.ischeck)
+    recount()
+  }
+
+  function toggleAll() {
+    isAllChecked.value = !isAllChecked.value
+    for (const e of carts.value) e.ischeck = isAllChecked.value
+    recount()
+  }
+
+  function remove() {
+    const chosen = selected()
+    if (chosen.length === 0) return void ctx.toolkit.toast('您还没有选择商品哦！')
+    void ctx.request('shopcar_delete/', { id: chosen.map((e) => asId(e.id)).join(',') }).then((answer) => {
+      if (!answer.ok) return
+      // The entries sent leave the list, whatever the answer says and whatever was selected since.
+      const gone = new Set(chosen)
+      for (let i = carts.value.length - 1; i >= 0; i--) if (gone.has(carts.value[i])) carts.value.splice(i, 1)
+      isAllChecked.value = carts.value.length > 0 && carts.value.every((e) => e.ischeck)
+      ctx.toolkit.toast('删除成功')
+      recount()
+    })
+  }
+
+  function checkout() {
+    const chosen = selected()
+    if (chosen.length === 0) return void ctx.toolkit.toast('您还没有选择商品哦！')
+    ctx.nav.open('confirmOrder', {
+      page: 2,
+      type: JSON.stringify(chosen.map((e) => ({ type: e.type, cid: e.cid }))),
+      cart_ids: JSON.stringify(chosen.map((e) => e.id)),
+    })
+  }
+
+  function openEntry(entry: CartEntry) {
+    const type = asNumeric(entry.type)
+    const params = { cid: asId(entry.cid) ?? '', type: raw(entry.type) ?? '' }
+    ctx.nav.open(type !== undefined && PACKAGE_TYPES.has(type) ? 'cPackageDes' : 'courseDes', params)
+  }
+
+  return {
+    uid,
+    carts,
+    isEdit,
+    isAllChecked,
+    totalPrices,
+    flag,
+    toggle,
+    toggleAll,
+    remove,
+    checkout,
+    openEntry,
+    toggleEdit: () => void (isEdit.value = !isEdit.value),
+  }
+}

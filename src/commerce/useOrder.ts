@@ -1,0 +1,80 @@
+// The orders list: four tabs by status, cancelling, deleting and paying from the cards.
+import { ref, shallowRef } from 'vue'
+import type { ScreenContext } from '@/app/useScreen'
+import { member, statusOf } from '@/service/read'
+import { CLOSED, readOrderCards, type OrderAction, type OrderCard } from './orders/orderRecord'
+import { confirmCancel, confirmDelete, openEvaluation } from './orders/orderSteps'
+import { useOrderPayment } from './orders/useOrderPayment'
+
+/** The tabs in their order; "全部" is 3 and asks for every status. */
+export const ORDER_TABS = [
+  { type: 3, label: '全部' },
+  { type: 0, label: '待付款' },
+  { type: 1, label: '已付款' },
+  { type: 2, label: '已取消' },
+] as const
+
+export type TabType = (typeof ORDER_TABS)[number]['type']
+
+const ALL = 3
+/** The screen waits this long after it was created before it asks for the orders. */
+export const START_DELAY_MS = 200
+
+export function useOrder(ctx: ScreenContext) {
+  const lists = shallowRef<readonly OrderCard[]>([])
+  const nowType = ref<TabType>(ALL)
+  const flag = ref(true)
+  // Only the answer for the tab chosen last counts.
+  let generation = 0
+
+  async function loadTab(type: TabType) {
+    nowType.value = type
+    const mine = ++generation
+    const answer = await ctx.request('app_orderList/', {
+      uid: ctx.store.uid(),
+      status: type === ALL ? '' : type,
+      style: ctx.settings.style,
+      page: 1,
+    })
+    if (mine !== generation) return
+    flag.value = false
+    if (answer.ok && statusOf(answer.body) === 1) lists.value = readOrderCards(member(answer.body, 'data'))
+  }
+
+  const payment = useOrderPayment(ctx, () => void loadTab(nowType.value))
+
+  ctx.after(START_DELAY_MS, () => void loadTab(ALL))
+
+  async function cancel(order: OrderCard) {
+    if (!(await confirmCancel(ctx))) return
+    const answer = await ctx.request('app_cancelOrder/', { id: order.id })
+    if (!answer.ok || statusOf(answer.body) !== 1) return
+    ctx.toolkit.toast('取消成功！')
+    // The card stays where it is, now closed, until the tab is loaded again.
+    lists.value = lists.value.map((o) => (o.id === order.id ? { ...o, status: CLOSED } : o))
+  }
+
+  async function remove(order: OrderCard) {
+    if (!(await confirmDelete(ctx))) return
+    void ctx.request('app_deleteOrder/', { id: order.id, uid: ctx.store.uid() })
+    lists.value = lists.value.filter((o) => o.id !== order.id)
+    ctx.toolkit.toast('删除成功')
+  }
+
+  function act(order: OrderCard, action: OrderAction) {
+    if (action === 'cancel') void cancel(order)
+    else if (action === 'delete') void remove(order)
+    else if (action === 'pay') payment.startPay(order)
+    else openEvaluation(ctx, order)
+  }
+
+  return {
+    lists,
+    nowType,
+    flag,
+    ...payment,
+    chooseTab: (type: TabType) => void loadTab(type),
+    act,
+    openDetail: (order: OrderCard) => ctx.nav.open('OrderDes', { oid: order.id }),
+  }
+}

@@ -1,0 +1,65 @@
+// The order detail: one order, its products and what its status allows.
+import { shallowRef } from 'vue'
+import { paramText } from '@/app/paths'
+import type { ScreenContext } from '@/app/useScreen'
+import { asText, member, statusOf } from '@/service/read'
+import { confirmCancel, confirmDelete, openEvaluation } from './orders/orderSteps'
+import { productTarget, readOrderDetail, type OrderAction, type OrderDetail, type OrderProduct } from './orders/orderRecord'
+import { useOrderPayment } from './orders/useOrderPayment'
+
+export function useOrderDes(ctx: ScreenContext) {
+  const oid = paramText(ctx.params.oid)
+  const orderDes = shallowRef<OrderDetail>()
+  // Only the answer of the latest load counts.
+  let generation = 0
+
+  async function load() {
+    const mine = ++generation
+    ctx.toolkit.loading('加载中')
+    const answer = await ctx.request('app_orderDetails/', { id: oid })
+    if (mine !== generation) return
+    ctx.toolkit.hideLoading()
+    const order = answer.ok && statusOf(answer.body) === 1 ? readOrderDetail(member(answer.body, 'data')) : undefined
+    if (order) orderDes.value = order
+    else {
+      const msg = asText(member(answer.body, 'msg'))
+      if (msg) ctx.toolkit.toast(msg)
+    }
+  }
+
+  const payment = useOrderPayment(ctx, () => void load())
+
+  async function cancel(order: OrderDetail) {
+    if (!(await confirmCancel(ctx))) return
+    const answer = await ctx.request('app_cancelOrder/', { id: order.id }, { method: 'GET' })
+    if (answer.ok && statusOf(answer.body) === 1) void load()
+  }
+
+  async function remove(order: OrderDetail) {
+    if (!(await confirmDelete(ctx))) return
+    void ctx.request('app_deleteOrder/', { id: order.id, uid: ctx.store.uid() }, { method: 'GET' })
+    ctx.toolkit.toast('删除成功')
+    ctx.nav.replace('Order')
+  }
+
+  function act(action: OrderAction) {
+    const order = orderDes.value
+    if (!order) return
+    if (action === 'cancel') void cancel(order)
+    else if (action === 'delete') void remove(order)
+    else if (action === 'pay') payment.startPay(order)
+    else openEvaluation(ctx, order)
+  }
+
+  void load()
+
+  return {
+    orderDes,
+    ...payment,
+    act,
+    openProduct(product: OrderProduct) {
+      const { name, params } = productTarget(product, ctx.store.uid())
+      ctx.nav.open(name, params)
+    },
+  }
+}

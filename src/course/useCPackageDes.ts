@@ -1,0 +1,146 @@
+// The package page: the record, its table of contents, favourite, share, cart add and buy-now.
+import { computed, ref, shallowRef } from 'vue'
+import { paramText } from '@/app/paths'
+import type { ScreenContext } from '@/app/useScreen'
+import { asId, asText, member, statusOf } from '@/service/read'
+import { promptLogin } from '@/widgets/loginPrompt'
+import type { ShareInfo } from '@/widgets/share-sheet.vue'
+import { detailPrice, priceText } from '@/widgets/texts'
+import { addFavourite, addToCart, shareLink } from './detail/productActions'
+import {
+  PACKAGE_KINDS,
+  boughtFlag,
+  mixedEntries,
+  plainEntries,
+  readPackageRecord,
+  type ContentsEntry,
+  type PackageRecord,
+} from './packageRecord'
+
+const LOGIN_TEXT = '登录才能体验哦！'
+
+export function useCPackageDes(ctx: ScreenContext) {
+  const uid = ctx.store.uid()
+  const signedIn = () => ctx.store.isSignedInStrictly()
+  const pid = paramText(ctx.params.cid)
+  // The type as the route gave it travels on into the cart and the order line.
+  const type = ctx.params.type ?? ''
+  const typeNumber = Number(paramText(ctx.params.type))
+  const kind = PACKAGE_KINDS[typeNumber]
+
+  const courseDes = ref<PackageRecord | null>(null)
+  const courses = shallowRef<ContentsEntry[]>([])
+  const isBuy = ref<number | undefined>(undefined)
+  const addSuccess = ref(false)
+  const isShare = ref(false)
+  const argInfos = shallowRef<ShareInfo | null>(null)
+  const flag = ref(true)
+
+  void ctx.request('app_get_detail/', { uid, id: pid }).then((answer) => {
+    flag.value = false
+    if (!answer.ok) return
+    isBuy.value = boughtFlag(answer.body)
+    if (statusOf(answer.body) !== 1) return
+    const record = readPackageRecord(member(answer.body, 'data'))
+    if (!record) return
+    courseDes.value = record
+    courses.value = mixedEntries(record.courses)
+  })
+  void ctx.request('incField/', { table: 'products', where: { id: pid }, field: 'num_of_view' })
+
+  /** The lines of the table of contents: a mixed package's labelled entries, or every course with the package's part. */
+  const entries = computed<ContentsEntry[]>(() => {
+    const r = courseDes.value
+    if (!r || !kind) return []
+    return typeNumber === 7 ? courses.value : plainEntries(r.courses, kind.part)
+  })
+
+  const price = computed(() => {
+    const r = courseDes.value
+    if (!r) return null
+    const [list, sale] = ctx.settings.is_ios ? [r.ios_price, r.discount_ios_price] : [r.price, r.discount_price]
+    return { amount: detailPrice(sale), listPrice: priceText(sale) !== priceText(list) ? detailPrice(list) : undefined }
+  })
+
+  function openEntry(entry: ContentsEntry) {
+    if (typeNumber === 7) ctx.nav.open('courseDes', { cid: entry.cid, type: 7, pro_type: entry.pro_type ?? '' })
+    else ctx.nav.open('courseDes', { cid: entry.cid, type })
+  }
+
+  function collect() {
+    const r = courseDes.value
+    if (r?.isCollect === 1) return
+    if (!signedIn()) return void promptLogin(ctx, LOGIN_TEXT)
+    void addFavourite(ctx, uid, 2, pid).then((added) => {
+      if (added && r) r.isCollect = 1
+    })
+  }
+
+  /** The gate of both purchase buttons; true when the action may go on. */
+  function mayBuy(): boolean {
+    if (!signedIn()) {
+      void promptLogin(ctx, LOGIN_TEXT)
+      return false
+    }
+    if (isBuy.value === 1) {
+      ctx.toolkit.toast('您已购买！')
+      return false
+    }
+    return true
+  }
+
+  function addCart() {
+    if (!mayBuy()) return
+    void addToCart(ctx, uid, pid, type).then((status) => {
+      if (status === 1) addSuccess.value = true
+    })
+  }
+
+  function buyNow() {
+    if (!mayBuy()) return
+    ctx.nav.open('confirmOrder', { page: 2, type: JSON.stringify([{ type, cid: pid }]), cart_ids: 'null' })
+  }
+
+  function share() {
+    if (!signedIn()) return void promptLogin(ctx, LOGIN_TEXT)
+    void ctx.request('app_get_detail/', { uid, id: pid }).then((answer) => {
+      if (!answer.ok) return
+      const data = member(answer.body, 'data')
+      const id = courseDes.value?.id || (asId(member(data, 'id')) ?? '')
+      if (id === '') return void ctx.log('[cPackageDes] the package has no id to share')
+      argInfos.value = {
+        id,
+        url: shareLink(ctx, uid, id, paramText(type)),
+        name: asText(member(data, 'proname')) ?? '',
+        introduce: asText(member(data, 'desc')) ?? '',
+        thumb: asText(member(data, 'thumb')) ?? '',
+        type: Number.isFinite(typeNumber) ? typeNumber : 0,
+      }
+      isShare.value = true
+    })
+  }
+
+  return {
+    uid,
+    pid,
+    type,
+    kind,
+    courseDes,
+    courses,
+    isBuy,
+    addSuccess,
+    isShare,
+    argInfos,
+    flag,
+    entries,
+    price,
+    openEntry,
+    collect,
+    addCart,
+    buyNow,
+    share,
+    closeShare: () => void (isShare.value = false),
+    openCart: () => ctx.nav.openPath('/cart'),
+    back: () => ctx.nav.back(),
+  }
+}
