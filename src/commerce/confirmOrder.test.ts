@@ -190,12 +190,13 @@ describe('confirmOrder: the payment', () => {
   })
 
   it.each([
-    ['without payInfo', { status: 0, msg: '订单不存在' }, undefined, '支付失败'],
-    ['with an empty payInfo', { status: 1, payInfo: '' }, undefined, '支付失败'],
-    ['an SDK failure', { status: 1, payInfo: 'p' }, fail('支付宝未安装'), '支付宝未安装'],
-  ])('Alipay %s: toast "%s" and the orders list', async (_, body, sdk, toast) => {
+    ['without payInfo', { status: 0, msg: '订单不存在' }, undefined, '支付失败', 200],
+    ['refused with an error status', { status: 0, msg: '订单不存在' }, undefined, '支付失败', 404],
+    ['with an empty payInfo', { status: 1, payInfo: '' }, undefined, '支付失败', 200],
+    ['an SDK failure', { status: 1, payInfo: 'p' }, fail('支付宝未安装'), '支付宝未安装', 200],
+  ])('Alipay %s: toast "%s" and the orders list', async (_, body, sdk, toast, http) => {
     const s = await payWith(0, (h) => {
-      h.service.script('appAliPay/', body)
+      h.service.script('appAliPay/', body, http)
       if (sdk) h.platform.alipay.script('pay', sdk)
     })
     expect(s.h.toolkit.toasts()).toEqual([toast])
@@ -217,8 +218,9 @@ describe('confirmOrder: the payment', () => {
     ['without prepayid', { status: 1, data: { partnerid: 'p', prepayid: '', noncestr: 'n', timestamp: '1', sign: 's' } }],
     ['without sign', { status: 1, data: { partnerid: 'p', prepayid: 'w1', noncestr: 'n', timestamp: '1' } }],
     ['without data', { status: 0, msg: '订单不存在' }],
-  ])('WeChat Pay data %s: toast "支付失败 " and the orders list', async (_, body) => {
-    const s = await payWith(1, (h) => h.service.script('appWXPay/', body))
+    ['refused with an error status', { status: 0, msg: '订单已关闭' }, 409],
+  ])('WeChat Pay data %s: toast "支付失败 " and the orders list', async (_, body, http = 200) => {
+    const s = await payWith(1, (h) => h.service.script('appWXPay/', body, http))
     expect(s.h.service.lines()[2]).toBe('POST appWXPay/?oid=D20260001&price=84.14999999999999')
     expect(s.h.platform.wechat.calls).toEqual([])
     expect(s.h.toolkit.toasts()).toEqual(['支付失败 '])

@@ -135,11 +135,12 @@ export function useConfirmOrder(ctx: ScreenContext) {
       return
     }
     const answer = await ctx.request('app_pay_confirm_order/', { uid, data: typeList, style: ctx.settings.style })
-    if (!answer.ok) {
+    if (!answer.ok && answer.http === 0) {
       ctx.log(`[confirmOrder] order information failed: ${answer.error}`)
       return
     }
-    if (statusOf(answer.body) !== 1) {
+    // A refusal (any status but 1, also with an error status) says why in its msg.
+    if (!answer.ok || statusOf(answer.body) !== 1) {
       notice.value = asText(member(answer.body, 'msg')) ?? ''
       return
     }

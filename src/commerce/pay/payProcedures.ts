@@ -36,8 +36,8 @@ const ALIPAY_PAID = '9000'
 
 export const payByAlipay: PayProcedure = async (ctx, order, follow) => {
   const answer = await ctx.request('appAliPay/', { oid: order.oid, price: order.price })
-  if (!answer.ok) {
-    // Nothing was decided: the screen stays as it is.
+  if (!answer.ok && answer.http === 0) {
+    // No answer, so nothing was decided: the screen stays as it is. A refusal is an answer.
     ctx.log(`[pay] Alipay data failed: ${answer.error}`)
     ctx.toolkit.hideLoading()
     return
