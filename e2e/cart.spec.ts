@@ -32,3 +32,22 @@ test('the cart totals the selection and hands it to the order confirmation', asy
   await page.getByRole('button', { name: '结算' }).tap()
   await expect.poll(() => routePath(page)).toBe(`/confirmOrder/2/[{"type":1,"cid":1},{"type":5,"cid":2}]/${JSON.stringify(ids)}`)
 })
+
+test('edit mode deletes the selected entry on the service, and the rest stay', async ({ page }) => {
+  const uid = await signInWithSession(page)
+  const added = await page.request.post(`/public/v1/shopcar_add/?uid=${encodeURIComponent(uid)}&cid=2&style=1&type=2`)
+  expect(((await added.json()) as { status: number }).status).toBe(1)
+  await page.goto('/#/cart')
+  await expect(entry(page, '初二数学例题包')).toContainText('¥ 69.90')
+
+  await page.getByRole('button', { name: '编辑' }).tap()
+  await entry(page, '初二数学例题包').getByRole('checkbox').tap()
+  await page.getByRole('button', { name: '删除' }).tap()
+  await expect(page.locator('.van-toast').filter({ hasText: '删除成功' })).toBeVisible()
+  await expect(entry(page, '初二数学例题包')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '取消' })).toBeVisible()
+
+  await page.reload()
+  await expect(entry(page, '初二物理·压强与浮力')).toBeVisible()
+  await expect(entry(page, '初二数学例题包')).toHaveCount(0)
+})

@@ -34,6 +34,9 @@ test('a mixed package lists its courses with their parts and opens the course pa
   await expect(page.getByRole('button', { name: '已收藏', exact: true })).toBeVisible()
   await shoot(page, 'package-7')
 
+  await page.getByRole('button', { name: '立即购买' }).tap()
+  await expect.poll(() => routePath(page)).toBe('/confirmOrder/2/[{"type":7,"cid":"4"}]/null')
+  await page.goBack()
   await page.locator('.package-entry').first().tap()
   await expect.poll(() => routePath(page)).toBe('/courseDes/1/7/12')
   await expect(page.locator('.course-name')).toHaveText('初二数学·一次函数精讲')

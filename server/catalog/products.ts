@@ -92,8 +92,8 @@ export interface PackageCourse {
   readonly parts: CoursePart[]
 }
 
+// The digit of a part, as a mixed package's entries name them and as packages 1, 2 and 3 are typed.
 const PART_OF_DIGIT: Record<string, CoursePart> = { 1: 4, 2: 5, 3: 6 }
-const PART_OF_PACKAGE: Record<1 | 2 | 3, CoursePart> = { 1: 4, 2: 5, 3: 6 }
 
 /**
  * The courses of a package and the parts of each it includes: a course, worked-example or exercise
@@ -112,7 +112,7 @@ export function packageCourses(db: Db, packageId: number): PackageCourse[] {
     const parts =
       pkg.ptype === 7
         ? COURSE_PARTS.filter((p) => [...r.pro_type].some((d) => PART_OF_DIGIT[d] === p))
-        : [PART_OF_PACKAGE[pkg.ptype as 1 | 2 | 3]]
+        : [PART_OF_DIGIT[String(pkg.ptype)]]
     const pro_type = pkg.ptype === 7 ? r.pro_type : String(pkg.ptype)
     return { courseId: r.class_id, name: r.title, pro_type, parts }
   })

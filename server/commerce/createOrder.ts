@@ -4,9 +4,10 @@ import { timeText } from '../clock.ts'
 import type { Db } from '../db/open.ts'
 import { badRequest, HttpError, notFound } from '../http/errors.ts'
 import { amountCoupon, couponTarget, heldCoupon, type HeldCoupon } from './coupons.ts'
-import { pairOf, parseJsonList, priceLines, styleOf, wholeNumber, type Pair } from './lines.ts'
+import { idList, pairOf, parseJsonList, priceLines, styleOf, wholeNumber, type Pair } from './lines.ts'
 import { amountOf } from './money.ts'
 import { isPackageType, type ProductLine } from '../catalog/products.ts'
+import { escapeHtml } from '../sandbox/page.ts'
 
 // Order creation. The service prices every line from the catalogue and the user's coupon with the
 // client's own computation, and takes the order only when the amount and every line's price are
@@ -27,7 +28,6 @@ interface SentLine extends Pair {
 }
 
 const NO_COUPON = new Set(['', 'undefined', 'null'])
-const MAX_CART_IDS = 200
 
 function sentLines(data: string | undefined): SentLine[] {
   return parseJsonList(data, '订单商品').map((item) => {
@@ -37,13 +37,6 @@ function sentLines(data: string | undefined): SentLine[] {
     if (!pair || unit === undefined || !Number.isFinite(unit)) throw badRequest('订单商品无效')
     return { ...pair, unit_price: unit }
   })
-}
-
-function cartIds(text: string | undefined): number[] {
-  if (text === undefined || text.trim() === '') return []
-  const ids = text.split(',').map((t) => wholeNumber(t))
-  if (ids.length > MAX_CART_IDS || ids.some((id) => id === undefined)) throw badRequest('参数 id 无效')
-  return ids as number[]
 }
 
 /** The coupon an order may use: the user's own, unused, valid now and applying to one of the lines. */
@@ -84,7 +77,7 @@ export function createOrder(db: Db, userId: number, request: OrderRequest, nowMs
     if (sent.some((line, i) => line.unit_price !== expected.createOrderLists[i].unit_price)) {
       throw badRequest('商品金额有误，请返回重新下单')
     }
-    const fromCart = cartIds(request.id)
+    const fromCart = idList(request.id, 'id')
 
     const oid = newOrderNumber(db, now)
     const coupon: HeldCoupon | undefined = use?.coupon
@@ -118,10 +111,15 @@ export function createOrder(db: Db, userId: number, request: OrderRequest, nowMs
   })()
 }
 
-/** The short description a line keeps: the course's introduction or the package's description. */
-function introduceOf(db: Db, line: ProductLine): string {
-  const row = isPackageType(line.type)
-    ? db.prepare('SELECT description AS text FROM products WHERE id = ?').get(line.cid)
-    : db.prepare('SELECT introduce AS text FROM class WHERE id = ?').get(line.cid)
-  return (row as { text: string } | undefined)?.text ?? ''
+/**
+ * The short description a line keeps, as markup: the course's introduction (markup already) or the
+ * package's description (plain text, so escaped).
+ */
+export function introduceOf(db: Db, line: ProductLine): string {
+  if (isPackageType(line.type)) {
+    const row = db.prepare('SELECT description FROM products WHERE id = ?').get(line.cid) as { description: string } | undefined
+    return row ? `<p>${escapeHtml(row.description)}</p>` : ''
+  }
+  const row = db.prepare('SELECT introduce FROM class WHERE id = ?').get(line.cid) as { introduce: string } | undefined
+  return row?.introduce ?? ''
 }

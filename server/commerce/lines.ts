@@ -22,6 +22,16 @@ export function wholeNumber(value: unknown): number | undefined {
   return undefined
 }
 
+const MAX_IDS = 200
+
+/** Ids joined by commas ("12,15"); empty for an empty text. */
+export function idList(text: string | undefined, what: string): number[] {
+  if (text === undefined || text.trim() === '') return []
+  const ids = text.split(',').map((t) => wholeNumber(t))
+  if (ids.length > MAX_IDS || ids.some((id) => id === undefined)) throw badRequest(`参数 ${what} 无效`)
+  return ids as number[]
+}
+
 export function parseJsonList(text: string | undefined, what: string): unknown[] {
   let list: unknown
   try {

@@ -1,16 +1,14 @@
 // The cart: the session's own entries, priced by the catalogue, and their deletion.
 import { requireActor, requireSession } from '../auth/access.ts'
 import { productLine } from '../catalog/products.ts'
+import { idList, styleOf } from '../commerce/lines.ts'
 import { badRequest } from '../http/errors.ts'
 import type { HandlerGroup } from './types.ts'
-
-const IDS = /^[1-9][0-9]{0,14}(,[1-9][0-9]{0,14}){0,199}$/
 
 export const cartHandlers = {
   'shopcar_list/': ({ req, params, service }) => {
     const userId = requireActor(req, params.uid)
-    const style = params.style === '2' ? 2 : params.style === '1' ? 1 : null
-    if (style === null) throw badRequest('参数 style 无效')
+    const style = styleOf(params.style)
     const rows = service.db
       .prepare('SELECT id, cid, type FROM cart WHERE uid = ? AND style = ? ORDER BY create_time DESC, id DESC')
       .all(userId, style) as { id: number; cid: number; type: number }[]
@@ -25,9 +23,8 @@ export const cartHandlers = {
   'shopcar_delete/': ({ req, params, service }) => {
     // The ids alone name no user: only the session's own entries among them go.
     const userId = requireSession(req)
-    const text = (params.id ?? '').trim()
-    if (!IDS.test(text)) throw badRequest('参数 id 无效')
-    const ids = [...new Set(text.split(',').map(Number))]
+    const ids = [...new Set(idList(params.id, 'id'))]
+    if (ids.length === 0) throw badRequest('参数 id 无效')
     service.db
       .prepare(`DELETE FROM cart WHERE uid = ? AND id IN (${ids.map(() => '?').join(', ')})`)
       .run(userId, ...ids)

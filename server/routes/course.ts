@@ -5,7 +5,8 @@ import { decodeUid } from '../auth/uid.ts'
 import { timeText } from '../clock.ts'
 import { coursePrices } from '../catalog/coursePrices.ts'
 import { COURSE_PARTS, isCoursePart, ownedParts, type CoursePart } from '../catalog/ownership.ts'
-import { isPackageType, ownsPackage } from '../catalog/products.ts'
+import { isPackageType, ownsPackage, partForSale } from '../catalog/products.ts'
+import { styleOf } from '../commerce/lines.ts'
 import type { Db } from '../db/open.ts'
 import { badRequest, forbidden, notFound } from '../http/errors.ts'
 import type { HandlerGroup } from './types.ts'
@@ -57,12 +58,6 @@ export function findPackage(db: Db, id: number, type?: number): { id: number; pt
   const row = db.prepare('SELECT id, ptype FROM products WHERE id = ? AND status = 1').get(id) as { id: number; ptype: number } | undefined
   if (!row || (type !== undefined && row.ptype !== type)) throw notFound('课程包不存在')
   return row
-}
-
-const PART_OF: Record<CoursePart, { free: 'is_free' | 'e_is_free' | 'q_is_free'; offered: 'video_status' | 'e_video_status' | 'q_video_status' }> = {
-  4: { free: 'is_free', offered: 'video_status' },
-  5: { free: 'e_is_free', offered: 'e_video_status' },
-  6: { free: 'q_is_free', offered: 'q_video_status' },
 }
 
 function chapters(db: Db, id: number) {
@@ -161,8 +156,7 @@ export const courseHandlers = {
 
   'shopcar_add/': ({ req, params, service }) => {
     const userId = requireActor(req, params.uid)
-    const style = params.style === '2' ? 2 : params.style === '1' ? 1 : null
-    if (style === null) throw badRequest('参数 style 无效')
+    const style = styleOf(params.style)
     const types = [...new Set((params.type ?? '').split(',').map((t) => Number(t.trim())))]
     const db = service.db
     const at = timeText(service.clock.now())
@@ -185,7 +179,7 @@ export const courseHandlers = {
     }
     // A part that is free, not offered or already owned cannot be bought.
     const owned = ownedParts(db, userId, row.id)
-    const sellable = (t: CoursePart) => row[PART_OF[t].free] === 0 && row[PART_OF[t].offered] === 1 && !owned.has(t)
+    const sellable = (t: CoursePart) => partForSale(row, t) && !owned.has(t)
     if (!types.every(sellable)) return { status: 2, msg: '添加失败' }
     const insert = db.prepare('INSERT INTO cart (uid, cid, type, style, create_time) VALUES (?, ?, ?, ?, ?)')
     db.transaction(() => {

@@ -148,6 +148,11 @@ describe('app_createOrder/', () => {
       s.db.prepare("UPDATE coupon SET type = 6, cid = 1 WHERE id = 4").run()
       return creation(catalogLines, { a_id: 22, cid: 1, type: 6, coupon_name: 80 })
     }, 409],
+    ['a coupon not yet valid', (s) => {
+      s.db.prepare("UPDATE coupon SET start_time = '2025-03-11 00:00:00' WHERE id = 5").run()
+      return creation(catalogLines, EXERCISE_COUPON)
+    }, 409],
+    ['the Android prices on the iOS style', () => ({ ...creation(), style: 2 }), 400],
     ['a part the pupil owns', () => creation([{ cid: 2, type: 4, discount_price: 67.15 }]), 409],
     ['lines that are not JSON', () => ({ ...creation(), data: 'x' }), 400],
     ['a product named twice', () => creation([catalogLines[0], catalogLines[0]]), 400],
@@ -162,6 +167,18 @@ describe('app_createOrder/', () => {
     expect(res.statusCode).toBe(http)
     expect(res.json()).toMatchObject({ status: 0, msg: expect.any(String) })
     expect(snapshot(s)).toEqual(before)
+  })
+
+  it('keeps each line’s description as markup: a course’s as it is, a package’s plain text escaped', async () => {
+    const s = await fresh()
+    s.db.prepare("UPDATE products SET description = 'a<b & c' WHERE id = 1").run()
+    const lines = [{ cid: 1, type: 1, discount_price: 149.9 }, { cid: 1, type: 6, discount_price: 24.65 }]
+    const oid = (await s.call('POST', 'app_createOrder/', creation(lines))).json().msg
+    const listed = (await s.call('GET', 'app_orderList/', { uid: pupil, status: '0', style: 1, page: 1 })).json().data[0]
+    expect(listed.oid).toBe(oid)
+    expect(listed.list.map((l: { introduce_app: string }) => l.introduce_app)).toEqual(['<p>a&lt;b &amp; c</p>', expect.stringMatching(/^<p>从函数概念/)])
+    const detail = (await s.call('POST', 'app_orderDetails/', { id: Number(orderRow(s, oid).id) })).json().data
+    expect(detail.list[0]).toMatchObject({ introduce: '<p>a&lt;b &amp; c</p>', type_name: '课程包', title: '初二数学上册课程包' })
   })
 
   it('uses a coupon once', async () => {
@@ -215,6 +232,33 @@ describe('payment', () => {
     expect(snapshot(s)).toEqual(paid)
     const twice = await s.call('POST', 'appAliPay/', { oid: o.oid, price: o.price })
     expect([twice.statusCode, twice.json()]).toEqual([409, { status: 0, msg: '订单已支付' }])
+  })
+
+  // Package 1: courses 1 and 4, teaching (149.9; the pupil's copy 3 is 80 % on it). Package 4 (mixed,
+  // 199): course 1's teaching and examples, course 2 whole. Copy 20 of the general 90 % coupon on the
+  // teaching of 初中数学 (subject 41) courses.
+  it.each([
+    ['a package with its package coupon', [{ cid: 1, type: 1, discount_price: 149.9 }], { a_id: 3, cid: 1, type: 1, coupon_name: 80 }, { 1: [1, 0, 0], 4: [1, 0, 0] }, 1],
+    ['a mixed package', [{ cid: 4, type: 7, discount_price: 199 }], null, { 1: [1, 1, 0], 2: [1, 1, 1] }, 4],
+    ['a part with a general coupon', [{ cid: 1, type: 4, discount_price: 84.15 }], { a_id: 20, cid: 1, type: 4, coupon_name: 90 }, { 1: [1, 0, 0] }, null],
+  ] as const)('paying for %s grants what it bought', async (_, lines, coupon, owned, packageId) => {
+    const s = await fresh()
+    s.db.prepare("INSERT INTO user_coupon (id, coupon_id, uid, status, claimed_at) VALUES (20, 2, 1, 0, '2025-03-09 10:00:00')").run()
+    const created = (await s.call('POST', 'app_createOrder/', creation([...lines], coupon))).json()
+    expect(created.status).toBe(1)
+    if (coupon) expect(s.db.prepare('SELECT status FROM user_coupon WHERE id = ?').get(coupon.a_id)).toEqual({ status: 1 })
+    const amount = (orderRow(s, created.msg).price as number).toFixed(2)
+    expect((await notifyAlipay(s, alipayNotification(KEY, { oid: created.msg, amount }, '2025-03-10 09:31:00'))).body).toBe('success')
+
+    for (const [courseId, flags] of Object.entries(owned)) {
+      const course = (await s.call('GET', 'app_course_detail/', { uid: pupil, pid: courseId })).json().data
+      expect([course.isBuy, course.eisBuy, course.qisBuy]).toEqual(flags)
+    }
+    if (packageId !== null) {
+      expect((await s.call('GET', 'app_get_detail/', { uid: pupil, id: packageId })).json().data.isBuy).toBe(1)
+      const again = await s.call('GET', 'app_pay_confirm_order/', { uid: pupil, data: JSON.stringify([{ type: lines[0].type, cid: packageId }]), style: 1 })
+      expect(again.statusCode).toBe(409)
+    }
   })
 
   const forged: [string, (f: Record<string, string>) => Record<string, string>, string][] = [

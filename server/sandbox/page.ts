@@ -85,7 +85,7 @@ export function sendSandboxPage(reply: FastifyReply, o: SandboxPageOptions): Fas
   }).replace(/</g, '\\u003c')
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(o.title)}</title><style nonce="${nonce}">
-*{box-sizing:border-box}body{margin:0;font:15px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#222;background:#f2f2f2}
+*{box-sizing:border-box}body{margin:0;font:15px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#222;background:#f2f2f2;min-height:100vh}
 header{background:${o.colour};color:#fff;padding:14px 16px;font-size:17px;font-weight:600}
 .sandbox{font-size:12px;font-weight:400;opacity:.85;margin-left:6px}
 main{padding:20px 16px}.app{display:flex;align-items:center;gap:12px;margin-bottom:14px}

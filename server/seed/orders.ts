@@ -1,5 +1,6 @@
 import { orderAmount } from '../../src/commerce/orderAmount.ts'
-import { productLine } from '../catalog/products.ts'
+import { partsOfLine, productLine } from '../catalog/products.ts'
+import { introduceOf } from '../commerce/createOrder.ts'
 import { money } from '../commerce/money.ts'
 import { DEMO_PUPIL } from './accounts.ts'
 import { insertRows, type SeedContext } from './context.ts'
@@ -57,7 +58,7 @@ export function seedOrders(ctx: SeedContext): void {
         type: l.type,
         name: l.cid_name,
         thumb: l.thumb,
-        introduce: introduceOf(ctx, l.cid),
+        introduce: introduceOf(ctx.db, l),
         list_price: l.discount_price,
         unit_price: amount.createOrderLists[i].unit_price,
       })),
@@ -67,10 +68,10 @@ export function seedOrders(ctx: SeedContext): void {
         { order_id: o.id, provider: 'alipay', amount: money(amount.amountPaid), trade_no: `${oid.slice(0, 8)}2200${oid.slice(-10)}`, paid_at: paid },
       ])
       // The catalogue seed granted what this order bought; name the order as its source.
-      for (const l of lines) ctx.db.prepare('UPDATE course_grant SET order_id = ? WHERE user_id = ? AND class_id = ? AND order_id IS NULL').run(o.id, uid, l.cid)
+      const name = ctx.db.prepare('UPDATE course_grant SET order_id = ? WHERE user_id = ? AND class_id = ? AND part = ? AND order_id IS NULL')
+      for (const l of lines) {
+        for (const g of partsOfLine(ctx.db, l.type, l.cid)) for (const part of g.parts) name.run(o.id, uid, g.courseId, part)
+      }
     }
   }
 }
-
-const introduceOf = (ctx: SeedContext, courseId: number) =>
-  (ctx.db.prepare('SELECT introduce FROM class WHERE id = ?').get(courseId) as { introduce: string } | undefined)?.introduce ?? ''

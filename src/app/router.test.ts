@@ -148,6 +148,16 @@ describe('screens', () => {
     expect(wrapper.findComponent({ name: 'courseDes' }).vm).not.toBe(first)
   })
 
+  it('creates the order confirmation afresh for other products', async () => {
+    const { router, wrapper } = await startClient({ loginInfo: 'MQ==' })
+    await router.push('/confirmOrder/1/[{"type":4,"cid":1}]/null')
+    await flushPromises()
+    const first = wrapper.findComponent({ name: 'confirmOrder' }).vm
+    await router.push('/confirmOrder/2/[{"type":5,"cid":1}]/[3]')
+    await flushPromises()
+    expect(wrapper.findComponent({ name: 'confirmOrder' }).vm).not.toBe(first)
+  })
+
   it('creates each visited screen afresh and ends what the left one started', async () => {
     const { router, h } = await startClient()
     const started: string[] = []

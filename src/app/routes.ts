@@ -38,7 +38,7 @@ export const routeTable: readonly RouteDecl[] = [
   r('/courseDes/:cid/:type/:pro_type?', 'courseDes', '课程详情', false, { renewOnParams: true }),
   r('/cPackageDes/:cid/:type', 'cPackageDes', '课程包详情', false, { renewOnParams: true }),
   r('/evaluate/:cid', 'evaluate', '课程评价', true),
-  r('/confirmOrder/:page/:type/:cart_ids', 'confirmOrder', '确认订单', true),
+  r('/confirmOrder/:page/:type/:cart_ids', 'confirmOrder', '确认订单', true, { renewOnParams: true }),
   r('/getCoupon/:random', 'getCoupon', '领取优惠券'),
   r('/buy/:id/:price/:type/:tid', 'buy', '购买'),
   r('/corporateInfo/:cid', 'corporateInfo', '资讯'),

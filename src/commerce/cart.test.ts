@@ -65,9 +65,10 @@ describe('loading', () => {
 
   it.each([
     [0, 'courseDes', { cid: '42', type: 4 }],
+    [1, 'cPackageDes', { cid: '8', type: '7' }],
     [2, 'cPackageDes', { cid: '3', type: 1 }],
   ])('entry %i opens %s', async (i, name, params) => {
-    const { h, wrapper } = await open([entry(12, 1, { cid: 42 }), entry(15, 1), entry(17, 1, { type: 1, cid: 3 })])
+    const { h, wrapper } = await open([entry(12, 1, { cid: 42 }), entry(15, 1, { type: '7', cid: 8 }), entry(17, 1, { type: 1, cid: 3 })])
     await wrapper.findAll('.cart-product')[i].trigger('click')
     expect(h.nav.calls).toEqual([{ how: 'open', name, params }])
   })

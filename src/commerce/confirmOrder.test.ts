@@ -219,6 +219,7 @@ describe('confirmOrder: the payment', () => {
     ['without sign', { status: 1, data: { partnerid: 'p', prepayid: 'w1', noncestr: 'n', timestamp: '1' } }],
     ['without data', { status: 0, msg: '订单不存在' }],
     ['refused with an error status', { status: 0, msg: '订单已关闭' }, 409],
+    ['that fails outright', {}, 0],
   ])('WeChat Pay data %s: toast "支付失败 " and the orders list', async (_, body, http = 200) => {
     const s = await payWith(1, (h) => h.service.script('appWXPay/', body, http))
     expect(s.h.service.lines()[2]).toBe('POST appWXPay/?oid=D20260001&price=84.14999999999999')

@@ -1,6 +1,7 @@
 // The cart: the user's entries on the service, the selection and its total, deletion and checkout.
 import { ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
+import { isPackageType } from '@/course/packageRecord'
 import { asId, asNumeric, asRecords, asText, member, statusOf } from '@/service/read'
 import { priceText } from '@/widgets/texts'
 import { priceValue } from './orderAmount'
@@ -16,8 +17,6 @@ export interface CartEntry {
   readonly discount_price: unknown
   ischeck?: boolean
 }
-
-const PACKAGE_TYPES = new Set([1, 2, 3, 7])
 
 const raw = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : undefined)
 
@@ -101,9 +100,8 @@ export function useCart(ctx: ScreenContext) {
   }
 
   function openEntry(entry: CartEntry) {
-    const type = asNumeric(entry.type)
     const params = { cid: asId(entry.cid) ?? '', type: raw(entry.type) ?? '' }
-    ctx.nav.open(type !== undefined && PACKAGE_TYPES.has(type) ? 'cPackageDes' : 'courseDes', params)
+    ctx.nav.open(isPackageType(asNumeric(entry.type)) ? 'cPackageDes' : 'courseDes', params)
   }
 
   return {

@@ -112,13 +112,11 @@ export function useConfirmOrder(ctx: ScreenContext) {
   const oid = ref('')
   const showModal = ref(false)
   const isChosePay = ref(false)
-  /** The order information has arrived. */
-  const loaded = ref(false)
   /** Why there is nothing to confirm, when the opener's products or the service say so. */
   const notice = ref('')
 
-  /** The order of this visit, once "提交订单" sent it: its amount and the creation answer. */
-  const submitted = shallowRef<{ readonly amount: number; readonly created: Promise<void> } | null>(null)
+  /** The creation of this visit's order, once "提交订单" sent it. */
+  const created = shallowRef<Promise<void> | null>(null)
   let paying = false
 
   function computeAmount() {
@@ -150,13 +148,12 @@ export function useConfirmOrder(ctx: ScreenContext) {
     couponDes.value = t_lists.value[0] ?? null
     allTotalPrice.value = orderAmount(o_lists.value, null).allTotalPrice
     computeAmount()
-    loaded.value = true
   }
 
   // --- coupon picker -------------------------------------------------------------------------------
 
-  /** The picker opens while offers exist and the order of this visit is not yet created. */
-  const canPickCoupon = computed(() => t_lists.value.length > 0 && submitted.value === null)
+  /** The picker opens while offers exist and the order of this visit is not yet created, so the amount stays the order's. */
+  const canPickCoupon = computed(() => t_lists.value.length > 0 && created.value === null)
 
   function openCouponPicker() {
     if (canPickCoupon.value) showModal.value = true
@@ -187,15 +184,15 @@ export function useConfirmOrder(ctx: ScreenContext) {
     else ctx.log(`[confirmOrder] order creation refused: ${answer.ok ? (asText(member(answer.body, 'msg')) ?? '') : answer.error}`)
   }
 
-  /** Opens the payment sheet; the first time on a visit it also creates the order. Without lines there is nothing to order. */
-  function submit() {
-    if (!loaded.value || o_lists.value.length === 0) return
-    isChosePay.value = true
-    if (!submitted.value) submitted.value = { amount: amountPaid.value, created: createOrder() }
-  }
+  /** The order information has given lines, so there is something to order. */
+  const canSubmit = computed(() => o_lists.value.length > 0)
 
-  /** The amount the sheet shows and the payment sends: the created order's own. */
-  const payAmount = computed(() => submitted.value?.amount ?? amountPaid.value)
+  /** Opens the payment sheet; the first time on a visit it also creates the order. */
+  function submit() {
+    if (!canSubmit.value) return
+    isChosePay.value = true
+    if (!created.value) created.value = createOrder()
+  }
 
   const toOrders = () => ctx.nav.replace('Order')
 
@@ -211,15 +208,15 @@ export function useConfirmOrder(ctx: ScreenContext) {
       ctx.toolkit.toast('请选择支付方式')
       return
     }
-    const order = submitted.value
-    if (!order || paying) return
+    const creation = created.value
+    if (!creation || paying) return
     paying = true
     ctx.toolkit.loading('支付跳转中')
     isChosePay.value = false
     // A method chosen before the order number arrived pays with that number once it is there.
-    await order.created
+    await creation
     try {
-      await procedure(ctx, { oid: oid.value, price: order.amount }, follow)
+      await procedure(ctx, { oid: oid.value, price: amountPaid.value }, follow)
     } finally {
       paying = false
     }
@@ -245,7 +242,7 @@ export function useConfirmOrder(ctx: ScreenContext) {
     isChosePay,
     notice,
     canPickCoupon,
-    payAmount,
+    canSubmit,
     openCouponPicker,
     chooseCoupon,
     confirmCoupon,

@@ -123,12 +123,14 @@ describe('entry and layout', () => {
     expect(wrapper.find('.loading-widget').exists()).toBe(false)
     expect(wrapper.find('.package-body').exists()).toBe(false)
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('例题包详情')
-    expect(wrapper.find('.course-bar').exists()).toBe(true)
+    expect(wrapper.find('.detail-bar').exists()).toBe(true)
   })
 
-  it('shows no header for a type that is not a package', async () => {
+  it('shows no header, headings or contents for a type that is not a package', async () => {
     const { wrapper } = await open('5')
     expect(wrapper.find('.van-nav-bar').exists()).toBe(false)
+    expect([wrapper.findAll('.package-heading').length, wrapper.find('.package-contents').exists()]).toEqual([0, false])
+    expect(wrapper.find('.package-desc').text()).toBe('数学与物理<b>组合</b>')
   })
 })
 
@@ -192,7 +194,7 @@ describe('favourite and share', () => {
     h.service.answer('add_collect/', answer)
     await h.flush()
     expect(h.toolkit.toasts()).toEqual([toast])
-    expect(wrapper.find('.course-bar-icon:nth-child(2)').text()).toBe(label)
+    expect(wrapper.find('.detail-bar-icon:nth-child(2)').text()).toBe(label)
   })
 
   it('does nothing while the package is a favourite', async () => {

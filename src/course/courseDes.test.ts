@@ -144,7 +144,7 @@ describe('entry', () => {
 
   it('gives the whole screen to the video in landscape', async () => {
     const { h, wrapper } = await open()
-    const page = () => ['.course-des-header', '.course-block', '.course-tabs', '.course-bar'].map((c) => wrapper.find(c).exists())
+    const page = () => ['.course-des-header', '.course-block', '.course-tabs', '.detail-bar'].map((c) => wrapper.find(c).exists())
     h.platform.orientation.rotate('landscape-primary')
     await h.flush()
     expect(page()).toEqual([false, false, false, false])
@@ -293,12 +293,12 @@ describe('favourite', () => {
     h.service.answer('add_collect/', answer)
     await h.flush()
     expect(h.toolkit.toasts()).toEqual([toast])
-    expect(wrapper.find('.course-bar-icon:nth-child(2)').text()).toBe(label)
+    expect(wrapper.find('.detail-bar-icon:nth-child(2)').text()).toBe(label)
   })
 
   it('does nothing while the course is a favourite, and asks a signed-out user to log in', async () => {
     const fav = await open(course({ isCollect: 1 }))
-    expect(fav.wrapper.find('.course-bar-icon:nth-child(2) img').attributes('src')).toContain('collect-blue.png')
+    expect(fav.wrapper.find('.detail-bar-icon:nth-child(2) img').attributes('src')).toContain('collect-blue.png')
     await fav.tap('已收藏')
     expect(fav.h.service.lines().some((l) => l.includes('add_collect'))).toBe(false)
 

@@ -34,6 +34,14 @@ export const ALIPAY_TOASTS: Readonly<Record<string, string>> = {
 const ALIPAY_UNKNOWN = '未知错误！'
 const ALIPAY_PAID = '9000'
 
+/** A payment that ended without success: the indicator goes, the sheet closes, the toast says why. */
+function endUnpaid(ctx: ScreenContext, follow: PayFollowUp, toast: string) {
+  ctx.toolkit.hideLoading()
+  follow.closeSheet()
+  ctx.toolkit.toast(toast)
+  follow.onFailure()
+}
+
 export const payByAlipay: PayProcedure = async (ctx, order, follow) => {
   const answer = await ctx.request('appAliPay/', { oid: order.oid, price: order.price })
   if (!answer.ok && answer.http === 0) {
@@ -44,21 +52,16 @@ export const payByAlipay: PayProcedure = async (ctx, order, follow) => {
   }
   const payInfo = asText(member(answer.body, 'payInfo'))
   if (!payInfo) {
-    ctx.toolkit.hideLoading()
-    follow.closeSheet()
-    ctx.toolkit.toast('支付失败')
-    follow.onFailure()
+    endUnpaid(ctx, follow, '支付失败')
     return
   }
   const reported = await ctx.platform.alipay.pay(payInfo)
-  ctx.toolkit.hideLoading()
   if (!reported.ok) {
-    follow.closeSheet()
-    ctx.toolkit.toast(reported.error)
-    follow.onFailure()
+    endUnpaid(ctx, follow, reported.error)
     return
   }
   const code = reported.value.resultStatus
+  ctx.toolkit.hideLoading()
   ctx.toolkit.toast(ALIPAY_TOASTS[code] ?? ALIPAY_UNKNOWN)
   follow.closeSheet()
   if (code === ALIPAY_PAID) follow.onSuccess()
@@ -80,22 +83,18 @@ export const payByWeChat: PayProcedure = async (ctx, order, follow) => {
   }
   if (!request || request.sign === '' || request.prepayid === '') {
     if (!answer.ok) ctx.log(`[pay] WeChat Pay data failed: ${answer.error}`)
-    ctx.toolkit.hideLoading()
-    follow.closeSheet()
-    ctx.toolkit.toast('支付失败 ')
-    follow.onFailure()
+    endUnpaid(ctx, follow, '支付失败 ')
     return
   }
   const reported = await ctx.platform.wechat.pay(request)
+  if (!reported.ok) {
+    endUnpaid(ctx, follow, `支付失败: ${reported.error}`)
+    return
+  }
   ctx.toolkit.hideLoading()
   follow.closeSheet()
-  if (reported.ok) {
-    ctx.toolkit.toast(reported.value)
-    follow.onSuccess()
-  } else {
-    ctx.toolkit.toast(`支付失败: ${reported.error}`)
-    follow.onFailure()
-  }
+  ctx.toolkit.toast(reported.value)
+  follow.onSuccess()
 }
 
 const PROCEDURES: Readonly<Record<string, PayProcedure>> = { '1': payByAlipay, '2': payByWeChat }

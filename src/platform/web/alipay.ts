@@ -2,7 +2,7 @@
 // SDK, it reports the payment's result record; a payment the person abandons reports 6001.
 
 import type { Alipay, AlipayResult, Outcome } from '../types'
-import { SANDBOX_CANCELLED, type Sandbox } from './sandbox'
+import { PAYMENT_TITLE, SANDBOX_CANCELLED, type Sandbox } from './sandbox'
 
 /** The sandbox page's own cancel answer, and the SDK's memo of an abandoned payment. */
 export const ALIPAY_ABANDONED = '用户中途取消'
@@ -12,7 +12,7 @@ const optionalText = (v: unknown): v is string | undefined => v === undefined ||
 export function createWebAlipay(sandbox: Sandbox): Alipay {
   return {
     async pay(payInfo: string): Promise<Outcome<AlipayResult>> {
-      const answer = await sandbox.open('alipay/pay', { payInfo })
+      const answer = await sandbox.open('alipay/pay', { payInfo }, PAYMENT_TITLE)
       if (!answer.ok) {
         if (answer.error === SANDBOX_CANCELLED || answer.error === ALIPAY_ABANDONED) {
           return { ok: true, value: { resultStatus: '6001', memo: ALIPAY_ABANDONED } }

@@ -20,7 +20,6 @@ import {
   unavailableQQ,
   unavailableRecorder,
   unavailableScanner,
-  unavailableWeChat,
   unavailableWeibo,
 } from './unavailable'
 import { createWebVideoPlayer } from './video'
@@ -50,7 +49,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     keepAwake: createWebKeepAwake(),
     backKey: createWebBackKey(),
     lifecycle: createWebLifecycle(),
-    wechat: { ...unavailableWeChat(), ...createWebWeChatSignIn(sandbox), ...createWebWeChatPay(sandbox), ...shares.wechat },
+    wechat: { ...createWebWeChatSignIn(sandbox), ...createWebWeChatPay(sandbox), ...shares.wechat },
     qq: { ...unavailableQQ(), ...createWebQQSignIn(sandbox), ...shares.qq },
     weibo: { ...unavailableWeibo(), ...shares.weibo },
     alipay: createWebAlipay(sandbox),

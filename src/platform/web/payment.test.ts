@@ -6,10 +6,10 @@ import { createWebWeChatPay } from './wechatPay'
 
 /** A sandbox that answers `outcome` and records what was opened. */
 function answering(outcome: Outcome<unknown>) {
-  const opened: Array<[string, unknown]> = []
+  const opened: Array<[string, unknown, string | undefined]> = []
   const sandbox: Sandbox = {
-    open: async (page, query) => {
-      opened.push([page, query])
+    open: async (page, query, title) => {
+      opened.push([page, query, title])
       return outcome
     },
   }
@@ -28,7 +28,7 @@ describe('web Alipay over the sandbox', () => {
   ] as const)('answers %s', async (_, page, expected) => {
     const { sandbox, opened } = answering(page)
     expect(await createWebAlipay(sandbox).pay('app_id=1&sign=s')).toMatchObject(expected)
-    expect(opened).toEqual([['alipay/pay', { payInfo: 'app_id=1&sign=s' }]])
+    expect(opened).toEqual([['alipay/pay', { payInfo: 'app_id=1&sign=s' }, '支付']])
   })
 })
 
@@ -46,6 +46,6 @@ describe('web WeChat Pay over the sandbox', () => {
     const outcome = await createWebWeChatPay(sandbox).pay(request)
     expect(outcome).toMatchObject(expected)
     if (!outcome.ok) expect(outcome.error).not.toBe('')
-    expect(opened).toEqual([['wechat/pay', request]])
+    expect(opened).toEqual([['wechat/pay', request, '支付']])
   })
 })

@@ -34,6 +34,17 @@ describe('the sandbox overlay', () => {
   })
 
   it.each([
+    [undefined, '授权'],
+    ['支付', '支付'],
+  ])('titles the frame of a page opened with title %s "%s"', async (title, shown) => {
+    const pending = sandbox().open('alipay/pay', { payInfo: 'p' }, title)
+    const { frame, answer } = opened()
+    expect(frame.title).toBe(shown)
+    answer({ ok: false })
+    await pending
+  })
+
+  it.each([
     ['another origin', (o: ReturnType<typeof opened>) => o.answer({ ok: true, result: 'x' }, 'http://evil.example')],
     ['another window', (o: ReturnType<typeof opened>) => o.answer({ ok: true, result: 'x' }, SERVICE, window)],
     ['another request id', (o: ReturnType<typeof opened>) => o.answer({ ok: true, result: 'x', request: 'other' })],

@@ -1,5 +1,5 @@
 // Sandbox providers: pages of the course service that stand in, in the web build, for the apps a
-// phone would hand over to (WeChat and QQ sign-in; later Alipay and WeChat Pay). A page opens in a
+// phone would hand over to (WeChat and QQ sign-in, Alipay and WeChat Pay). A page opens in a
 // frame laid over the app; a person approves or cancels there, and the page answers through
 // postMessage. Only a message from that frame, from the service's origin, carrying this opening's
 // request id, is taken as the answer; the close button, or the app moving to another route,
@@ -9,8 +9,8 @@ import type { Outcome } from '../types'
 import { errorText, injectStyle } from './dom'
 
 export interface Sandbox {
-  /** Opens the provider page `page` ("wechat/authorize") and answers what it answers. */
-  open(page: string, query?: Readonly<Record<string, string>>): Promise<Outcome<unknown>>
+  /** Opens the provider page `page` ("wechat/authorize") and answers what it answers; `title` names its frame. */
+  open(page: string, query?: Readonly<Record<string, string>>, title?: string): Promise<Outcome<unknown>>
 }
 
 export interface SandboxOptions {
@@ -20,6 +20,9 @@ export interface SandboxOptions {
 }
 
 export const SANDBOX_CANCELLED = '用户取消'
+
+/** The frame title of the payment providers' pages (sign-in pages keep the default, 授权). */
+export const PAYMENT_TITLE = '支付'
 
 const CSS = `
 .cl-sandbox{position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.45)}
@@ -50,7 +53,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   const win = options.win ?? window
   let open = false
   return {
-    open(page, query = {}) {
+    open(page, query = {}, title = '授权') {
       if (open) return Promise.resolve({ ok: false, error: '授权页面已打开' })
       let url: URL
       try {
@@ -71,7 +74,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       overlay.setAttribute('aria-modal', 'true')
       const frame = doc.createElement('iframe')
       frame.className = 'cl-sandbox__frame'
-      frame.title = '授权'
+      frame.title = title
       frame.src = url.href
       const close = doc.createElement('button')
       close.type = 'button'

@@ -1,17 +1,12 @@
 // Facilities whose web implementations arrive with the screens that first use them. Until then
 // every operation answers a failure that says so; none of them pretends to succeed.
 
-import type { Alipay, AudioPlayer, AudioRecorder, Files, OutsideAddress, Outcome, Pictures, QQ, QRScanner, WeChat, Weibo } from '../types'
+import type { AudioPlayer, AudioRecorder, Files, OutsideAddress, Outcome, Pictures, QQ, QRScanner, Weibo } from '../types'
 
 const no =
   (what: string) =>
   <T = undefined>(): Promise<Outcome<T>> =>
     Promise.resolve({ ok: false, error: `${what} is not available in this build yet` })
-
-export function unavailableWeChat(): WeChat {
-  const n = no('WeChat')
-  return { authorize: n, shareWebPage: n, pay: n }
-}
 
 export function unavailableQQ(): QQ {
   const n = no('QQ')
@@ -20,10 +15,6 @@ export function unavailableQQ(): QQ {
 
 export function unavailableWeibo(): Weibo {
   return { share: no('Weibo') }
-}
-
-export function unavailableAlipay(): Alipay {
-  return { pay: no('Alipay') }
 }
 
 export function unavailablePictures(): Pictures {

@@ -2,7 +2,7 @@
 // the SDK's report text for a payment made, and the report of why otherwise.
 
 import type { Outcome, WeChat, WeChatPayRequest } from '../types'
-import type { Sandbox } from './sandbox'
+import { PAYMENT_TITLE, type Sandbox } from './sandbox'
 
 export const WECHAT_PAID = '支付成功'
 
@@ -10,7 +10,7 @@ export function createWebWeChatPay(sandbox: Sandbox): Pick<WeChat, 'pay'> {
   return {
     async pay(request: WeChatPayRequest): Promise<Outcome<string>> {
       const { partnerid, prepayid, noncestr, timestamp, sign } = request
-      const answer = await sandbox.open('wechat/pay', { partnerid, prepayid, noncestr, timestamp, sign })
+      const answer = await sandbox.open('wechat/pay', { partnerid, prepayid, noncestr, timestamp, sign }, PAYMENT_TITLE)
       if (!answer.ok) return answer
       const r = answer.value as { errCode?: unknown; errStr?: unknown } | null
       if (typeof r !== 'object' || r === null || typeof r.errCode !== 'number') return { ok: false, error: '支付结果无法识别' }
