@@ -108,3 +108,17 @@ test('an unpaid order is cancelled from the list and deleted from its detail', a
   await expect(cards(page).first()).toBeVisible()
   await expect(cards(page).filter({ hasText: '初二数学·一次函数精讲' })).toHaveCount(0)
 })
+
+test('more than ten orders are seen page by page as the list is scrolled to its end', async ({ page }) => {
+  const uid = await signInWithSession(page)
+  // Ten new orders fill the first page; the three seeded ones, the oldest, make the second.
+  for (let i = 0; i < 10; i++) await createOrder(page, uid, { type: 5, cid: 1 })
+  await page.goto('/#/Order')
+  await expect(cards(page)).toHaveCount(10)
+  await expect(cards(page).filter({ hasText: '初二物理·压强与浮力' })).toHaveCount(0)
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await expect(cards(page)).toHaveCount(3)
+  await expect(cards(page).filter({ hasText: '初二物理·压强与浮力' })).toHaveCount(1)
+  await picturesSettled(page)
+  await shot(page, 'second-page')
+})

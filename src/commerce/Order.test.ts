@@ -100,6 +100,26 @@ describe('Order', () => {
     expect(cards(wrapper).map((c) => c.find('.order-card-status').text())).toEqual(['已付款'])
   })
 
+  it('asks for the next page at the end of a full page, keeping the cards when it fails', async () => {
+    const tenOrders = Array.from({ length: 10 }, (_, i) => ({ ...paid, id: 100 + i, create_time: `2026-11-${10 + i} 08:00` }))
+    const { h, wrapper } = await open(tenOrders)
+    await tab(h, wrapper, '已付款', { status: 1, data: tenOrders })
+    window.dispatchEvent(new Event('scroll'))
+    expect(h.service.lines().at(-1)).toBe('GET app_orderList/?uid=MQ%3D%3D&status=1&style=1&page=2')
+    expect(wrapper.find('.loading-widget').exists()).toBe(false)
+    h.service.pending()[0].fail()
+    await h.flush()
+    expect(cards(wrapper)).toHaveLength(10)
+    await tab(h, wrapper, '全部', { status: 1, data: tenOrders })
+    window.dispatchEvent(new Event('scroll'))
+    h.service.answer('app_orderList/', { status: 1, data: [unpaid] })
+    await h.flush()
+    expect(h.service.lines().at(-1)).toBe(LIST('').replace('page=1', 'page=2'))
+    expect(cards(wrapper).map((c) => c.find('.order-card-time').text())).toEqual(['2026-12-23 10:06'])
+    window.dispatchEvent(new Event('scroll'))
+    expect(h.service.pending()).toEqual([])
+  })
+
   it('shows each card with its products, count, amount and the actions of its status', async () => {
     const { wrapper } = await open()
     const card = cardOf(wrapper, '2026-12-23 10:06')

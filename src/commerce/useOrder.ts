@@ -1,7 +1,8 @@
 // The orders list: four tabs by status, cancelling, deleting and paying from the cards.
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import { member, statusOf } from '@/service/read'
+import { usePaging } from '@/widgets/usePaging'
 import { CLOSED, readOrderCards, type OrderAction, type OrderCard } from './orders/orderRecord'
 import { confirmCancel, confirmDelete, openEvaluation } from './orders/orderSteps'
 import { useOrderPayment } from './orders/useOrderPayment'
@@ -21,29 +22,31 @@ const ALL = 3
 export const START_DELAY_MS = 200
 
 export function useOrder(ctx: ScreenContext) {
-  const lists = shallowRef<readonly OrderCard[]>([])
   const nowType = ref<TabType>(ALL)
-  const flag = ref(true)
-  // Only the answer for the tab chosen last counts.
-  let generation = 0
+  // Further pages come as the list is scrolled to its end; a tab starts again at page 1, and only
+  // the answer of the latest request counts.
+  const paging = usePaging<OrderCard>(ctx, {
+    firstPageInPlace: true,
+    fetch: async (page) => {
+      const answer = await ctx.request('app_orderList/', {
+        uid: ctx.store.uid(),
+        status: nowType.value === ALL ? '' : nowType.value,
+        style: ctx.settings.style,
+        page,
+      })
+      return answer.ok && statusOf(answer.body) === 1 ? readOrderCards(member(answer.body, 'data')) : undefined
+    },
+  })
+  const lists = paging.rows
 
-  async function loadTab(type: TabType) {
+  function loadTab(type: TabType) {
     nowType.value = type
-    const mine = ++generation
-    const answer = await ctx.request('app_orderList/', {
-      uid: ctx.store.uid(),
-      status: type === ALL ? '' : type,
-      style: ctx.settings.style,
-      page: 1,
-    })
-    if (mine !== generation) return
-    flag.value = false
-    if (answer.ok && statusOf(answer.body) === 1) lists.value = readOrderCards(member(answer.body, 'data'))
+    void paging.load(1)
   }
 
-  const payment = useOrderPayment(ctx, () => void loadTab(nowType.value))
+  const payment = useOrderPayment(ctx, () => loadTab(nowType.value))
 
-  ctx.after(START_DELAY_MS, () => void loadTab(ALL))
+  ctx.after(START_DELAY_MS, () => loadTab(ALL))
 
   async function cancel(order: OrderCard) {
     if (!(await confirmCancel(ctx))) return
@@ -71,9 +74,9 @@ export function useOrder(ctx: ScreenContext) {
   return {
     lists,
     nowType,
-    flag,
+    flag: paging.flag,
     ...payment,
-    chooseTab: (type: TabType) => void loadTab(type),
+    chooseTab: loadTab,
     act,
     openDetail: (order: OrderCard) => ctx.nav.open('OrderDes', { oid: order.id }),
   }

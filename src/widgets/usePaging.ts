@@ -16,6 +16,11 @@ export interface PagingOptions<T> {
   readonly loadingEveryPage?: boolean
   /** Reaching the bottom pages on only while this holds (e.g. while the rows are on display). */
   readonly active?: () => boolean
+  /**
+   * Page 1 loads in place: the rows stay shown until its answer (a failing answer keeps them), and
+   * the loading widget shows only until the very first answer.
+   */
+  readonly firstPageInPlace?: boolean
 }
 
 export interface Paging<T> {
@@ -27,7 +32,7 @@ export interface Paging<T> {
   readonly scrollWatch: Ref<boolean>
   /** The loading widget is shown. */
   readonly flag: Ref<boolean>
-  /** Loads page `n`. Page 1 starts afresh: the rows are emptied and any page on its way is dropped. */
+  /** Loads page `n`. Page 1 starts afresh: the rows are emptied (unless it loads in place) and any page on its way is dropped. */
   load(n: number): Promise<void>
   /** Stops paging and drops any page on its way, keeping the rows. */
   stop(): void
@@ -55,9 +60,10 @@ export function usePaging<T>(ctx: ScreenContext, options: PagingOptions<T>): Pag
 
   async function load(n: number): Promise<void> {
     const mine = ++generation
-    if (n === 1) rows.value = []
+    const inPlace = n === 1 && options.firstPageInPlace === true
+    if (n === 1 && !inPlace) rows.value = []
     page.value = n
-    if (n === 1 || options.loadingEveryPage) flag.value = true
+    if ((n === 1 && !inPlace) || options.loadingEveryPage) flag.value = true
     loading = true
     let received: PageRows<T>
     try {
