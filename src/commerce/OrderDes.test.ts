@@ -81,7 +81,7 @@ describe('OrderDes', () => {
       'unpaid, without coupon',
       order(),
       'images/user/obligation.png',
-      ['订单编号：ZL20261223001', '下单时间：2026-12-23 10:06:59'],
+      ['订单编号：ZL20261223001', '下单时间：2026-12-23 10:06'],
     ],
     [
       'paid, with a coupon of 85',
@@ -98,13 +98,13 @@ describe('OrderDes', () => {
       [
         '支付方式：微信支付',
         '订单编号：ZL20261223001',
-        '下单时间：2026-12-23 10:06:59',
-        '付款时间：2026-12-23 10:08:00',
-        '过期时间：2027-12-23 10:08:00',
+        '下单时间：2026-12-23 10:06',
+        '付款时间：2026-12-23 10:08',
+        '过期时间：2027-12-23 10:08',
         '使用优惠：8.5折\u00a0券码：ZLKC8501',
       ],
     ],
-    ['closed', order({ status: 2 }), 'images/user/fack-of.png', ['订单编号：ZL20261223001', '下单时间：2026-12-23 10:06:59']],
+    ['closed', order({ status: 2 }), 'images/user/fack-of.png', ['订单编号：ZL20261223001', '下单时间：2026-12-23 10:06']],
   ])('shows the band and the lines of an order %s', async (_, data, picture, expected) => {
     const { wrapper } = await open(data)
     expect(wrapper.find('.order-des-band-picture').attributes('src')).toBe(`/static/${picture}`)
@@ -126,7 +126,10 @@ describe('OrderDes', () => {
 
   it.each([
     [4, ['去评论']],
+    [0, ['去评论']],
     [8, []],
+    [1, []],
+    [7, []],
   ])('offers the evaluation of a paid order whose first product has type %i: %j', async (type, labels) => {
     const { h, wrapper } = await open(order({ status: 1, list: [product(31, type), product(32, 4)] }))
     expect(wrapper.findAll('.order-action').map((b) => b.text())).toEqual(labels)

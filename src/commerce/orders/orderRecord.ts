@@ -1,5 +1,6 @@
 // The order record as the orders list and the order detail receive it, read into what they show.
 import type { NavParams } from '@/app/paths'
+import { isPackageType } from '@/course/packageRecord'
 import { asId, asNumeric, asRecord, asRecords, asText, type Rec } from '@/service/read'
 import { safeHtml } from '@/widgets/richText'
 import { discountText, listPrice, minuteText } from '@/widgets/texts'
@@ -15,7 +16,6 @@ export const statusLabel = (status: number | undefined) => (status === undefined
 
 /** Partner course and partner course package: no evaluation, and their own landing page. */
 const PARTNER_TYPES: readonly number[] = [8, 9]
-const PACKAGE_TYPES: readonly number[] = [1, 2, 3, 7]
 /** Partner course packages have a narrower picture. */
 export const NARROW_PICTURE_TYPE = 9
 
@@ -44,8 +44,8 @@ export interface OrderCard {
 }
 
 export interface OrderDetail extends OrderCard {
-  readonly create_time: string
   readonly payway: string
+  /** Date and minutes, like every time of the order screens. */
   readonly paytime: string
   readonly expiration_time: string
   /** "8.5折 券码：ABC" when a coupon was used, else ''. */
@@ -97,10 +97,9 @@ export function readOrderDetail(data: unknown): OrderDetail | undefined {
   const usedCoupon = asNumeric(r.use_coupon) === 1
   return {
     ...readCard(r, DETAIL_FIELDS),
-    create_time: text(r.create_time),
     payway: text(r.payway),
-    paytime: text(r.paytime),
-    expiration_time: text(r.expiration_time),
+    paytime: minuteText(r.paytime),
+    expiration_time: minuteText(r.expiration_time),
     couponText: usedCoupon ? `${discountText(r.discount_value)}折\u00a0券码：${asId(r.random) ?? ''}` : '',
   }
 }
@@ -118,8 +117,9 @@ export function actionsOf(order: OrderCard): OrderAction[] {
   if (order.status === UNPAID) return ['cancel', 'pay']
   if (order.status === CLOSED) return ['delete']
   if (order.status === PAID) {
+    // Comments belong to a course: an order led by a package or a partner product has none to write.
     const first = order.products[0]
-    return first && !PARTNER_TYPES.includes(first.type ?? -1) ? ['evaluate'] : []
+    return first && !isPackageType(first.type) && !PARTNER_TYPES.includes(first.type ?? -1) ? ['evaluate'] : []
   }
   return []
 }
@@ -127,7 +127,7 @@ export function actionsOf(order: OrderCard): OrderAction[] {
 /** Where a product of the detail leads: a package page, a partner's landing page or the course page. */
 export function productTarget(product: OrderProduct, uid: string): { name: string; params: NavParams } {
   const type = product.type
-  if (type !== undefined && PACKAGE_TYPES.includes(type)) return { name: 'cPackageDes', params: { cid: product.pid, type } }
+  if (type !== undefined && isPackageType(type)) return { name: 'cPackageDes', params: { cid: product.pid, type } }
   if (type !== undefined && PARTNER_TYPES.includes(type)) {
     return { name: 'scanIndex', params: { three: 0, uid, id: product.pid, type, three_id: product.three_id } }
   }
