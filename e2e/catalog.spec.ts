@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { routePath, signIn } from './support'
+import { routePath, signInWithSession } from './support'
 
 const rows = (page: Page) => page.locator('.course-row')
 const shoot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/catalog-${name}.png` })
@@ -59,7 +59,7 @@ test('every catalogue list opens on its first page', async ({ page }) => {
 })
 
 test('the course tab remembers the chosen subject across a reload', async ({ page }) => {
-  await signIn(page)
+  await signInWithSession(page)
   await page.goto('/#/course')
   await expect(page.locator('.subject-tab--active')).toHaveText('数学')
   await expect(rows(page)).toHaveCount(10)

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { routeTable } from '../src/app/routes'
-import { routePath, signIn } from './support'
+import { routePath, signInWithSession } from './support'
 
 const samplePath = (pattern: string) =>
   pattern
@@ -27,7 +27,7 @@ test('a signed-out tap on the cart lands on the login screen', async ({ page }) 
 })
 
 test('a signed-in user sent to the login screen stays where they were', async ({ page }) => {
-  await signIn(page)
+  await signInWithSession(page)
   await page.goto('/#/course')
   await expect(page.locator('.van-tabbar-item--active')).toHaveText('课程')
   await page.evaluate(() => (location.hash = '#/login'))
@@ -36,7 +36,7 @@ test('a signed-in user sent to the login screen stays where they were', async ({
 })
 
 test('the tab bar moves between the main screens and the back control returns', async ({ page }) => {
-  await signIn(page)
+  await signInWithSession(page)
   await page.goto('/')
   await page.getByText('课程', { exact: true }).tap()
   await expect.poll(() => routePath(page)).toBe('/course')
@@ -66,7 +66,7 @@ for (const decl of routeTable) {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     // A signed-in user never reaches the login screen.
-    if (path !== '/login') await signIn(page)
+    if (path !== '/login') await signInWithSession(page)
     for (const visit of ['open', 'reload']) {
       if (visit === 'open') await page.goto(`/#${path}`)
       else await page.reload()

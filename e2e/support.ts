@@ -10,7 +10,8 @@ export const DEMO_PASSWORD = '123456'
 
 /**
  * Starts the page with a signed-in user in the device store only: enough for the guard, but the
- * service sees no session. Use `signInWithSession` for journeys that read or change the user's data.
+ * service sees no session, so the first request it refuses for that signs the device out again.
+ * Journeys use `signInWithSession`.
  */
 export async function signIn(page: Page, uid = DEMO_UID) {
   await page.addInitScript((id) => window.localStorage.setItem('loginInfo', id), uid)

@@ -8,6 +8,7 @@ import { systemClock } from './clock'
 import { appContextKey, type AppContext } from './context'
 import { createNavigation } from './navigation'
 import { createAppRouter } from './router'
+import { signOutWhenSessionEnds } from './sessionEnd'
 import { makeSettings } from './settings'
 import { createVantToolkit } from './vantToolkit'
 import { installWidgetKinds } from './widgetKinds'
@@ -29,11 +30,12 @@ installWidgetKinds(app)
 const settings = makeSettings({ isIos: __IS_IOS__, serviceRoot: __SERVICE_ROOT__, shareRoot: __SHARE_ROOT__ }, location.origin)
 // While the page is being left, requests are kept alive so that they outlive it.
 let leavingPage = false
-const service = createCourseService({ root: settings.serviceRoot, fetch: (url, init) => fetch(url, leavingPage ? { ...init, keepalive: true } : init), log })
+const courseService = createCourseService({ root: settings.serviceRoot, fetch: (url, init) => fetch(url, leavingPage ? { ...init, keepalive: true } : init), log })
 
 // 5. The guard and the scroll reset.
 const router = createAppRouter(history, () => store.isSignedIn(), () => window.scrollTo(0, 0))
 const nav = createNavigation(router, log)
+const service = signOutWhenSessionEnds(courseService, { store, toolkit, nav })
 
 // 6. The root view, showing the screen of the current route.
 const context: AppContext = { service, store, toolkit, nav, platform, clock: systemClock, settings, log }
