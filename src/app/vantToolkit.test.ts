@@ -35,4 +35,16 @@ describe('the toolkit on Vant', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(toasts().map((t) => t.textContent)).toEqual([])
   })
+
+  it('shows one message at a time: a new toast replaces the one on display, the loading indicator stays', async () => {
+    vi.useFakeTimers()
+    const toolkit = createVantToolkit()
+    toolkit.loading('支付跳转中')
+    toolkit.toast('您还没有选择商品哦！')
+    toolkit.success('删除成功')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(toasts().map((t) => t.textContent)).toEqual(expect.arrayContaining(['支付跳转中', '删除成功']))
+    expect(toasts().map((t) => t.textContent)).not.toContain('您还没有选择商品哦！')
+    toolkit.hideLoading()
+  })
 })

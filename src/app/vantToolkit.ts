@@ -12,9 +12,15 @@ export function createVantToolkit(): Toolkit {
     loading?.close()
     loading = undefined
   }
+  // Text and success toasts replace one another, so two messages never lie on top of each other.
+  let message: ReturnType<typeof showToast> | undefined
+  const say = (show: () => ReturnType<typeof showToast>) => {
+    message?.close()
+    message = show()
+  }
   return {
-    toast: (text) => void showToast({ message: text, position: 'middle' }),
-    success: (text, ms = SUCCESS_TOAST_MS) => void showSuccessToast({ message: text, duration: ms }),
+    toast: (text) => say(() => showToast({ message: text, position: 'middle' })),
+    success: (text, ms = SUCCESS_TOAST_MS) => say(() => showSuccessToast({ message: text, duration: ms })),
     loading(text) {
       hideLoading()
       loading = showLoadingToast({ message: text, duration: 0, forbidClick: true })
