@@ -2,6 +2,7 @@ import { partsOfLine } from '../catalog/products.ts'
 import { grantParts } from '../catalog/ownership.ts'
 import { timeText } from '../clock.ts'
 import type { Service } from '../service.ts'
+import { alreadyOwned } from './lines.ts'
 import { money } from './money.ts'
 import { ALIPAY_APP_ID, verifyFields, WECHAT_APP_ID, WECHAT_PARTNER_ID, type Fields } from './paySign.ts'
 
@@ -73,6 +74,10 @@ export function confirmPayment(service: Service, notice: PaidNotice): Confirmati
         grantParts(db, { userId: order.uid, courseId: grant.courseId, parts: grant.parts, orderId: order.id, at })
       }
     }
+    // Cart entries the user now owns (a course part bought inside a package) can no longer be bought.
+    const carts = db.prepare('SELECT id, cid, type FROM cart WHERE uid = ?').all(order.uid) as { id: number; cid: number; type: number }[]
+    const drop = db.prepare('DELETE FROM cart WHERE id = ?')
+    for (const entry of carts) if (alreadyOwned(db, order.uid, { type: entry.type, cid: entry.cid })) drop.run(entry.id)
     return 'confirmed'
   })()
 }

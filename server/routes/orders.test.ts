@@ -236,12 +236,13 @@ describe('payment', () => {
 
   // Package 1: courses 1 and 4, teaching (149.9; the pupil's copy 3 is 80 % on it). Package 4 (mixed,
   // 199): course 1's teaching and examples, course 2 whole. Copy 20 of the general 90 % coupon on the
-  // teaching of 初中数学 (subject 41) courses.
+  // teaching of 初中数学 (subject 41) courses. The pupil's cart holds course 1's teaching, course 2's
+  // examples and package 1; what the purchase made owned leaves it.
   it.each([
-    ['a package with its package coupon', [{ cid: 1, type: 1, discount_price: 149.9 }], { a_id: 3, cid: 1, type: 1, coupon_name: 80 }, { 1: [1, 0, 0], 4: [1, 0, 0] }, 1],
-    ['a mixed package', [{ cid: 4, type: 7, discount_price: 199 }], null, { 1: [1, 1, 0], 2: [1, 1, 1] }, 4],
-    ['a part with a general coupon', [{ cid: 1, type: 4, discount_price: 84.15 }], { a_id: 20, cid: 1, type: 4, coupon_name: 90 }, { 1: [1, 0, 0] }, null],
-  ] as const)('paying for %s grants what it bought', async (_, lines, coupon, owned, packageId) => {
+    ['a package with its package coupon', [{ cid: 1, type: 1, discount_price: 149.9 }], { a_id: 3, cid: 1, type: 1, coupon_name: 80 }, { 1: [1, 0, 0], 4: [1, 0, 0] }, 1, [{ cid: 2, type: 5 }]],
+    ['a mixed package', [{ cid: 4, type: 7, discount_price: 199 }], null, { 1: [1, 1, 0], 2: [1, 1, 1] }, 4, [{ cid: 1, type: 1 }]],
+    ['a part with a general coupon', [{ cid: 1, type: 4, discount_price: 84.15 }], { a_id: 20, cid: 1, type: 4, coupon_name: 90 }, { 1: [1, 0, 0] }, null, [{ cid: 2, type: 5 }, { cid: 1, type: 1 }]],
+  ] as const)('paying for %s grants what it bought', async (_, lines, coupon, owned, packageId, cartLeft) => {
     const s = await fresh()
     s.db.prepare("INSERT INTO user_coupon (id, coupon_id, uid, status, claimed_at) VALUES (20, 2, 1, 0, '2025-03-09 10:00:00')").run()
     const created = (await s.call('POST', 'app_createOrder/', creation([...lines], coupon))).json()
@@ -250,6 +251,7 @@ describe('payment', () => {
     const amount = (orderRow(s, created.msg).price as number).toFixed(2)
     expect((await notifyAlipay(s, alipayNotification(KEY, { oid: created.msg, amount }, '2025-03-10 09:31:00'))).body).toBe('success')
 
+    expect(s.db.prepare('SELECT cid, type FROM cart WHERE uid = ? ORDER BY id').all(DEMO_PUPIL.id)).toEqual(cartLeft)
     for (const [courseId, flags] of Object.entries(owned)) {
       const course = (await s.call('GET', 'app_course_detail/', { uid: pupil, pid: courseId })).json().data
       expect([course.isBuy, course.eisBuy, course.qisBuy]).toEqual(flags)

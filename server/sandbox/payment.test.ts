@@ -75,7 +75,7 @@ describe('WeChat Pay sandbox', () => {
   it('pays once; the test failure changes nothing', async () => {
     const s = await demo()
     const { data } = await s.payData('appWXPay/')
-    expect((await s.post('/sandbox/wechat/pay', { ...values(data), choice: 'fail' })).json()).toEqual({ errCode: -1, errStr: '支付失败' })
+    expect((await s.post('/sandbox/wechat/pay', { ...values(data), choice: 'fail' })).json()).toEqual({ errCode: -1, errStr: '余额不足' })
     expect(s.status()).toBe(0)
     expect((await s.post('/sandbox/wechat/pay', { ...values(data), choice: 'pay' })).json()).toEqual({ errCode: 0, errStr: '' })
     expect(s.db.prepare('SELECT status, payway FROM "order" WHERE oid = ?').get(UNPAID.oid)).toEqual({ status: 1, payway: '微信支付' })

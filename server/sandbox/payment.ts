@@ -43,7 +43,7 @@ const ALIPAY_CHOICES: SandboxChoice[] = [
 
 const WECHAT_CHOICES: SandboxChoice[] = [
   { value: 'pay', label: '正常支付', note: '支付成功，订单变为已付款' },
-  { value: 'fail', label: '支付失败（测试）', note: '订单不变' },
+  { value: 'fail', label: '余额不足（测试）', note: '订单不变' },
 ]
 
 const WECHAT_VALUES = ['partnerid', 'prepayid', 'noncestr', 'timestamp', 'sign'] as const
@@ -155,7 +155,7 @@ export function registerPaymentSandbox(app: FastifyInstance): void {
     const oid = key() ? readWeChatPay(key(), wechatValues(body)) : undefined
     const order = oid === undefined ? undefined : orderByOid(service, oid)
     if (oid === undefined || !order) return reply.code(400).send(failure('支付信息无效'))
-    if (body.choice === 'fail') return { errCode: -1, errStr: '支付失败' }
+    if (body.choice === 'fail') return { errCode: -1, errStr: '余额不足' }
     const notice = wechatNotification(key(), { oid, amount: money(order.price) }, timeText(service.clock.now()))
     const confirmed = receiveWeChat(service, notice)
     return confirmed === 'confirmed' ? { errCode: 0, errStr: '' } : { errCode: -1, errStr: REFUSED[confirmed] }
