@@ -28,7 +28,11 @@ export function describeAccounts(address: string): string {
   return lines.join('\n')
 }
 
-export async function start(settings: MainSettings = readSettings()): Promise<FastifyInstance> {
+/** `extend` registers more routes before the service listens (the benchmarks' floor pages and trivial route). */
+export async function start(
+  settings: MainSettings = readSettings(),
+  extend?: (app: FastifyInstance) => Promise<void> | void,
+): Promise<FastifyInstance> {
   const { db, seeded } = await prepareDatabase(settings)
   const app = await buildApp({
     db,
@@ -43,6 +47,7 @@ export async function start(settings: MainSettings = readSettings()): Promise<Fa
     },
   })
   app.addHook('onClose', async () => db.close())
+  await extend?.(app)
   const address = await app.listen({ port: settings.port, host: settings.host })
   const shown = settings.host === '0.0.0.0' ? `http://127.0.0.1:${settings.port}` : address
   if (seeded) console.log(`Created and seeded ${join(settings.dataDir, 'course.db')}`)

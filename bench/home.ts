@@ -1,0 +1,18 @@
+// Home cold start under the mobile conditions: from navigation start until the entry column with
+// both articles and the tab bar are shown and the cart count request has answered. Floor: the
+// static copy of the same screen, loaded the same way.
+import { coldLoad } from './browser.ts'
+import type { BenchEnv } from './env.ts'
+import { row, type Row } from './table.ts'
+
+export default async function home(env: BenchEnv): Promise<Row[]> {
+  const [browser, floors] = [await env.browser(), await env.floors()]
+  const app: number[] = []
+  const floor: number[] = []
+  // Alternating, so that a slow moment of the machine hits both sides alike.
+  for (let i = 0; i < env.runs; i++) {
+    app.push(await coldLoad(browser, env.origin, floors.home.appPath, { watch: 'home', resource: 'num_gather/' }))
+    floor.push(await coldLoad(browser, env.origin, floors.home.floorPath, { watch: 'home' }))
+  }
+  return [row('home cold start', app, floor, 'ms', 'static page')]
+}
