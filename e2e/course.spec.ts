@@ -59,7 +59,7 @@ test('a comment sent from the comments tab comes back on that tab', async ({ pag
   const text = `板书清楚，浮力终于懂了 ${Date.now() % 100000}`
   await page.getByPlaceholder('请输入评论内容...').fill(text)
   await page.getByRole('button', { name: '发布' }).tap()
-  await expect(page.locator('.course-tab-on')).toHaveText('评论')
+  await expect(page.locator('.tab-strip-tab-on')).toHaveText('评论')
   await expect(page.locator('.comment').first()).toContainText(text)
   await expect(page.locator('.comment').first()).toContainText('林小雨')
   expect(await routePath(page)).toBe('/courseDes/2/4')

@@ -8,7 +8,7 @@ import { routePath, signInWithSession } from './support'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/orders-${name}.png` })
 const cards = (page: Page) => page.locator('.order-card')
-const tab = (page: Page, label: string) => page.locator('.order-tab', { hasText: label })
+const tab = (page: Page, label: string) => page.locator('.tab-strip-tab', { hasText: label })
 const action = (scope: Page | ReturnType<Page['locator']>, label: string) => scope.locator('.order-action', { hasText: label })
 const provider = (page: Page) => page.frameLocator('.cl-sandbox iframe')
 
@@ -51,7 +51,7 @@ test('an unpaid order is paid from its detail with WeChat Pay and shows as paid'
     ['待付款', 'unpaid'],
   ] as const) {
     await tab(page, label).tap()
-    await expect(tab(page, label)).toHaveClass(/order-tab-on/)
+    await expect(tab(page, label)).toHaveClass(/tab-strip-tab-on/)
     await expect(cards(page).first().locator('.order-card-status')).toHaveText(label === '已取消' ? '交易关闭' : label)
     await picturesSettled(page)
     await shot(page, name)
@@ -94,7 +94,7 @@ test('an unpaid order is cancelled from the list and deleted from its detail', a
   await expect(page.locator('.van-dialog')).toContainText('是否确认取消订单')
   await confirmDialog(page)
   await expect(card.locator('.order-card-status')).toHaveText('交易关闭')
-  await expect(tab(page, '待付款')).toHaveClass(/order-tab-on/)
+  await expect(tab(page, '待付款')).toHaveClass(/tab-strip-tab-on/)
   await expect(action(card, '删除')).toBeVisible()
 
   await card.locator('.order-product').first().tap()

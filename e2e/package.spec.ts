@@ -40,5 +40,5 @@ test('a mixed package lists its courses with their parts and opens the course pa
   await page.locator('.package-entry').first().tap()
   await expect.poll(() => routePath(page)).toBe('/courseDes/1/7/12')
   await expect(page.locator('.course-name')).toHaveText('初二数学·一次函数精讲')
-  await expect(page.locator('.course-tab-on')).toHaveText('教学')
+  await expect(page.locator('.tab-strip-tab-on')).toHaveText('教学')
 })

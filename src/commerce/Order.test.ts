@@ -41,7 +41,7 @@ const cardOf = (w: VueWrapper, id: string) => cards(w).find((c) => c.find('.orde
 const actions = (card: ReturnType<typeof cardOf>) => card.findAll('.order-action').map((b) => b.text())
 
 async function tab(h: Harness, w: VueWrapper, label: string, answer: unknown) {
-  await w.findAll('.order-tab').find((t) => t.text() === label)!.trigger('click')
+  await w.findAll('.tab-strip-tab').find((t) => t.text() === label)!.trigger('click')
   h.service.answer('app_orderList/', answer)
   await h.flush()
 }
@@ -67,7 +67,7 @@ describe('Order', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(h.service.lines()).toEqual([LIST('')])
     expect(wrapper.find('.loading-widget').exists()).toBe(true)
-    expect(wrapper.find('.order-tab-on').text()).toBe('全部')
+    expect(wrapper.find('.tab-strip-tab-on').text()).toBe('全部')
     h.service.answer('app_orderList/', { status: '1', data: [] })
     await h.flush()
     expect(wrapper.find('.loading-widget').exists()).toBe(false)
@@ -78,9 +78,9 @@ describe('Order', () => {
     const { h, wrapper } = await open()
     await tab(h, wrapper, '待付款', { status: 1, data: [unpaid] })
     await tab(h, wrapper, '已付款', { status: 0, msg: '失败' })
-    expect(wrapper.find('.order-tab-on').text()).toBe('已付款')
+    expect(wrapper.find('.tab-strip-tab-on').text()).toBe('已付款')
     expect(cards(wrapper)).toHaveLength(1)
-    await wrapper.findAll('.order-tab')[3].trigger('click')
+    await wrapper.findAll('.tab-strip-tab')[3].trigger('click')
     h.service.pending()[0].fail()
     await h.flush()
     expect(cards(wrapper)).toHaveLength(1)
@@ -91,8 +91,8 @@ describe('Order', () => {
 
   it('shows only the answer of the tab chosen last', async () => {
     const { h, wrapper } = await open([])
-    await wrapper.findAll('.order-tab')[1].trigger('click')
-    await wrapper.findAll('.order-tab')[2].trigger('click')
+    await wrapper.findAll('.tab-strip-tab')[1].trigger('click')
+    await wrapper.findAll('.tab-strip-tab')[2].trigger('click')
     const [toUnpaid, toPaid] = h.service.pending()
     toPaid.answer({ status: 1, data: [paid] })
     toUnpaid.answer({ status: 1, data: [unpaid] })
@@ -159,7 +159,7 @@ describe('Order', () => {
     h.service.answer('app_cancelOrder/', { status: 1 })
     await h.flush()
     expect(h.toolkit.toasts()).toEqual(['取消成功！'])
-    expect(wrapper.find('.order-tab-on').text()).toBe('待付款')
+    expect(wrapper.find('.tab-strip-tab-on').text()).toBe('待付款')
     expect([card().find('.order-card-status').text(), actions(card())]).toEqual(['交易关闭', ['删除']])
   })
 

@@ -9,13 +9,13 @@ import { useOrderPayment } from './orders/useOrderPayment'
 
 /** The tabs in their order; "全部" is 3 and asks for every status. */
 export const ORDER_TABS = [
-  { type: 3, label: '全部' },
-  { type: 0, label: '待付款' },
-  { type: 1, label: '已付款' },
-  { type: 2, label: '已取消' },
+  { key: 3, label: '全部' },
+  { key: 0, label: '待付款' },
+  { key: 1, label: '已付款' },
+  { key: 2, label: '已取消' },
 ] as const
 
-export type TabType = (typeof ORDER_TABS)[number]['type']
+export type TabType = (typeof ORDER_TABS)[number]['key']
 
 const ALL = 3
 /** The screen waits this long after it was created before it asks for the orders. */

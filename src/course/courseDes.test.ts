@@ -105,14 +105,14 @@ describe('first tab', () => {
 
   it('keeps the comments memory until a tab is chosen, and forgets any other memory at once', async () => {
     const back = await open(course(), { params: { cid: '12', type: '4' }, stored: { ...SIGNED_IN, routerName: 'evaluate' } })
-    expect(back.wrapper.find('.course-tab-on').text()).toBe('评论')
+    expect(back.wrapper.find('.tab-strip-tab-on').text()).toBe('评论')
     expect(back.h.store.read('routerName')).toBe('evaluate')
     await back.tap('教学')
     expect(back.h.store.read('routerName')).toBeUndefined()
     expect(back.wrapper.text()).toContain('第1节')
 
     const other = await open(course(), { params: { cid: '12', type: '4' }, stored: { ...SIGNED_IN, routerName: 'x' } })
-    expect(other.wrapper.find('.course-tab-on').text()).toBe('教学')
+    expect(other.wrapper.find('.tab-strip-tab-on').text()).toBe('教学')
     expect(other.h.store.read('routerName')).toBeUndefined()
   })
 })
@@ -135,7 +135,7 @@ describe('entry', () => {
     expect(wrapper.find('.loading-widget').exists()).toBe(false)
     expect(wrapper.find('.course-name').text()).toBe('初二数学已经购买')
     expect(wrapper.text()).toContain('88人已观看')
-    expect(wrapper.findAll('.course-tab').map((t) => t.text())).toEqual(['简介', '教学', '习题', '评论'])
+    expect(wrapper.findAll('.tab-strip-tab').map((t) => t.text())).toEqual(['简介', '教学', '习题', '评论'])
     const intro = wrapper.find('.course-intro')
     expect(intro.find('b').text()).toBe('一次函数')
     expect(intro.html()).not.toContain('onerror')

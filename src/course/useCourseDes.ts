@@ -141,7 +141,7 @@ export function useCourseDes(ctx: ScreenContext) {
   const tabs = computed(() => {
     const r = record()
     const shown = [true, r?.video_status === 1, r?.e_video_status === 1, r?.q_video_status === 1, true]
-    return TAB_LABELS.flatMap((label, i) => (shown[i] ? [{ index: i, label }] : []))
+    return TAB_LABELS.flatMap((label, i) => (shown[i] ? [{ key: i, label }] : []))
   })
 
   function chooseTab(i: number) {
