@@ -1,8 +1,8 @@
+import { money } from '../commerce/money.ts'
+
 // The price fields a course carries in answers: every part's list and sale price as two-decimal
 // texts, and the whole-course totals, for one platform's prices.
 
-/** A price as the answers write it: two decimals, the exact double rounded halves away from zero. */
-export const money = (n: unknown): string => Number(n).toFixed(2)
 
 const PARTS = ['price', 'e_price', 'q_price'] as const
 

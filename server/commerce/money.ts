@@ -3,8 +3,8 @@ import { priceText } from '../../src/widgets/texts.ts'
 // Amounts are stored as the exact doubles the client computes; they are compared and handed to a
 // payment provider at cents, as the two-decimal text every screen shows.
 
-/** The two-decimal text of an amount ("84.15"). */
-export const money = (amount: number): string => priceText(amount)
+/** The two-decimal text of an amount ("84.15"), as every answer and screen writes a price. */
+export const money = (amount: unknown): string => priceText(amount)
 
 /** An amount as order answers give it: a JSON number rounded to cents. */
 export const cents = (amount: number): number => Number(money(amount))

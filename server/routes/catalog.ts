@@ -1,6 +1,7 @@
 // Catalog lists and search: subjects, course and package lists, search.
 import { sessionUserId } from '../auth/session.ts'
-import { coursePrices, money } from '../catalog/coursePrices.ts'
+import { coursePrices } from '../catalog/coursePrices.ts'
+import { money } from '../commerce/money.ts'
 import { timeText } from '../clock.ts'
 import type { Db } from '../db/open.ts'
 import { badRequest } from '../http/errors.ts'

@@ -1,5 +1,5 @@
 // Package detail: the package record with the viewer's bought and favourite flags and its contents.
-import { money } from '../catalog/coursePrices.ts'
+import { money } from '../commerce/money.ts'
 import { ownsPackage, packageCourses } from '../catalog/products.ts'
 import { badRequest } from '../http/errors.ts'
 import { viewerOf } from './course.ts'
