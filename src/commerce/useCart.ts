@@ -2,40 +2,23 @@
 import { ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import { isPackageType } from '@/course/packageRecord'
-import { asId, asNumeric, asRecords, asText, member, statusOf } from '@/service/read'
+import { asId, asNumeric, asRecords, member, statusOf } from '@/service/read'
 import { priceText } from '@/widgets/texts'
 import { priceValue } from './orderAmount'
+import { readProductLine, rawValue, type ProductLine } from './productLine'
 
-/** A cart entry; `id`, `cid` and `type` stay as the service gave them, for the order's JSON texts. */
-export interface CartEntry {
+/** A cart entry: its id (kept as the service gave it, for the order's JSON texts) and its product. */
+export interface CartEntry extends ProductLine {
   readonly id: string | number
-  readonly cid: unknown
-  readonly type: unknown
-  readonly thumb: string
-  readonly cid_name: string
-  readonly type_name: string
-  readonly discount_price: unknown
   ischeck?: boolean
 }
 
-const raw = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : undefined)
-
 function readEntries(data: unknown): CartEntry[] {
   return asRecords(data).flatMap((r) => {
-    const id = raw(r.id)
+    const id = rawValue(r.id)
     // Without an id an entry can be neither deleted nor checked out.
     if (id === undefined || asId(id) === '') return []
-    return [
-      {
-        id,
-        cid: raw(r.cid),
-        type: raw(r.type),
-        thumb: asText(r.thumb) ?? '',
-        cid_name: asText(r.cid_name) ?? '',
-        type_name: asText(r.type_name) ?? '',
-        discount_price: raw(r.discount_price),
-      },
-    ]
+    return [{ id, ...readProductLine(r) }]
   })
 }
 
@@ -100,7 +83,7 @@ export function useCart(ctx: ScreenContext) {
   }
 
   function openEntry(entry: CartEntry) {
-    const params = { cid: asId(entry.cid) ?? '', type: raw(entry.type) ?? '' }
+    const params = { cid: asId(entry.cid) ?? '', type: entry.type ?? '' }
     ctx.nav.open(isPackageType(asNumeric(entry.type)) ? 'cPackageDes' : 'courseDes', params)
   }
 

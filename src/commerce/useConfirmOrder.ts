@@ -7,22 +7,7 @@ import { asId, asRecord, asRecords, asText, member, statusOf } from '@/service/r
 import { discountText } from '@/widgets/texts'
 import { orderAmount, type SentLine } from './orderAmount'
 import { payProcedureOf, type PayFollowUp } from './pay/payProcedures'
-
-/** A product to buy, as the opener names it. */
-export interface ProductPair {
-  readonly type: number | string
-  readonly cid: number | string
-}
-
-/** An order line of the order information. `cid`, `type` and the price stay as the service gave them. */
-export interface OrderLine {
-  readonly cid: unknown
-  readonly type: unknown
-  readonly thumb: string
-  readonly cid_name: string
-  readonly type_name: string
-  readonly discount_price: unknown
-}
+import { readProductLine, type ProductLine, type ProductPair } from './productLine'
 
 /** A coupon of the user's that applies to one of the lines. */
 export interface CouponOffer {
@@ -69,15 +54,6 @@ export function parseCartIds(text: string): string[] | undefined {
   return value.map(String)
 }
 
-const readLine = (r: Readonly<Record<string, unknown>>): OrderLine => ({
-  cid: r.cid,
-  type: r.type,
-  thumb: asText(r.thumb) ?? '',
-  cid_name: asText(r.cid_name) ?? '',
-  type_name: asText(r.type_name) ?? '',
-  discount_price: r.discount_price,
-})
-
 const readOffer = (r: Readonly<Record<string, unknown>>): CouponOffer => ({
   a_id: asId(r.a_id) ?? '',
   cid: r.cid,
@@ -102,7 +78,7 @@ export function useConfirmOrder(ctx: ScreenContext) {
   const cartIds = parseCartIds(paramText(ctx.params.cart_ids))
   const cart_ids = cartIds ?? []
 
-  const o_lists = shallowRef<OrderLine[]>([])
+  const o_lists = shallowRef<ProductLine[]>([])
   const t_lists = shallowRef<CouponOffer[]>([])
   const couponDes = shallowRef<CouponOffer | null>(null)
   const allTotalPrice = ref(0)
@@ -143,7 +119,7 @@ export function useConfirmOrder(ctx: ScreenContext) {
       return
     }
     const data = member(answer.body, 'data')
-    o_lists.value = asRecords(member(data, 'list')).map(readLine)
+    o_lists.value = asRecords(member(data, 'list')).map(readProductLine)
     t_lists.value = asRecords(member(data, 'coupon_list')).map(readOffer)
     couponDes.value = t_lists.value[0] ?? null
     allTotalPrice.value = orderAmount(o_lists.value, null).allTotalPrice

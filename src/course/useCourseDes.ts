@@ -19,6 +19,7 @@ import {
   type LessonEntry,
   type PaperEntry,
 } from './courseRecord'
+import type { ProductPair } from '@/commerce/productLine'
 import { priceLine } from './courseDes/priceLine'
 import { addFavourite, addToCart, shareLink } from './detail/productActions'
 
@@ -33,11 +34,6 @@ export interface Comment {
   readonly uname: string
   readonly create_time: string
   readonly content: string
-}
-
-export interface OrderLine {
-  readonly type: number
-  readonly cid: string
 }
 
 export const TAB_LABELS = ['简介', '教学', '例题解析', '习题', '评论'] as const
@@ -92,7 +88,7 @@ export function useCourseDes(ctx: ScreenContext) {
   const total_price = ref(0)
   const c_type = ref<1 | 2>(1)
   const showModal = ref(false)
-  const typeList = shallowRef<OrderLine[]>([])
+  const typeList = shallowRef<ProductPair[]>([])
   const addSuccess = ref(false)
   const evaluateList = shallowRef<Comment[]>([])
   const isShare = ref(false)

@@ -1,0 +1,32 @@
+import { asText, type Rec } from '@/service/read'
+
+/** A product to buy, as the screen that opens the order confirmation names it in its JSON text. */
+export interface ProductPair {
+  readonly type: number | string
+  readonly cid: number | string
+}
+
+/**
+ * A product as the cart and the order information show it. `cid`, `type` and the price stay as the
+ * service gave them (a number or a text), since they travel back in the order's JSON texts.
+ */
+export interface ProductLine {
+  readonly cid: string | number | undefined
+  readonly type: string | number | undefined
+  readonly thumb: string
+  readonly cid_name: string
+  readonly type_name: string
+  readonly discount_price: string | number | undefined
+}
+
+/** A number or a text as it came; anything else counts as absent. */
+export const rawValue = (v: unknown): string | number | undefined => (typeof v === 'string' || typeof v === 'number' ? v : undefined)
+
+export const readProductLine = (r: Rec): ProductLine => ({
+  cid: rawValue(r.cid),
+  type: rawValue(r.type),
+  thumb: asText(r.thumb) ?? '',
+  cid_name: asText(r.cid_name) ?? '',
+  type_name: asText(r.type_name) ?? '',
+  discount_price: rawValue(r.discount_price),
+})
