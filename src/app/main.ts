@@ -35,7 +35,7 @@ const courseService = createCourseService({ root: settings.serviceRoot, fetch: (
 // 5. The guard and the scroll reset.
 const router = createAppRouter(history, () => store.isSignedIn(), () => window.scrollTo(0, 0))
 const nav = createNavigation(router, log)
-const service = signOutWhenSessionEnds(courseService, { store, toolkit, nav })
+const service = signOutWhenSessionEnds(courseService, { store, toolkit, nav, clock: systemClock })
 
 // 6. The root view, showing the screen of the current route.
 const context: AppContext = { service, store, toolkit, nav, platform, clock: systemClock, settings, log }
