@@ -1,11 +1,10 @@
 // Builds the current client into a temporary folder and starts bench/serve.ts on a free loopback
 // port with a fresh data folder; close() stops the service and removes both folders.
-import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { createInterface } from 'node:readline'
 import { build } from 'vite'
+import { startServiceProcess } from '../server/test/serviceProcess.ts'
 
 export const repoRoot = new URL('..', import.meta.url).pathname
 
@@ -31,30 +30,13 @@ export async function startService(): Promise<BenchService> {
   const dataDir = join(work, 'data')
   await buildClient(clientDir)
 
-  const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'bench/serve.ts')], {
-    cwd: repoRoot,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_DIR: clientDir, FLOOR_DIR: floorDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
-  const lines = createInterface({ input: child.stdout })
-  const origin = await new Promise<string>((resolve, reject) => {
-    lines.on('line', (line) => {
-      const found = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(line)
-      if (found) resolve(found[1])
-    })
-    child.once('exit', (code) => reject(new Error(`the bench service stopped before listening (${code})`)))
-  })
-  // The service logs every request: drain its output unread, or it would stall on a full pipe.
-  lines.close()
-  child.stdout.resume()
+  const service = await startServiceProcess(join(repoRoot, 'bench/serve.ts'), { DATA_DIR: dataDir, CLIENT_DIR: clientDir, FLOOR_DIR: floorDir })
   return {
-    origin,
+    origin: service.origin,
     clientDir,
     floorDir,
     async close() {
-      child.kill('SIGTERM')
-      await exited
+      await service.stop()
       rmSync(work, { recursive: true, force: true })
     },
   }
