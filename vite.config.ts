@@ -6,7 +6,12 @@ import { fileURLToPath } from 'node:url'
 export default defineConfig({
   base: './',
   plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@common': fileURLToPath(new URL('./common', import.meta.url)),
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    },
+  },
   define: {
     __IS_IOS__: JSON.stringify(process.env.IOS === '1'),
     __SERVICE_ROOT__: JSON.stringify(process.env.SERVICE_ROOT ?? ''),

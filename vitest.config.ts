@@ -2,7 +2,10 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+const alias = {
+  '@common': fileURLToPath(new URL('./common', import.meta.url)),
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+}
 const define = { __IS_IOS__: 'false', __SERVICE_ROOT__: '""', __SHARE_ROOT__: '""' }
 
 export default defineConfig({
@@ -24,7 +27,7 @@ export default defineConfig({
       {
         resolve: { alias },
         define,
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] },
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'common/**/*.test.ts'] },
       },
     ],
   },

@@ -1,5 +1,5 @@
 import { methodOf, requestAddress, type CourseService, type ServiceResult, type UploadField } from '@/service/client'
-import type { EndpointPath, ParamValue } from '@/service/endpoints'
+import type { EndpointPath, ParamValue } from '@common/endpoints'
 
 export interface RecordedRequest {
   /** "GET get_info/?uid=MTI%3D": the method and the exact address below the service root. */

@@ -1,14 +1,8 @@
+import { isCoursePart, type CoursePart } from '../../common/products.ts'
 import type { Db } from '../db/open.ts'
 
 // Which parts of a course a user owns. A purchase (or a seeded grant) adds one course_grant row per
 // part; nothing else makes a user an owner. Free parts are open to everyone but owned by no one.
-
-/** 4 the teaching part, 5 the worked examples, 6 the exercises. */
-export type CoursePart = 4 | 5 | 6
-
-export const COURSE_PARTS: readonly CoursePart[] = [4, 5, 6]
-
-export const isCoursePart = (n: number): n is CoursePart => n === 4 || n === 5 || n === 6
 
 /** The parts of a course the user owns; nobody (null) owns nothing. */
 export function ownedParts(db: Db, userId: number | null, courseId: number): Set<CoursePart> {

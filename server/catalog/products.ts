@@ -1,30 +1,9 @@
 import type { Db } from '../db/open.ts'
-import { COURSE_PARTS, ownedParts, type CoursePart } from './ownership.ts'
+import { COURSE_PARTS, isPackageType, TYPE_NAMES, type CoursePart } from '../../common/products.ts'
+import { ownedParts } from './ownership.ts'
 
-// What the catalogue sells, by product type: 0 a whole course, 1 course package, 2 worked-example
-// package, 3 exercise package, 4/5/6 the teaching, worked-example and exercise parts of a course,
-// 7 mixed package. The cart, the order information and order creation all price a product here,
-// so a line costs the same wherever it is shown or checked.
-
-export const PACKAGE_TYPES = [1, 2, 3, 7] as const
-export type PackageType = (typeof PACKAGE_TYPES)[number]
-export const isPackageType = (n: number): n is PackageType => n === 1 || n === 2 || n === 3 || n === 7
-
-/** Product types that can be a line of a cart or an order. */
-export const isSellableType = (n: number): boolean => n === 0 || isPackageType(n) || COURSE_PARTS.includes(n as CoursePart)
-
-export const TYPE_NAMES: Readonly<Record<number, string>> = {
-  0: '全套课程',
-  1: '课程包',
-  2: '例题包',
-  3: '习题包',
-  4: '教学课程',
-  5: '例题课程',
-  6: '习题课程',
-  7: '混合包',
-  8: '合作课程',
-  9: '合作课程包',
-}
+// The cart, the order information and order creation all price a product here, so a line
+// costs the same wherever it is shown or checked.
 
 /** 1 the Android (plain) prices, 2 the iOS (ios_) prices. */
 export type Style = 1 | 2

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open.ts'
-import { isPackageType, TYPE_NAMES, type ProductLine } from '../catalog/products.ts'
-import { orderAmount } from '../../src/commerce/orderAmount.ts'
+import { isPackageType, TYPE_NAMES } from '../../common/products.ts'
+import type { ProductLine } from '../catalog/products.ts'
+import { orderAmount } from '../../common/orderAmount.ts'
 
 // The coupons a user holds and the order lines they apply to. A product coupon applies to its one
 // product; a general coupon to the courses of its category (a subject), of its product type when it

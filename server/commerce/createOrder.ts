@@ -1,12 +1,13 @@
 import { randomInt } from 'node:crypto'
-import { orderAmount } from '../../src/commerce/orderAmount.ts'
+import { orderAmount } from '../../common/orderAmount.ts'
 import { timeText } from '../clock.ts'
 import type { Db } from '../db/open.ts'
 import { badRequest, HttpError, notFound } from '../http/errors.ts'
 import { amountCoupon, couponTarget, heldCoupon, type HeldCoupon } from './coupons.ts'
 import { idList, pairOf, parseJsonList, priceLines, styleOf, wholeNumber, type Pair } from './lines.ts'
 import { amountOf } from './money.ts'
-import { isPackageType, type ProductLine } from '../catalog/products.ts'
+import { isPackageType } from '../../common/products.ts'
+import type { ProductLine } from '../catalog/products.ts'
 import { escapeHtml } from '../sandbox/page.ts'
 
 // Order creation. The service prices every line from the catalogue and the user's coupon with the

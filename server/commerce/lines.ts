@@ -1,6 +1,7 @@
 import type { Db } from '../db/open.ts'
 import { badRequest, HttpError } from '../http/errors.ts'
-import { isSellableType, ownsPackage, isPackageType, partsOfLine, productLine, type ProductLine, type Style } from '../catalog/products.ts'
+import { isPackageType, isSellableType } from '../../common/products.ts'
+import { ownsPackage, partsOfLine, productLine, type ProductLine, type Style } from '../catalog/products.ts'
 import { ownedParts } from '../catalog/ownership.ts'
 
 // The products of an order as the catalogue sells them now: read from a request's JSON, priced by

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open.ts'
-import { TYPE_NAMES } from '../catalog/products.ts'
+import { TYPE_NAMES } from '../../common/products.ts'
 import { cents } from './money.ts'
 
 // The user's orders as the orders list and the order detail read them. Money is given at cents.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { endpoints, type Endpoint } from '../../src/service/endpoints.ts'
+import { endpoints, type Endpoint } from '../../common/endpoints.ts'
 import { buildApp } from '../app.ts'
 import { migrate } from '../db/migrate.ts'
 import { openDatabase } from '../db/open.ts'

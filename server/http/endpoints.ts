@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { endpoints, SERVICE_PATH, type Endpoint, type EndpointPath } from '../../src/service/endpoints.ts'
+import { endpoints, SERVICE_PATH, type Endpoint, type EndpointPath } from '../../common/endpoints.ts'
 import type { Handler, HandlerGroup } from '../routes/types.ts'
 
 /** The route address of an endpoint: "/public/v1/get_info/", "/public/v1/view/:id". */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { orderAmount } from '../../src/commerce/orderAmount.ts'
+import { orderAmount } from '../../common/orderAmount.ts'
 import { alipayNotification, readPayInfo, wechatNotification } from '../commerce/paySign.ts'
 import { addPupil, callService, DEMO_PARENT, DEMO_PUPIL, testService, uidOf, type TestService } from '../test/helpers.ts'
 

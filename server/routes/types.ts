@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { EndpointPath, ParamName } from '../../src/service/endpoints.ts'
+import type { EndpointPath, ParamName } from '../../common/endpoints.ts'
 import type { Service } from '../service.ts'
 
 /** One call of an endpoint: its declared parameters as texts (query string and path parameter). */

@@ -1,4 +1,4 @@
-import { orderAmount } from '../../src/commerce/orderAmount.ts'
+import { orderAmount } from '../../common/orderAmount.ts'
 import { partsOfLine, productLine } from '../catalog/products.ts'
 import { introduceOf } from '../commerce/createOrder.ts'
 import { money } from '../commerce/money.ts'

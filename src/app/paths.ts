@@ -1,5 +1,5 @@
 import { valueText } from '@/service/encode'
-import type { ParamValue } from '@/service/endpoints'
+import type { ParamValue } from '@common/endpoints'
 
 /** Route parameters as a screen receives them: numbers and texts unchanged, records whole. */
 export type NavParams = Readonly<Record<string, ParamValue | undefined>>

@@ -1,11 +1,5 @@
 import { asText, type Rec } from '@/service/read'
 
-/** A product to buy, as the screen that opens the order confirmation names it in its JSON text. */
-export interface ProductPair {
-  readonly type: number | string
-  readonly cid: number | string
-}
-
 /**
  * A product as the cart and the order information show it. `cid`, `type` and the price stay as the
  * service gave them (a number or a text), since they travel back in the order's JSON texts.

@@ -1,10 +1,10 @@
 // The cart: the user's entries on the service, the selection and its total, deletion and checkout.
 import { ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import { isPackageType } from '@/course/packageRecord'
+import { isPackageType } from '@common/products'
 import { asId, asNumeric, asRecords, member, statusOf } from '@/service/read'
-import { priceText } from '@/widgets/texts'
-import { priceValue } from './orderAmount'
+import { priceText } from '@common/money'
+import { priceValue } from '@common/orderAmount'
 import { readProductLine, rawValue, type ProductLine } from './productLine'
 
 /** A cart entry: its id (kept as the service gave it, for the order's JSON texts) and its product. */

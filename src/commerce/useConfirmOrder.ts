@@ -5,9 +5,10 @@ import { paramText } from '@/app/paths'
 import type { ScreenContext } from '@/app/useScreen'
 import { asId, asRecord, asRecords, asText, member, statusOf } from '@/service/read'
 import { discountText } from '@/widgets/texts'
-import { orderAmount, type SentLine } from './orderAmount'
+import { orderAmount, type SentLine } from '@common/orderAmount'
 import { payProcedureOf, type PayFollowUp } from './pay/payProcedures'
-import { readProductLine, type ProductLine, type ProductPair } from './productLine'
+import type { ProductPair } from '@common/products'
+import { readProductLine, type ProductLine } from './productLine'
 
 /** A coupon of the user's that applies to one of the lines. */
 export interface CouponOffer {

@@ -9,9 +9,6 @@ export const PACKAGE_KINDS: Readonly<Record<number, { readonly name: string; rea
   7: { name: '混合包', part: '' },
 }
 
-/** True for the product types that open the package page (1, 2, 3 and 7). */
-export const isPackageType = (type: number | undefined) => type !== undefined && type in PACKAGE_KINDS
-
 export interface PackageRecord {
   readonly id: string
   readonly proname: string

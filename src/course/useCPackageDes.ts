@@ -5,7 +5,8 @@ import type { ScreenContext } from '@/app/useScreen'
 import { asId, asText, member, statusOf } from '@/service/read'
 import { promptLogin } from '@/widgets/loginPrompt'
 import type { ShareInfo } from '@/widgets/share-sheet.vue'
-import { detailPrice, priceText } from '@/widgets/texts'
+import { priceText } from '@common/money'
+import { detailPrice } from '@/widgets/texts'
 import { addFavourite, addToCart, shareLink } from './detail/productActions'
 import {
   PACKAGE_KINDS,

@@ -19,7 +19,7 @@ import {
   type LessonEntry,
   type PaperEntry,
 } from './courseRecord'
-import type { ProductPair } from '@/commerce/productLine'
+import type { ProductPair } from '@common/products'
 import { priceLine } from './courseDes/priceLine'
 import { addFavourite, addToCart, shareLink } from './detail/productActions'
 

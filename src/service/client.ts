@@ -1,4 +1,4 @@
-import { endpoints, type Endpoint, type EndpointPath, type Method, type ParamsOf } from './endpoints'
+import { endpoints, type Endpoint, type EndpointPath, type Method, type ParamsOf } from '@common/endpoints'
 import { queryText } from './encode'
 import { statusOf } from './read'
 import { logLine } from './log'

@@ -1,4 +1,4 @@
-import type { ParamValue } from './endpoints'
+import type { ParamValue } from '@common/endpoints'
 
 /** The text a request value travels as, before percent-encoding. */
 export function valueText(value: ParamValue): string {

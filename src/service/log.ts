@@ -1,5 +1,5 @@
 import { valueText } from './encode'
-import type { ParamValue } from './endpoints'
+import type { ParamValue } from '@common/endpoints'
 
 // Parameters whose values never reach the log, and records that carry such a field (the QQ
 // sign-in result travels as one JSON text with its access token).

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { s_to_hs } from './s_to_hs'
-import { dateText, detailPrice, discountText, listPrice, minuteText, priceText } from './texts'
+import { priceText } from '@common/money'
+import { dateText, detailPrice, discountText, listPrice, minuteText } from './texts'
 
 describe('shared texts', () => {
   it.each([

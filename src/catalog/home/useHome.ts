@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import type { ServiceResult } from '@/service/client'
-import type { ParamValue } from '@/service/endpoints'
+import type { ParamValue } from '@common/endpoints'
 import { asRecord, asText, member, statusOf, type Rec } from '@/service/read'
 import { promptLogin } from '@/widgets/loginPrompt'
 import { entryRows, parseHomeSettings, type EntryRow } from './entries'

@@ -1,6 +1,6 @@
 // The order record as the orders list and the order detail receive it, read into what they show.
 import type { NavParams } from '@/app/paths'
-import { isPackageType } from '@/course/packageRecord'
+import { isPackageType } from '@common/products'
 import { asId, asNumeric, asRecord, asRecords, asText, type Rec } from '@/service/read'
 import { safeHtml } from '@/widgets/richText'
 import { discountText, listPrice, minuteText } from '@/widgets/texts'

@@ -4,7 +4,7 @@
 // shows) and closes the payment sheet through the caller.
 
 import type { ScreenContext } from '@/app/useScreen'
-import type { ParamValue } from '@/service/endpoints'
+import type { ParamValue } from '@common/endpoints'
 import { asId, asRecord, asText, member } from '@/service/read'
 
 export interface PayOrder {

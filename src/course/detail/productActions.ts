@@ -1,6 +1,6 @@
 // What the course page and the package page do alike: the favourite, the cart add and the share link.
 import type { ScreenContext } from '@/app/useScreen'
-import type { ParamValue } from '@/service/endpoints'
+import type { ParamValue } from '@common/endpoints'
 import { statusOf } from '@/service/read'
 
 /**
