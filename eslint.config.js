@@ -1,6 +1,30 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+
+// The subsystems: each imports only the core and itself.
+const SUBSYSTEMS = ['account', 'catalog', 'course', 'commerce', 'user', 'classes']
+// The core screens stand on; it imports no subsystem.
+const CORE_WITHOUT_SUBSYSTEMS = ['widgets', 'platform', 'service', 'store']
+
+const boundaryZones = [
+  ...SUBSYSTEMS.flatMap((from) =>
+    SUBSYSTEMS.filter((other) => other !== from).map((other) => ({
+      target: `./src/${from}`,
+      from: `./src/${other}`,
+      message: `${from} imports only the core and itself; move what both need into the core`,
+    })),
+  ),
+  ...CORE_WITHOUT_SUBSYSTEMS.map((core) => ({
+    target: `./src/${core}`,
+    from: SUBSYSTEMS.map((s) => `./src/${s}`),
+    message: `${core} is core and imports no subsystem`,
+  })),
+  { target: './server', from: ['./src', './test', './e2e', './bench', './scripts'], message: 'the service imports only itself and common/' },
+  { target: './common', from: ['./src', './server', './test'], message: 'common/ stands alone' },
+]
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'bench/results/**', 'static/**'] },
@@ -18,6 +42,22 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    plugins: { 'import-x': importX },
+    // Passed on when import-x reads an imported .vue file's script.
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json', extensions: ['.ts', '.vue', '.js', '.mjs'] })],
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      // Imported .vue files are read with the parser that knows their template.
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: boundaryZones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
