@@ -10,6 +10,7 @@ import { errorHandler, notFoundHandler } from './http/errors.ts'
 import { loggerOptions, RequestLog } from './http/logging.ts'
 import { registerLessonMedia } from './http/lessonMedia.ts'
 import { registerStatic } from './http/static.ts'
+import { sqliteRepos } from './repos/index.ts'
 import { handlers as allHandlers } from './routes/index.ts'
 import type { HandlerGroup } from './routes/types.ts'
 import { registerSandbox } from './sandbox/index.ts'
@@ -33,7 +34,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
     bodyLimit: 1024 * 1024,
   })
-  const service: Service = { db: options.db, clock: options.clock, settings }
+  const service: Service = { db: options.db, repos: sqliteRepos(options.db), clock: options.clock, settings }
   app.decorate('service', service)
   app.setErrorHandler(errorHandler)
   app.setNotFoundHandler(notFoundHandler)

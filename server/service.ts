@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from './db/open.ts'
 import type { Clock } from './clock.ts'
+import type { Repos } from './repos/index.ts'
 import type { SmsSender } from './auth/sms.ts'
 import { DevInbox } from './http/devInbox.ts'
 
@@ -43,6 +44,8 @@ export interface ResolvedSettings {
 /** The service's shared pieces, reachable from every handler as `app.service` / `req.server.service`. */
 export interface Service {
   readonly db: Db
+  /** The data layer: every read and change of stored data goes through these. */
+  readonly repos: Repos
   readonly clock: Clock
   readonly settings: ResolvedSettings
 }

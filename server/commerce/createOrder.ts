@@ -8,7 +8,7 @@ import { idList, pairOf, parseJsonList, priceLines, styleOf, wholeNumber, type P
 import { amountOf } from './money.ts'
 import { isPackageType } from '../../common/products.ts'
 import type { ProductLine } from '../catalog/products.ts'
-import { escapeHtml } from '../sandbox/page.ts'
+import { escapeHtml } from '../http/html.ts'
 
 // Order creation. The service prices every line from the catalogue and the user's coupon with the
 // client's own computation, and takes the order only when the amount and every line's price are

@@ -10,6 +10,7 @@ import { bind, boundUser, hasBinding, signInWith, ticketOpenid, type Provider } 
 import { encodeUid } from '../auth/uid.ts'
 import { timeText } from '../clock.ts'
 import type { Db } from '../db/open.ts'
+import { atomically } from '../db/transaction.ts'
 import { badRequest, HttpError } from '../http/errors.ts'
 import { readJpegDataUrl, removeUpload, storeUpload } from '../http/uploads.ts'
 import { redeemWeChatCode, verifyQQToken } from '../sandbox/grants.ts'
@@ -58,22 +59,6 @@ function readProfile(mobile: string, p: { [k: string]: string | undefined }): Ne
   if (!['1', '2', '3'].includes(user_type) || !['0', '1'].includes(gender)) return null
   if (chars(school) > 30 || chars(cls) > 30 || chars(address) > 100 || chars(r_teacher) > 30) return null
   return { mobile, password, nickname, user_type: Number(user_type), gender: Number(gender), school, class: cls, address, r_teacher }
-}
-
-const ROLLBACK = Symbol('rollback')
-
-/** Runs `change` in one transaction and undoes it when it answers null (or throws). */
-function atomically<T>(db: Db, change: () => T | null): T | null {
-  try {
-    return db.transaction(() => {
-      const result = change()
-      if (result === null) throw ROLLBACK
-      return result
-    })()
-  } catch (e) {
-    if (e === ROLLBACK) return null
-    throw e
-  }
 }
 
 /** Creates the account; `alongside(userId)` is part of the same change (using the code, binding). */

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
+import { escapeHtml } from '../http/html.ts'
 
 // The frame every sandbox provider page shares: a phone-sized sheet with a title, a few choices
 // and two buttons. Its script asks the page's own route for the grant and hands the answer to the
@@ -35,9 +36,6 @@ export interface SandboxPageOptions {
 
 const AUTHORISING = { pending: '正在授权…', done: '已授权', failed: '授权失败，请重试' }
 
-/** Text for HTML content and attribute values (also the developer inbox's page). */
-export const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
 
 const SCRIPT = String.raw`
 const query = new URLSearchParams(location.search)

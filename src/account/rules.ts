@@ -1,7 +1,6 @@
 // The checks every account form runs before it sends anything, and the one way to branch on an answer.
 import type { ScreenContext } from '@/app/useScreen'
-import type { ServiceResult } from '@/service/client'
-import { asId, member, statusOf } from '@/service/read'
+import { asId, member } from '@/service/read'
 
 export const BAD_MOBILE = '请输入有效的手机号码'
 export const CODE_SENT = '短信验证码已发送'
@@ -27,18 +26,6 @@ export function refused(ctx: Pick<ScreenContext, 'toolkit'>, checks: readonly Ch
     }
   }
   return false
-}
-
-export type Branches = Readonly<Partial<Record<number, (body: unknown) => void>>>
-
-/** Runs the branch of the answer's `status`; an answer with another status changes nothing; `failed` runs for a failed request. */
-export function onStatus(result: ServiceResult, branches: Branches, failed?: () => void): void {
-  if (!result.ok) {
-    failed?.()
-    return
-  }
-  const status = statusOf(result.body)
-  if (status !== undefined) branches[status]?.(result.body)
 }
 
 /** A user id as a sign-in answer gives it; an id given as null (or not at all) is kept as the text "null". */

@@ -3,7 +3,8 @@ import type { ScreenContext } from '@/app/useScreen'
 import { member } from '@/service/read'
 import { useOneAtATime } from './oneAtATime'
 import type { BindType } from './providers'
-import { onStatus, userIdText } from './rules'
+import { onStatus } from '@/service/status'
+import { userIdText } from './rules'
 
 /** The pause between a success toast and the screen it leads to. */
 export const AFTER_SUCCESS_MS = 1000

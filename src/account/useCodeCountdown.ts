@@ -1,7 +1,8 @@
 import { computed, ref, type Ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import type { ServiceResult } from '@/service/client'
-import { BAD_MOBILE, CODE_LIMIT, CODE_SENT, NO_ACCOUNT, isMobileForCode, onStatus, refused, type Branches } from './rules'
+import { onStatus, type Branches } from '@/service/status'
+import { BAD_MOBILE, CODE_LIMIT, CODE_SENT, NO_ACCOUNT, isMobileForCode, refused } from './rules'
 
 export const COUNTDOWN_SECONDS = 60
 

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { useScreen } from '@/app/useScreen'
 import { useOneAtATime } from './oneAtATime'
-import { BAD_MOBILE, WRONG_CODE, dataUid, isMobileForAccount, onStatus, refused } from './rules'
+import { onStatus } from '@/service/status'
+import { BAD_MOBILE, WRONG_CODE, dataUid, isMobileForAccount, refused } from './rules'
 import { welcome } from './signIn'
 import { useAccountCode } from './useCodeCountdown'
 

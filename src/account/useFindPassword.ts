@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { useScreen } from '@/app/useScreen'
 import { useOneAtATime } from './oneAtATime'
-import { BAD_MOBILE, CODE_NOT_SIX, NO_ACCOUNT, WRONG_CODE, isMobileForAccount, newPasswordChecks, onStatus, refused } from './rules'
+import { onStatus } from '@/service/status'
+import { BAD_MOBILE, CODE_NOT_SIX, NO_ACCOUNT, WRONG_CODE, isMobileForAccount, newPasswordChecks, refused } from './rules'
 import { AFTER_SUCCESS_MS } from './signIn'
 import { useAccountCode } from './useCodeCountdown'
 

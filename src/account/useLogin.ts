@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { useScreen } from '@/app/useScreen'
 import { useOneAtATime } from './oneAtATime'
-import { BAD_MOBILE, NO_ACCOUNT, dataUid, isMobileForAccount, onStatus, refused } from './rules'
+import { onStatus } from '@/service/status'
+import { BAD_MOBILE, NO_ACCOUNT, dataUid, isMobileForAccount, refused } from './rules'
 import { welcome } from './signIn'
 
 /** Password sign-in. */

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { useScreen } from '@/app/useScreen'
 import { useOneAtATime } from './oneAtATime'
-import { AGREEMENT_NOT_TICKED, BAD_MOBILE, CODE_NOT_SIX, CODE_LIMIT, CODE_SENT, WRONG_CODE, isMobileForAccount, newPasswordChecks, onStatus, refused } from './rules'
+import { onStatus } from '@/service/status'
+import { AGREEMENT_NOT_TICKED, BAD_MOBILE, CODE_NOT_SIX, CODE_LIMIT, CODE_SENT, WRONG_CODE, isMobileForAccount, newPasswordChecks, refused } from './rules'
 import { forgetSignUp, keptEntries, openAgreement, openProfileCompletion } from './signUp'
 import { useCodeCountdown } from './useCodeCountdown'
 
