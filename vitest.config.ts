@@ -19,6 +19,7 @@ export default defineConfig({
           name: 'client',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          exclude: ['test/tooling/**'],
           setupFiles: ['test/setup.ts'],
           // Vant's components import their stylesheets; let Vite handle them.
           server: { deps: { inline: ['vant'] } },
@@ -27,7 +28,7 @@ export default defineConfig({
       {
         resolve: { alias },
         define,
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'common/**/*.test.ts'] },
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'common/**/*.test.ts', 'test/tooling/**/*.test.ts'] },
       },
     ],
   },

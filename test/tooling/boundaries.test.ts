@@ -1,0 +1,36 @@
+// The import boundaries hold only while lint refuses what crosses them.
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+const eslint = new ESLint({ cwd: process.cwd() })
+
+async function problems(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath })
+  return result.messages.map((m) => `${m.ruleId ?? 'parse'}: ${m.message}`)
+}
+
+const refusedRule = (found: string[]) => found.filter((p) => p.startsWith('import-x/')).map((p) => p.split(':')[0])
+
+describe('import boundaries', () => {
+  it.each([
+    ['a subsystem importing another', 'src/course/zz.ts', "export { isMobileForCode } from '@/account/rules'\n"],
+    ['the core importing a subsystem', 'src/widgets/zz.ts', "export { isMobileForCode } from '@/account/rules'\n"],
+    ['the service importing the client', 'server/zz.ts', "export { priceText } from '../src/widgets/texts.ts'\n"],
+    ['common importing the client', 'common/zz.ts', "export { staticUrl } from '../src/widgets/texts.ts'\n"],
+  ])('refuses %s', async (_what, filePath, code) => {
+    expect(refusedRule(await problems(filePath, code))).toEqual(['import-x/no-restricted-paths'])
+  })
+
+  it.each([
+    ['a subsystem importing the core and common', 'src/course/zz.ts', "export { staticUrl } from '@/widgets/texts'\nexport { priceText } from '@common/money'\n"],
+    ['the service importing common', 'server/zz.ts', "export { priceText } from '../common/money.ts'\n"],
+  ])('allows %s', async (_what, filePath, code) => {
+    expect(refusedRule(await problems(filePath, code))).toEqual([])
+  })
+
+  it('refuses an import cycle', async () => {
+    // courseRows.ts imports texts.ts: texts.ts importing it back closes a cycle.
+    const found = await problems('src/widgets/texts.ts', "export { readCourseRows } from './courseRows'\n")
+    expect(refusedRule(found)).toEqual(['import-x/no-cycle'])
+  })
+})
