@@ -7,7 +7,7 @@ import { orderAmount, type SentLine } from '@common/orderAmount'
 import { createOrder, orderInformation } from './commerceData'
 import { parseCartIds, parsePairs } from './confirmParams'
 import { couponRowText, NO_COUPON, type CouponOffer } from './couponOffer'
-import { payProcedureOf, type PayFollowUp } from './pay/payProcedures'
+import { chosenPayProcedure, type PayFollowUp } from './pay/payProcedures'
 import type { ProductLine } from './productLine'
 
 export function useConfirmOrder(ctx: ScreenContext) {
@@ -114,11 +114,8 @@ export function useConfirmOrder(ctx: ScreenContext) {
   }
 
   async function pay(payType: string) {
-    const procedure = payProcedureOf(payType)
-    if (!procedure) {
-      ctx.toolkit.toast('请选择支付方式')
-      return
-    }
+    const procedure = chosenPayProcedure(ctx, payType)
+    if (!procedure) return
     const creation = created.value
     if (!creation || paying) return
     paying = true

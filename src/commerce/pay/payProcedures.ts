@@ -81,7 +81,9 @@ export const payByWeChat: PayProcedure = async (ctx, order, follow) => {
 
 const PROCEDURES: Readonly<Record<string, PayProcedure>> = { '1': payByAlipay, '2': payByWeChat }
 
-/** The procedure of a sheet choice ("1" Alipay, "2" WeChat Pay); undefined for an empty choice. */
-export function payProcedureOf(payType: string): PayProcedure | undefined {
-  return Object.hasOwn(PROCEDURES, payType) ? PROCEDURES[payType] : undefined
+/** The procedure of a sheet choice ("1" Alipay, "2" WeChat Pay); an empty choice asks for one and gives undefined. */
+export function chosenPayProcedure(ctx: ScreenContext, payType: string): PayProcedure | undefined {
+  if (Object.hasOwn(PROCEDURES, payType)) return PROCEDURES[payType]
+  ctx.toolkit.toast('请选择支付方式')
+  return undefined
 }
