@@ -7,7 +7,7 @@ import { onStatus } from '@/service/status'
 import type { ParamValue } from '@common/endpoints'
 import type { ProductPair } from '@common/products'
 import type { SentLine } from '@common/orderAmount'
-import { readCouponOffer, type CouponOffer } from './couponOffer'
+import { readCouponOffer, type CouponOffer } from './confirmation/couponOffer'
 import { readOrderCards, readOrderDetail, type OrderCard, type OrderDetail } from './orders/orderRecord'
 import { readCartEntries, readProductLine, type CartEntry, type ProductLine } from './productLine'
 
