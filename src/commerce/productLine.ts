@@ -1,4 +1,4 @@
-import { asText, type Rec } from '@/service/read'
+import { asId, asRecords, asText, type Rec } from '@/service/read'
 
 /**
  * A product as the cart and the order information show it. `cid`, `type` and the price stay as the
@@ -24,3 +24,19 @@ export const readProductLine = (r: Rec): ProductLine => ({
   type_name: asText(r.type_name) ?? '',
   discount_price: rawValue(r.discount_price),
 })
+
+/** A cart entry: its id (kept as the service gave it, for the order's JSON texts) and its product. */
+export interface CartEntry extends ProductLine {
+  readonly id: string | number
+  ischeck?: boolean
+}
+
+/** The entries of a cart answer's `data`. */
+export function readCartEntries(data: unknown): CartEntry[] {
+  return asRecords(data).flatMap((r) => {
+    const id = rawValue(r.id)
+    // Without an id an entry can be neither deleted nor checked out.
+    if (id === undefined || asId(id) === '') return []
+    return [{ id, ...readProductLine(r) }]
+  })
+}

@@ -2,25 +2,11 @@
 import { ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import { isPackageType } from '@common/products'
-import { asId, asNumeric, asRecords, member, statusOf } from '@/service/read'
+import { asId, asNumeric } from '@/service/read'
 import { priceText } from '@common/money'
 import { priceValue } from '@common/orderAmount'
-import { readProductLine, rawValue, type ProductLine } from './productLine'
-
-/** A cart entry: its id (kept as the service gave it, for the order's JSON texts) and its product. */
-export interface CartEntry extends ProductLine {
-  readonly id: string | number
-  ischeck?: boolean
-}
-
-function readEntries(data: unknown): CartEntry[] {
-  return asRecords(data).flatMap((r) => {
-    const id = rawValue(r.id)
-    // Without an id an entry can be neither deleted nor checked out.
-    if (id === undefined || asId(id) === '') return []
-    return [{ id, ...readProductLine(r) }]
-  })
-}
+import { cartEntries, deleteCartEntries } from './commerceData'
+import type { CartEntry } from './productLine'
 
 /** The total of the selected entries: their prices added as doubles in list order, only the display rounded. */
 export function selectionTotal(entries: readonly CartEntry[]): number {
@@ -38,9 +24,9 @@ export function useCart(ctx: ScreenContext) {
   const totalPrices = ref('0.00')
   const flag = ref(true)
 
-  void ctx.request('shopcar_list/', { uid, style: ctx.settings.style }).then((answer) => {
+  void cartEntries(ctx, uid).then((entries) => {
     flag.value = false
-    if (answer.ok && statusOf(answer.body) === 1) carts.value = readEntries(member(answer.body, 'data'))
+    if (entries) carts.value = entries
   })
 
   const selected = () => carts.value.filter((e) => e.ischeck)
@@ -61,8 +47,8 @@ export function useCart(ctx: ScreenContext) {
   function remove() {
     const chosen = selected()
     if (chosen.length === 0) return void ctx.toolkit.toast('您还没有选择商品哦！')
-    void ctx.request('shopcar_delete/', { id: chosen.map((e) => asId(e.id)).join(',') }).then((answer) => {
-      if (!answer.ok) return
+    void deleteCartEntries(ctx, chosen).then((answered) => {
+      if (!answered) return
       // The entries sent leave the list, whatever the answer says and whatever was selected since.
       const gone = new Set(chosen)
       for (let i = carts.value.length - 1; i >= 0; i--) if (gone.has(carts.value[i])) carts.value.splice(i, 1)

@@ -3,75 +3,12 @@
 import { computed, ref, shallowRef } from 'vue'
 import { paramText } from '@/app/paths'
 import type { ScreenContext } from '@/app/useScreen'
-import { asId, asRecord, asRecords, asText, member, statusOf } from '@/service/read'
-import { discountText } from '@/widgets/texts'
 import { orderAmount, type SentLine } from '@common/orderAmount'
-import { payProcedureOf, type PayFollowUp } from './pay/payProcedures'
-import type { ProductPair } from '@common/products'
-import { readProductLine, type ProductLine } from './productLine'
-
-/** A coupon of the user's that applies to one of the lines. */
-export interface CouponOffer {
-  readonly a_id: string
-  readonly cid: unknown
-  readonly type: unknown
-  readonly coupon_name: unknown
-  readonly type_name: string
-  readonly general: boolean
-  readonly cid_name: string
-  readonly pack_name: string
-  readonly start_time: unknown
-  readonly coupon_left_time: unknown
-}
-
-const isId = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    return undefined
-  }
-}
-
-/** The pairs of the `type` parameter; undefined unless it is a JSON list of { type, cid }. */
-export function parsePairs(text: string): ProductPair[] | undefined {
-  const value = parseJson(text)
-  if (!Array.isArray(value)) return undefined
-  const pairs: ProductPair[] = []
-  for (const e of value) {
-    const r = asRecord(e)
-    if (!r || !isId(r.type) || !isId(r.cid)) return undefined
-    pairs.push({ type: r.type, cid: r.cid })
-  }
-  return pairs
-}
-
-/** The ids of the `cart_ids` parameter: "null" gives none; undefined unless it is a JSON list of ids. */
-export function parseCartIds(text: string): string[] | undefined {
-  if (text === 'null') return []
-  const value = parseJson(text)
-  if (!Array.isArray(value) || !value.every(isId)) return undefined
-  return value.map(String)
-}
-
-const readOffer = (r: Readonly<Record<string, unknown>>): CouponOffer => ({
-  a_id: asId(r.a_id) ?? '',
-  cid: r.cid,
-  type: r.type,
-  coupon_name: r.coupon_name,
-  type_name: asText(r.type_name) ?? '',
-  general: String(r.general) === '1',
-  cid_name: asText(r.cid_name) ?? '',
-  pack_name: asText(r.pack_name) ?? '',
-  start_time: r.start_time,
-  coupon_left_time: r.coupon_left_time,
-})
-
-export const NO_COUPON = '不使用优惠券'
-
-/** The coupon row's text: "课程  8.5折", or "不使用优惠券". */
-export const couponRowText = (coupon: CouponOffer | null) => (coupon ? `${coupon.type_name}  ${discountText(coupon.coupon_name)}折` : NO_COUPON)
+import { createOrder, orderInformation } from './commerceData'
+import { parseCartIds, parsePairs } from './confirmation/confirmParams'
+import { couponRowText, NO_COUPON, type CouponOffer } from './confirmation/couponOffer'
+import { chosenPayProcedure, type PayFollowUp } from './pay/payProcedures'
+import type { ProductLine } from './productLine'
 
 export function useConfirmOrder(ctx: ScreenContext) {
   const uid = ctx.store.uid()
@@ -109,19 +46,17 @@ export function useConfirmOrder(ctx: ScreenContext) {
       notice.value = '订单信息有误，请返回重新选择'
       return
     }
-    const answer = await ctx.request('app_pay_confirm_order/', { uid, data: typeList, style: ctx.settings.style })
-    if (!answer.ok && answer.http === 0) {
-      ctx.log(`[confirmOrder] order information failed: ${answer.error}`)
+    const info = await orderInformation(ctx, uid, typeList)
+    if (info.kind === 'failed') {
+      ctx.log(`[confirmOrder] order information failed: ${info.error}`)
       return
     }
-    // A refusal (any status but 1, also with an error status) says why in its msg.
-    if (!answer.ok || statusOf(answer.body) !== 1) {
-      notice.value = asText(member(answer.body, 'msg')) ?? ''
+    if (info.kind === 'refused') {
+      notice.value = info.msg
       return
     }
-    const data = member(answer.body, 'data')
-    o_lists.value = asRecords(member(data, 'list')).map(readProductLine)
-    t_lists.value = asRecords(member(data, 'coupon_list')).map(readOffer)
+    o_lists.value = info.lines
+    t_lists.value = info.offers
     couponDes.value = t_lists.value[0] ?? null
     allTotalPrice.value = orderAmount(o_lists.value, null).allTotalPrice
     computeAmount()
@@ -148,17 +83,16 @@ export function useConfirmOrder(ctx: ScreenContext) {
 
   // --- the order and its payment ------------------------------------------------------------------
 
-  async function createOrder() {
-    const answer = await ctx.request('app_createOrder/', {
+  async function placeOrder() {
+    const creation = await createOrder(ctx, {
       uid,
-      coupon_id: couponDes.value ? couponDes.value.a_id : 'undefined',
-      id: cart_ids.join(','),
+      couponId: couponDes.value?.a_id,
+      cartIds: cart_ids,
       price: amountPaid.value,
-      data: createOrderLists.value,
-      style: ctx.settings.style,
+      lines: createOrderLists.value,
     })
-    if (answer.ok && statusOf(answer.body) === 1) oid.value = asId(member(answer.body, 'msg')) ?? ''
-    else ctx.log(`[confirmOrder] order creation refused: ${answer.ok ? (asText(member(answer.body, 'msg')) ?? '') : answer.error}`)
+    if (creation.kind === 'created') oid.value = creation.oid
+    else ctx.log(`[confirmOrder] order creation refused: ${creation.why}`)
   }
 
   /** The order information has given lines, so there is something to order. */
@@ -168,7 +102,7 @@ export function useConfirmOrder(ctx: ScreenContext) {
   function submit() {
     if (!canSubmit.value) return
     isChosePay.value = true
-    if (!created.value) created.value = createOrder()
+    if (!created.value) created.value = placeOrder()
   }
 
   const toOrders = () => ctx.nav.replace('Order')
@@ -180,11 +114,8 @@ export function useConfirmOrder(ctx: ScreenContext) {
   }
 
   async function pay(payType: string) {
-    const procedure = payProcedureOf(payType)
-    if (!procedure) {
-      ctx.toolkit.toast('请选择支付方式')
-      return
-    }
+    const procedure = chosenPayProcedure(ctx, payType)
+    if (!procedure) return
     const creation = created.value
     if (!creation || paying) return
     paying = true

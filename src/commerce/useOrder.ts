@@ -1,9 +1,9 @@
 // The orders list: four tabs by status, cancelling, deleting and paying from the cards.
 import { ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import { member, statusOf } from '@/service/read'
 import { usePaging } from '@/widgets/usePaging'
-import { CLOSED, readOrderCards, type OrderAction, type OrderCard } from './orders/orderRecord'
+import { cancelOrder, deleteOrder, orderPage } from './commerceData'
+import { CLOSED, type OrderAction, type OrderCard } from './orders/orderRecord'
 import { confirmCancel, confirmDelete, openEvaluation } from './orders/orderSteps'
 import { useOrderPayment } from './orders/useOrderPayment'
 
@@ -27,15 +27,7 @@ export function useOrder(ctx: ScreenContext) {
   // the answer of the latest request counts.
   const paging = usePaging<OrderCard>(ctx, {
     firstPageInPlace: true,
-    fetch: async (page) => {
-      const answer = await ctx.request('app_orderList/', {
-        uid: ctx.store.uid(),
-        status: nowType.value === ALL ? '' : nowType.value,
-        style: ctx.settings.style,
-        page,
-      })
-      return answer.ok && statusOf(answer.body) === 1 ? readOrderCards(member(answer.body, 'data')) : undefined
-    },
+    fetch: (page) => orderPage(ctx, ctx.store.uid(), nowType.value === ALL ? '' : nowType.value, page),
   })
   const lists = paging.rows
 
@@ -50,8 +42,7 @@ export function useOrder(ctx: ScreenContext) {
 
   async function cancel(order: OrderCard) {
     if (!(await confirmCancel(ctx))) return
-    const answer = await ctx.request('app_cancelOrder/', { id: order.id })
-    if (!answer.ok || statusOf(answer.body) !== 1) return
+    if (!(await cancelOrder(ctx, order.id))) return
     ctx.toolkit.toast('取消成功！')
     // The card stays where it is, now closed, until the tab is loaded again.
     lists.value = lists.value.map((o) => (o.id === order.id ? { ...o, status: CLOSED } : o))
@@ -59,7 +50,7 @@ export function useOrder(ctx: ScreenContext) {
 
   async function remove(order: OrderCard) {
     if (!(await confirmDelete(ctx))) return
-    void ctx.request('app_deleteOrder/', { id: order.id, uid: ctx.store.uid() })
+    deleteOrder(ctx, order.id, ctx.store.uid())
     lists.value = lists.value.filter((o) => o.id !== order.id)
     ctx.toolkit.toast('删除成功')
   }

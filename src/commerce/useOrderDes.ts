@@ -2,9 +2,9 @@
 import { shallowRef } from 'vue'
 import { paramText } from '@/app/paths'
 import type { ScreenContext } from '@/app/useScreen'
-import { asText, member, statusOf } from '@/service/read'
+import { cancelOrder, deleteOrder, orderDetail } from './commerceData'
 import { confirmCancel, confirmDelete, openEvaluation } from './orders/orderSteps'
-import { productTarget, readOrderDetail, type OrderAction, type OrderDetail, type OrderProduct } from './orders/orderRecord'
+import { productTarget, type OrderAction, type OrderDetail, type OrderProduct } from './orders/orderRecord'
 import { useOrderPayment } from './orders/useOrderPayment'
 
 export function useOrderDes(ctx: ScreenContext) {
@@ -16,28 +16,23 @@ export function useOrderDes(ctx: ScreenContext) {
   async function load() {
     const mine = ++generation
     ctx.toolkit.loading('加载中')
-    const answer = await ctx.request('app_orderDetails/', { id: oid })
+    const answer = await orderDetail(ctx, oid)
     if (mine !== generation) return
     ctx.toolkit.hideLoading()
-    const order = answer.ok && statusOf(answer.body) === 1 ? readOrderDetail(member(answer.body, 'data')) : undefined
-    if (order) orderDes.value = order
-    else {
-      const msg = asText(member(answer.body, 'msg'))
-      if (msg) ctx.toolkit.toast(msg)
-    }
+    if (answer.kind === 'given') orderDes.value = answer.order
+    else if (answer.msg) ctx.toolkit.toast(answer.msg)
   }
 
   const payment = useOrderPayment(ctx, () => void load())
 
   async function cancel(order: OrderDetail) {
     if (!(await confirmCancel(ctx))) return
-    const answer = await ctx.request('app_cancelOrder/', { id: order.id }, { method: 'GET' })
-    if (answer.ok && statusOf(answer.body) === 1) void load()
+    if (await cancelOrder(ctx, order.id, 'GET')) void load()
   }
 
   async function remove(order: OrderDetail) {
     if (!(await confirmDelete(ctx))) return
-    void ctx.request('app_deleteOrder/', { id: order.id, uid: ctx.store.uid() }, { method: 'GET' })
+    deleteOrder(ctx, order.id, ctx.store.uid(), 'GET')
     ctx.toolkit.toast('删除成功')
     ctx.nav.replace('Order')
   }

@@ -1,7 +1,7 @@
 // Paying an unpaid order from the orders list or the order detail, through the payment sheet.
 import { ref, shallowRef } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import { payProcedureOf } from '../pay/payProcedures'
+import { chosenPayProcedure } from '../pay/payProcedures'
 import { amountOf, type OrderCard } from './orderRecord'
 
 /** `onPaid` runs after a successful payment; every other result leaves the screen as it is. */
@@ -29,11 +29,8 @@ export function useOrderPayment(ctx: ScreenContext, onPaid: () => void) {
     },
     /** The sheet's choice: runs its procedure at once, without a loading indicator. */
     pay(payType: string) {
-      const procedure = payProcedureOf(payType)
-      if (!procedure) {
-        ctx.toolkit.toast('请选择支付方式')
-        return
-      }
+      const procedure = chosenPayProcedure(ctx, payType)
+      if (!procedure) return
       const order = nowOrder.value
       if (!order || paying) return
       paying = true

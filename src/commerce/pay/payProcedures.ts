@@ -4,13 +4,7 @@
 // shows) and closes the payment sheet through the caller.
 
 import type { ScreenContext } from '@/app/useScreen'
-import type { ParamValue } from '@common/endpoints'
-import { asId, asRecord, asText, member } from '@/service/read'
-
-export interface PayOrder {
-  readonly oid: string
-  readonly price: ParamValue
-}
+import { alipayData, wechatPayData, type PayOrder } from '../commerceData'
 
 export interface PayFollowUp {
   /** Every end of a procedure closes the sheet through this. */
@@ -43,19 +37,18 @@ function endUnpaid(ctx: ScreenContext, follow: PayFollowUp, toast: string) {
 }
 
 export const payByAlipay: PayProcedure = async (ctx, order, follow) => {
-  const answer = await ctx.request('appAliPay/', { oid: order.oid, price: order.price })
-  if (!answer.ok && answer.http === 0) {
+  const data = await alipayData(ctx, order)
+  if (data.kind === 'failed') {
     // No answer, so nothing was decided: the screen stays as it is. A refusal is an answer.
-    ctx.log(`[pay] Alipay data failed: ${answer.error}`)
+    ctx.log(`[pay] Alipay data failed: ${data.error}`)
     ctx.toolkit.hideLoading()
     return
   }
-  const payInfo = asText(member(answer.body, 'payInfo'))
-  if (!payInfo) {
+  if (data.kind === 'refused') {
     endUnpaid(ctx, follow, '支付失败')
     return
   }
-  const reported = await ctx.platform.alipay.pay(payInfo)
+  const reported = await ctx.platform.alipay.pay(data.payInfo)
   if (!reported.ok) {
     endUnpaid(ctx, follow, reported.error)
     return
@@ -68,25 +61,14 @@ export const payByAlipay: PayProcedure = async (ctx, order, follow) => {
   else follow.onFailure()
 }
 
-/** A non-empty value of the WeChat Pay data, as text (the service may send numbers). */
-const wechatValue = (data: Readonly<Record<string, unknown>>, key: string): string => asId(data[key]) ?? ''
-
 export const payByWeChat: PayProcedure = async (ctx, order, follow) => {
-  const answer = await ctx.request('appWXPay/', { oid: order.oid, price: order.price })
-  const data = answer.ok ? asRecord(member(answer.body, 'data')) : undefined
-  const request = data && {
-    partnerid: wechatValue(data, 'partnerid'),
-    prepayid: wechatValue(data, 'prepayid'),
-    noncestr: wechatValue(data, 'noncestr'),
-    timestamp: wechatValue(data, 'timestamp'),
-    sign: wechatValue(data, 'sign'),
-  }
-  if (!request || request.sign === '' || request.prepayid === '') {
-    if (!answer.ok) ctx.log(`[pay] WeChat Pay data failed: ${answer.error}`)
+  const data = await wechatPayData(ctx, order)
+  if (data.kind !== 'given') {
+    if (data.kind === 'failed') ctx.log(`[pay] WeChat Pay data failed: ${data.error}`)
     endUnpaid(ctx, follow, '支付失败 ')
     return
   }
-  const reported = await ctx.platform.wechat.pay(request)
+  const reported = await ctx.platform.wechat.pay(data.request)
   if (!reported.ok) {
     endUnpaid(ctx, follow, `支付失败: ${reported.error}`)
     return
@@ -99,7 +81,9 @@ export const payByWeChat: PayProcedure = async (ctx, order, follow) => {
 
 const PROCEDURES: Readonly<Record<string, PayProcedure>> = { '1': payByAlipay, '2': payByWeChat }
 
-/** The procedure of a sheet choice ("1" Alipay, "2" WeChat Pay); undefined for an empty choice. */
-export function payProcedureOf(payType: string): PayProcedure | undefined {
-  return Object.hasOwn(PROCEDURES, payType) ? PROCEDURES[payType] : undefined
+/** The procedure of a sheet choice ("1" Alipay, "2" WeChat Pay); an empty choice asks for one and gives undefined. */
+export function chosenPayProcedure(ctx: ScreenContext, payType: string): PayProcedure | undefined {
+  if (Object.hasOwn(PROCEDURES, payType)) return PROCEDURES[payType]
+  ctx.toolkit.toast('请选择支付方式')
+  return undefined
 }

@@ -1,8 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import PayModal from './payModal.vue'
+import PayModal from './PayModal.vue'
 
-describe('payModal', () => {
+describe('PayModal', () => {
   it('reports the choice, clears it on a second tap, and keeps it while closed', async () => {
     const w = mount(PayModal, { props: { isChosePay: true, amountPaid: 84.14999999999999 }, attachTo: document.body })
     const methods = () => w.findAll('.pay-modal-method')
