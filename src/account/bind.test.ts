@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness } from '../../test/harness'
 import Bind from './bind.vue'
-import { openScreen, type OpenScreen } from './screenDriver'
+import { openScreen, type OpenScreen } from '../../test/screenDriver'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness } from '../../test/harness'
 import FillInfo from './fillInfo.vue'
-import { openScreen } from './screenDriver'
+import { openScreen } from '../../test/screenDriver'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import FindPassword from './findPassword.vue'
-import { openScreen } from './screenDriver'
+import { openScreen } from '../../test/screenDriver'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '@/platform/fake'
 import Login from './login.vue'
-import { openScreen } from './screenDriver'
+import { openScreen } from '../../test/screenDriver'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())

@@ -3,7 +3,7 @@ import Register from './register.vue'
 import ZlProtocol from './zlProtocol.vue'
 import FillInfo from './fillInfo.vue'
 import { createHarness } from '../../test/harness'
-import { openScreen, type OpenScreen } from './screenDriver'
+import { openScreen, type OpenScreen } from '../../test/screenDriver'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())

@@ -1,6 +1,5 @@
-// The checks every account form runs before it sends anything, and the one way to branch on an answer.
+// The checks every account form runs before it sends anything, and the texts the forms share.
 import type { ScreenContext } from '@/app/useScreen'
-import { asId, member } from '@/service/read'
 
 export const BAD_MOBILE = '请输入有效的手机号码'
 export const CODE_SENT = '短信验证码已发送'
@@ -28,12 +27,6 @@ export function refused(ctx: Pick<ScreenContext, 'toolkit'>, checks: readonly Ch
   return false
 }
 
-/** A user id as a sign-in answer gives it; an id given as null (or not at all) is kept as the text "null". */
-export const userIdText = (v: unknown): string => asId(v) ?? 'null'
-
-/** The `uid` of an answer's `data`. */
-export const dataUid = (body: unknown): string => userIdText(member(member(body, 'data'), 'uid'))
-
 /** The checks of a new password and its confirmation, in their order. */
 export const newPasswordChecks = (password: string, confirmation: string): Check[] => [
   [password !== '', '请输入密码'],
@@ -48,4 +41,3 @@ export const CODE_NOT_SIX = '请输入6位数短信验证码'
 /** The longest password and name the service takes: the fields stop there, so nothing typed is refused later. */
 export const PASSWORD_MAX_CHARS = 64
 export const NAME_MAX_CHARS = 20
-

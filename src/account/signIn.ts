@@ -1,10 +1,10 @@
 // Finishing a sign-in, and the WeChat and QQ sign-in that both login screens offer.
 import type { ScreenContext } from '@/app/useScreen'
-import { member } from '@/service/read'
+import type { ServiceResult } from '@/service/client'
+import { onStatus } from '@/service/status'
+import { dataId, qqSignIn, wechatSignIn } from './accountData'
 import { useOneAtATime } from './oneAtATime'
 import type { BindType } from './providers'
-import { onStatus } from '@/service/status'
-import { userIdText } from './rules'
 
 /** The pause between a success toast and the screen it leads to. */
 export const AFTER_SUCCESS_MS = 1000
@@ -24,13 +24,13 @@ export function useSocialSignIn(ctx: ScreenContext) {
   // One sign-in at a time: a second tap while the provider or the service is answering does nothing.
   const { guard } = useOneAtATime()
 
-  async function finish(type: BindType, send: () => ReturnType<ScreenContext['request']>) {
+  async function finish(type: BindType, send: () => Promise<ServiceResult>) {
     const result = await send()
-    const toBind = (body: unknown) => ctx.nav.open('bind', { type, uid: userIdText(member(body, 'data')) })
+    const toBind = (body: unknown) => ctx.nav.open('bind', { type, uid: dataId(body) })
     onStatus(
       result,
       {
-        1: (body) => welcome(ctx, userIdText(member(body, 'data')), '登录成功', 'at once'),
+        1: (body) => welcome(ctx, dataId(body), '登录成功', 'at once'),
         2: toBind,
         3: toBind,
       },
@@ -43,7 +43,7 @@ export function useSocialSignIn(ctx: ScreenContext) {
       const auth = await ctx.platform.wechat.authorize()
       // A failed or cancelled authorisation leaves the screen as it is.
       if (!auth.ok) return
-      await finish(1, () => ctx.request('appWxInfo', { code: auth.value.code }))
+      await finish(1, () => wechatSignIn(ctx, auth.value.code))
     }),
     qq: guard(async () => {
       const sso = await ctx.platform.qq.login()
@@ -51,8 +51,7 @@ export function useSocialSignIn(ctx: ScreenContext) {
         void ctx.toolkit.alert('提示', sso.error)
         return
       }
-      // The provider's result travels whole, as the provider gave it.
-      await finish(2, () => ctx.request('appQQInfo', { data: sso.value }))
+      await finish(2, () => qqSignIn(ctx, sso.value))
     }),
   }
 }

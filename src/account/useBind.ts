@@ -1,18 +1,18 @@
 import { ref } from 'vue'
 import { paramText } from '@/app/paths'
-import { useScreen } from '@/app/useScreen'
+import type { ScreenContext } from '@/app/useScreen'
 import { asNumeric } from '@/service/read'
-import { useOneAtATime } from './oneAtATime'
 import { onStatus } from '@/service/status'
-import { AGREEMENT_NOT_TICKED, BAD_MOBILE, CODE_NOT_SIX, CODE_SENT, WRONG_CODE, dataUid, isMobileForAccount, newPasswordChecks, refused, type Check } from './rules'
+import { bindToExisting, checkBindCode, dataUid, sendBindCode } from './accountData'
+import { useOneAtATime } from './oneAtATime'
+import { AGREEMENT_NOT_TICKED, BAD_MOBILE, CODE_NOT_SIX, CODE_SENT, WRONG_CODE, isMobileForAccount, newPasswordChecks, refused, type Check } from './rules'
 import { PROVIDERS, type BindType } from './providers'
 import { welcome } from './signIn'
 import { keptEntries, openAgreement, openProfileCompletion } from './signUp'
 import { useCodeCountdown } from './useCodeCountdown'
 
 /** Ties a WeChat or QQ account the service does not know to a mobile number: an existing account, or a new one. */
-export function useBind() {
-  const ctx = useScreen()
+export function useBind(ctx: ScreenContext) {
   const type: BindType = asNumeric(ctx.params.type) === 2 ? 2 : 1
   const uid = paramText(ctx.params.uid)
   const provider = PROVIDERS[type]
@@ -33,7 +33,7 @@ export function useBind() {
   const countdown = useCodeCountdown(ctx, form)
 
   const sendCode = () =>
-    countdown.send(phone.value, () => ctx.request(provider.sendCode, { mobile: phone.value, uid }), {
+    countdown.send(phone.value, () => sendBindCode(ctx, type, phone.value, uid), {
       3: { toast: CODE_SENT, countdown: true, also: () => (newUser.value = 1) },
       2: { toast: CODE_SENT, countdown: true, also: () => (newUser.value = 2) },
       9: { toast: '您输入的手机号码已绑定' },
@@ -42,7 +42,7 @@ export function useBind() {
     })
 
   async function bindExisting() {
-    const result = await ctx.request(provider.bind, { mobile: phone.value, uid, status: 1 })
+    const result = await bindToExisting(ctx, type, phone.value, uid)
     onStatus(
       result,
       {
@@ -60,7 +60,7 @@ export function useBind() {
       ...(newUser.value === 1 ? [...newPasswordChecks(password.value, r_password.value), [agreed.value, AGREEMENT_NOT_TICKED] as const] : []),
     ]
     if (refused(ctx, checks)) return
-    const result = await ctx.request('bingCodeCheck/', { mobile: phone.value, code: code.value })
+    const result = await checkBindCode(ctx, phone.value, code.value)
     let next: Promise<void> | undefined
     onStatus(
       result,

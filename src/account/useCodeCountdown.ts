@@ -2,6 +2,7 @@ import { computed, ref, type Ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import type { ServiceResult } from '@/service/client'
 import { onStatus, type Branches } from '@/service/status'
+import { sendAccountCode } from './accountData'
 import { BAD_MOBILE, CODE_LIMIT, CODE_SENT, NO_ACCOUNT, isMobileForCode, refused } from './rules'
 
 export const COUNTDOWN_SECONDS = 60
@@ -103,7 +104,7 @@ export type CodeCountdown = ReturnType<typeof useCodeCountdown>
 export function useAccountCode(ctx: ScreenContext, form: string, phone: Readonly<Ref<string>>) {
   const countdown = useCodeCountdown(ctx, form)
   const sendCode = () =>
-    countdown.send(phone.value, () => ctx.request('get_code/', { mobile: phone.value, type: 3 }), {
+    countdown.send(phone.value, () => sendAccountCode(ctx, phone.value), {
       1: { toast: CODE_SENT, countdown: true },
       11: { toast: NO_ACCOUNT },
       8: { toast: CODE_LIMIT },

@@ -1,14 +1,14 @@
 import { ref } from 'vue'
-import { useScreen } from '@/app/useScreen'
-import { useOneAtATime } from './oneAtATime'
+import type { ScreenContext } from '@/app/useScreen'
 import { onStatus } from '@/service/status'
-import { BAD_MOBILE, WRONG_CODE, dataUid, isMobileForAccount, refused } from './rules'
+import { codeSignIn, dataUid } from './accountData'
+import { useOneAtATime } from './oneAtATime'
+import { BAD_MOBILE, WRONG_CODE, isMobileForAccount, refused } from './rules'
 import { welcome } from './signIn'
 import { useAccountCode } from './useCodeCountdown'
 
 /** Sign-in with an SMS code. */
-export function useCodeLogin() {
-  const ctx = useScreen()
+export function useCodeLogin(ctx: ScreenContext) {
   const phone = ref('')
   const code = ref('')
   const { countdown, sendCode } = useAccountCode(ctx, 'codeLogin', phone)
@@ -16,7 +16,7 @@ export function useCodeLogin() {
 
   const login = guard(async () => {
     if (refused(ctx, [[isMobileForAccount(phone.value), BAD_MOBILE], [code.value !== '', '请输入短信验证码']])) return
-    const result = await ctx.request('codeLogin/', { mobile: phone.value, code: code.value })
+    const result = await codeSignIn(ctx, phone.value, code.value)
     onStatus(result, {
       1: (body) => {
         lock()
@@ -26,5 +26,5 @@ export function useCodeLogin() {
     })
   })
 
-  return { ctx, phone, code, sending, countdown, sendCode, login }
+  return { phone, code, sending, countdown, sendCode, login }
 }

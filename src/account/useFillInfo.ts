@@ -1,12 +1,12 @@
 import { ref } from 'vue'
 import { paramText } from '@/app/paths'
-import { useScreen } from '@/app/useScreen'
+import type { ScreenContext } from '@/app/useScreen'
 import { asNumeric } from '@/service/read'
+import { onStatus } from '@/service/status'
+import { bindToNew, createAccount, dataUid, type NewAccount } from './accountData'
 import { identityCode, type IdentityName } from './identity'
 import { useOneAtATime } from './oneAtATime'
-import { PROVIDERS } from './providers'
-import { onStatus } from '@/service/status'
-import { dataUid, refused } from './rules'
+import { refused } from './rules'
 import { welcome } from './signIn'
 import { forgetSignUp, handedOverPassword } from './signUp'
 
@@ -14,8 +14,7 @@ import { forgetSignUp, handedOverPassword } from './signUp'
 export const SIGN_UP_LOST = '注册信息已失效，请重新填写'
 
 /** Profile completion: the last step of a plain or a WeChat/QQ-bound sign-up, which creates the account. */
-export function useFillInfo() {
-  const ctx = useScreen()
+export function useFillInfo(ctx: ScreenContext) {
   const uid = paramText(ctx.params.uid) || 'null'
   const phone = paramText(ctx.params.phone)
   const given = asNumeric(ctx.params.bindType)
@@ -43,27 +42,14 @@ export function useFillInfo() {
   const submit = guard(async () => {
     if (password === undefined || bindType === undefined) return
     if (refused(ctx, [[name.value !== '', '请输入姓名']])) return
-    const user_type = identityCode(identity.value)
+    const account: NewAccount = { mobile: phone, password, nickname: name.value, user_type: identityCode(identity.value) }
     if (bindType === 3) {
-      const result = await ctx.request('reg/', { mobile: phone, user_type, password, nickname: name.value })
+      const result = await createAccount(ctx, account)
       const failed = () => ctx.toolkit.toast('信息提交失败，请重新填写')
       onStatus(result, { 1: (body) => welcomeNewUser(body, '注册成功'), 2: failed }, failed)
       return
     }
-    // The screen asks for no gender, school, class, address or teacher: those go as fixed values.
-    const result = await ctx.request(PROVIDERS[bindType].bind, {
-      mobile: phone,
-      uid,
-      nickname: name.value,
-      status: 0,
-      gender: 1,
-      user_type,
-      school: '',
-      class: '',
-      password,
-      address: '',
-      r_teacher: '',
-    })
+    const result = await bindToNew(ctx, bindType, uid, account)
     onStatus(
       result,
       { 1: (body) => welcomeNewUser(body, '注册绑定成功'), 2: () => ctx.toolkit.toast('注册绑定失败，请重新填写信息！') },
@@ -71,5 +57,5 @@ export function useFillInfo() {
     )
   })
 
-  return { ctx, phone, name, identity, sending, submit }
+  return { phone, name, identity, sending, submit }
 }

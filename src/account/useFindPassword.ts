@@ -1,14 +1,14 @@
 import { ref } from 'vue'
-import { useScreen } from '@/app/useScreen'
-import { useOneAtATime } from './oneAtATime'
+import type { ScreenContext } from '@/app/useScreen'
 import { onStatus } from '@/service/status'
+import { resetPassword } from './accountData'
+import { useOneAtATime } from './oneAtATime'
 import { BAD_MOBILE, CODE_NOT_SIX, NO_ACCOUNT, WRONG_CODE, isMobileForAccount, newPasswordChecks, refused } from './rules'
 import { AFTER_SUCCESS_MS } from './signIn'
 import { useAccountCode } from './useCodeCountdown'
 
 /** Password recovery: a new password once an SMS code proves the number. It does not sign the user in. */
-export function useFindPassword() {
-  const ctx = useScreen()
+export function useFindPassword(ctx: ScreenContext) {
   const phone = ref('')
   const code = ref('')
   const password = ref('')
@@ -23,7 +23,7 @@ export function useFindPassword() {
       ...newPasswordChecks(password.value, r_password.value),
     ]
     if (refused(ctx, checks)) return
-    const result = await ctx.request('forgetPassword/', { mobile: phone.value, code: code.value, password: password.value })
+    const result = await resetPassword(ctx, phone.value, code.value, password.value)
     onStatus(
       result,
       {
@@ -40,5 +40,5 @@ export function useFindPassword() {
     )
   })
 
-  return { ctx, phone, code, password, r_password, sending, countdown, sendCode, reset }
+  return { phone, code, password, r_password, sending, countdown, sendCode, reset }
 }

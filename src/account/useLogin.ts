@@ -1,20 +1,20 @@
 import { ref } from 'vue'
-import { useScreen } from '@/app/useScreen'
-import { useOneAtATime } from './oneAtATime'
+import type { ScreenContext } from '@/app/useScreen'
 import { onStatus } from '@/service/status'
-import { BAD_MOBILE, NO_ACCOUNT, dataUid, isMobileForAccount, refused } from './rules'
+import { dataUid, passwordSignIn } from './accountData'
+import { useOneAtATime } from './oneAtATime'
+import { BAD_MOBILE, NO_ACCOUNT, isMobileForAccount, refused } from './rules'
 import { welcome } from './signIn'
 
 /** Password sign-in. */
-export function useLogin() {
-  const ctx = useScreen()
+export function useLogin(ctx: ScreenContext) {
   const phone = ref('')
   const password = ref('')
   const { busy: sending, guard, lock } = useOneAtATime()
 
   const login = guard(async () => {
     if (refused(ctx, [[isMobileForAccount(phone.value), BAD_MOBILE], [password.value !== '', '请输入密码']])) return
-    const result = await ctx.request('userLogin/', { mobile: phone.value, password: password.value })
+    const result = await passwordSignIn(ctx, phone.value, password.value)
     // A failed request, like an unknown status, changes nothing.
     onStatus(result, {
       1: (body) => {
@@ -26,5 +26,5 @@ export function useLogin() {
     })
   })
 
-  return { ctx, phone, password, sending, login }
+  return { phone, password, sending, login }
 }

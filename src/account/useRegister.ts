@@ -1,7 +1,8 @@
 import { ref } from 'vue'
-import { useScreen } from '@/app/useScreen'
-import { useOneAtATime } from './oneAtATime'
+import type { ScreenContext } from '@/app/useScreen'
 import { onStatus } from '@/service/status'
+import { checkSignUpCode, sendSignUpCode } from './accountData'
+import { useOneAtATime } from './oneAtATime'
 import { AGREEMENT_NOT_TICKED, BAD_MOBILE, CODE_NOT_SIX, CODE_LIMIT, CODE_SENT, WRONG_CODE, isMobileForAccount, newPasswordChecks, refused } from './rules'
 import { forgetSignUp, keptEntries, openAgreement, openProfileCompletion } from './signUp'
 import { useCodeCountdown } from './useCodeCountdown'
@@ -9,8 +10,7 @@ import { useCodeCountdown } from './useCodeCountdown'
 const FORM = 'register'
 
 /** Registration: the number, the SMS code, the password twice and the agreement; the service checks the code. */
-export function useRegister() {
-  const ctx = useScreen()
+export function useRegister(ctx: ScreenContext) {
   // Entries kept while the agreement was read come back; the tick always starts off.
   const kept = keptEntries(ctx, FORM)
   const phone = ref(kept?.phone ?? '')
@@ -22,7 +22,7 @@ export function useRegister() {
   const countdown = useCodeCountdown(ctx, FORM)
 
   const sendCode = () =>
-    countdown.send(phone.value, () => ctx.request('get_code/', { mobile: phone.value, type: 1 }), {
+    countdown.send(phone.value, () => sendSignUpCode(ctx, phone.value), {
       1: { toast: CODE_SENT, countdown: true },
       5: { toast: '手机号码已注册' },
       8: { toast: CODE_LIMIT },
@@ -36,7 +36,7 @@ export function useRegister() {
       [agreed.value, AGREEMENT_NOT_TICKED] as const,
     ]
     if (refused(ctx, checks)) return
-    const result = await ctx.request('regCodeCheck/', { mobile: phone.value, code: code.value, password: password.value })
+    const result = await checkSignUpCode(ctx, phone.value, code.value, password.value)
     onStatus(result, {
       1: () => openProfileCompletion(ctx, { uid: 'null', phone: phone.value, password: password.value, bindType: 3 }),
       2: () => ctx.toolkit.toast(WRONG_CODE),

@@ -1,22 +1,20 @@
 import { computed, ref } from 'vue'
-import { useScreen } from '@/app/useScreen'
-import { asNumeric, asRecord, asText, statusOf } from '@/service/read'
+import type { ScreenContext } from '@/app/useScreen'
+import { loadProfile, saveProfile, uploadAvatar, type Gender } from './accountData'
 import { identityName } from './identity'
 import { pictures } from './images'
 import { useOneAtATime } from './oneAtATime'
 import { regionCode } from './region'
 
-export type Gender = '男' | '女' | ''
-
 export const SAVED_DELAY_MS = 500
 
 /** Profile editing: nickname, gender, region, class and school, and the avatar from the camera or the album. */
-export function useUserInfo() {
-  const ctx = useScreen()
+export function useUserInfo(ctx: ScreenContext) {
   const uid = ctx.store.uid()
   const avatar = ref<string>(pictures.personal)
   const nickname = ref('')
-  const gender = ref<Gender>('')
+  /** '' while none is chosen. */
+  const gender = ref<Gender | ''>('')
   /** The region on display, as names joined by commas. */
   const address = ref('')
   const userType = ref<number | undefined>()
@@ -28,9 +26,8 @@ export function useUserInfo() {
   /** Saving waits for the profile: a save before it arrived would blank what the user never saw. */
   const loaded = ref(false)
 
-  void ctx.request('get_info/', { uid }).then((result) => {
-    const user = result.ok ? asRecord(result.body) : undefined
-    if (!user) {
+  void loadProfile(ctx, uid).then((profile) => {
+    if (!profile) {
       ctx.log('[userInfo] the profile did not load')
       return
     }
@@ -38,14 +35,14 @@ export function useUserInfo() {
     const fill = (entry: { value: string }, value: string) => {
       if (entry.value === '') entry.value = value
     }
-    if (avatar.value === pictures.personal) avatar.value = asText(user.avatar) || pictures.personal
-    fill(nickname, asText(user.nickname) ?? '')
-    if (gender.value === '') gender.value = asNumeric(user.gender) === 0 ? '女' : '男'
-    fill(address, asText(user.address) ?? '')
-    userType.value = asNumeric(user.user_type)
-    fill(className, asText(user.class) ?? '')
-    fill(school, asText(user.school) ?? '')
-    mobile.value = asText(user.mobile) ?? String(asNumeric(user.mobile) ?? '')
+    if (avatar.value === pictures.personal) avatar.value = profile.avatar || pictures.personal
+    fill(nickname, profile.nickname)
+    if (gender.value === '') gender.value = profile.gender
+    fill(address, profile.address)
+    userType.value = profile.userType
+    fill(className, profile.className)
+    fill(school, profile.school)
+    mobile.value = profile.mobile
     loaded.value = true
   })
 
@@ -53,7 +50,7 @@ export function useUserInfo() {
   const pickRegion = (names: readonly string[]) => (address.value = names.join(','))
 
   /** A choice of at most one: tapping the chosen gender again clears it. */
-  const toggleGender = (g: Exclude<Gender, ''>) => (gender.value = gender.value === g ? '' : g)
+  const toggleGender = (g: Gender) => (gender.value = gender.value === g ? '' : g)
 
   async function takePicture(source: 'camera' | 'album') {
     const picture = await (source === 'camera' ? ctx.platform.pictures.fromCamera() : ctx.platform.pictures.fromAlbum())
@@ -61,12 +58,12 @@ export function useUserInfo() {
     if (!picture.ok) return
     const dataUrl = `data:image/jpeg;base64,${picture.value}`
     avatar.value = dataUrl
-    const result = await ctx.request('pc_upload_avatar/', {}, { form: { avatar: dataUrl, uid } })
-    if (!result.ok) {
+    const change = await uploadAvatar(ctx, uid, dataUrl)
+    if (change === 'failed') {
       ctx.log('[userInfo] the avatar upload failed')
       return
     }
-    ctx.toolkit.toast(statusOf(result.body) === 1 ? '修改头像成功' : '修改头像失败')
+    ctx.toolkit.toast(change === 'saved' ? '修改头像成功' : '修改头像失败')
   }
 
   /** Success is reported once the service confirmed the change; anything else is a failure the user sees. */
@@ -76,15 +73,14 @@ export function useUserInfo() {
       ctx.toolkit.toast('请填写昵称')
       return
     }
-    const result = await ctx.request('update_user/', {
-      uid,
+    const change = await saveProfile(ctx, uid, {
       nickname: nickname.value,
-      gender: gender.value === '男' ? 1 : 0,
+      gender: gender.value,
       school: school.value,
-      class: className.value,
+      className: className.value,
       address: address.value,
     })
-    if (result.ok && statusOf(result.body) === 1) {
+    if (change === 'saved') {
       // Saved: the form stays locked until the user home screen opens.
       lock()
       ctx.toolkit.toast('保存成功')
@@ -95,7 +91,6 @@ export function useUserInfo() {
   })
 
   return {
-    ctx,
     avatar,
     nickname,
     gender,

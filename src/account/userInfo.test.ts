@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '@/platform/fake'
-import { openScreen } from './screenDriver'
+import { openScreen } from '../../test/screenDriver'
 import UserInfo from './userInfo.vue'
 import { regionCode } from './region'
 

@@ -1,13 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import { asId, asRecords, asText, member, statusOf } from '@/service/read'
-import { readCourseRows, type CourseRow } from '@/widgets/courseRows'
+import type { CourseRow } from '@/widgets/courseRows'
 import { usePaging } from '@/widgets/usePaging'
-
-export interface Subject {
-  readonly id: string
-  readonly name: string
-}
+import { loadSubjects, subjectCourses, type Subject } from '../catalogData'
 
 /** The subject shown when none was chosen before. */
 export const DEFAULT_SUBJECT = '41'
@@ -23,11 +18,7 @@ export function useCourseTab(ctx: ScreenContext) {
   const subjectSent = () => (nowType.value === '0' && first.value !== undefined ? first.value : nowType.value)
   const paging = usePaging<CourseRow>(ctx, {
     loadingEveryPage: true,
-    async fetch(page) {
-      const answer = await ctx.request('app_course_list/', { type: 1, subject: subjectSent(), page })
-      if (!answer.ok || statusOf(answer.body) !== 1) return undefined
-      return readCourseRows(member(member(answer.body, 'data'), 'courses'), { test: 'total', show: 'total' }, ctx.settings.is_ios)
-    },
+    fetch: (page) => subjectCourses(ctx, subjectSent(), page),
   })
 
   // Only the latest choice goes on to load its courses.
@@ -38,18 +29,15 @@ export function useCourseTab(ctx: ScreenContext) {
     nowType.value = id
     paging.stop()
     paging.flag.value = true
-    const answer = await ctx.request('app_course_list/', { type: 1 })
+    const answer = await loadSubjects(ctx)
     if (mine !== choice) return
-    if (!answer.ok) {
+    if (!answer) {
       paging.flag.value = false
       paging.rows.value = []
       return
     }
-    if (statusOf(answer.body) === 1) {
-      tabs.value = asRecords(member(member(answer.body, 'data'), 'subjects')).flatMap((s) => {
-        const sid = asId(s.id)
-        return sid === undefined ? [] : [{ id: sid, name: asText(s.name) ?? '' }]
-      })
+    if (answer.subjects) {
+      tabs.value = answer.subjects
       first.value = tabs.value[0]?.id
     }
     await paging.load(1)

@@ -1,4 +1,4 @@
-import { asNumeric, asRecord, asText, type Rec } from '@/service/read'
+import { asNumeric, asText, type Rec } from '@/service/read'
 import { minuteText } from '@/widgets/texts'
 
 // The entry column of the home screen, top to bottom. A setting entry is driven by the home
@@ -65,14 +65,4 @@ export function entryRows(settings: Rec | undefined, articles: readonly [Rec | u
       },
     ]
   })
-}
-
-/** The home settings from the text of the "homeset" option; anything but a JSON object is malformed. */
-export function parseHomeSettings(text: unknown): Rec | undefined {
-  if (typeof text !== 'string') return undefined
-  try {
-    return asRecord(JSON.parse(text))
-  } catch {
-    return undefined
-  }
 }

@@ -1,16 +1,13 @@
 // The nine catalogue selections: what each asks the service for, how it reads and draws its rows,
 // and what a row opens.
 import type { ScreenContext } from '@/app/useScreen'
-import type { ServiceResult } from '@/service/client'
-import { member } from '@/service/read'
-import { readCourseRows, readPackageRows, type CourseRow, type PriceBasis } from '@/widgets/courseRows'
+import type { CourseRow, PriceBasis } from '@/widgets/courseRows'
+import { packagesOfType, selectedCourses } from '../catalogData'
 
 export interface ListMember {
   readonly title: string
-  /** Sends the request for one page. */
-  readonly request: (ctx: ScreenContext, uid: string, page: number) => Promise<ServiceResult>
-  /** Reads the rows of a success answer. */
-  readonly rows: (body: unknown, ios: boolean) => CourseRow[]
+  /** The rows of one page; undefined when they did not come. */
+  readonly load: (ctx: ScreenContext, uid: string, page: number) => Promise<CourseRow[] | undefined>
   /** The screen a row opens, with its product type. */
   readonly opens: { readonly name: 'courseDes' | 'cPackageDes'; readonly type: number }
   /** The empty list shows the plain picture, or the picture with a text. */
@@ -23,8 +20,7 @@ const PART_OF_PAGE_TYPE: Record<0 | 2 | 6, PriceBasis> = { 0: 'price', 2: 'e_pri
 function courses(title: string, type: string, pageType: 0 | 2 | 6): ListMember {
   return {
     title,
-    request: (ctx, uid, page) => ctx.request('good_course_list/', { uid, type, page }),
-    rows: (body, ios) => readCourseRows(member(member(body, 'data'), 'courses'), { test: PART_OF_PAGE_TYPE[pageType], show: 'total' }, ios),
+    load: (ctx, uid, page) => selectedCourses(ctx, uid, type, page, PART_OF_PAGE_TYPE[pageType]),
     opens: { name: 'courseDes', type: pageType },
     empty: 'picture',
   }
@@ -33,8 +29,7 @@ function courses(title: string, type: string, pageType: 0 | 2 | 6): ListMember {
 function packages(title: string, ptype: 1 | 2 | 3 | 7, empty: ListMember['empty']): ListMember {
   return {
     title,
-    request: (ctx, _uid, page) => ctx.request('app_course_list/', { type: 2, ptype, page }),
-    rows: (body, ios) => readPackageRows(member(body, 'data'), ios),
+    load: (ctx, _uid, page) => packagesOfType(ctx, ptype, page),
     opens: { name: 'cPackageDes', type: ptype },
     empty,
   }

@@ -1,5 +1,4 @@
 import type { ScreenContext } from '@/app/useScreen'
-import { statusOf } from '@/service/read'
 import type { CourseRow } from '@/widgets/courseRows'
 import { usePaging } from '@/widgets/usePaging'
 import type { ListMember } from './members'
@@ -8,10 +7,7 @@ import type { ListMember } from './members'
 export function useCatalogList(ctx: ScreenContext, list: ListMember) {
   const uid = ctx.store.uid()
   const paging = usePaging<CourseRow>(ctx, {
-    async fetch(page) {
-      const answer = await list.request(ctx, uid, page)
-      return answer.ok && statusOf(answer.body) === 1 ? list.rows(answer.body, ctx.settings.is_ios) : undefined
-    },
+    fetch: (page) => list.load(ctx, uid, page),
   })
   void paging.load(1)
 

@@ -1,28 +1,9 @@
 import { ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import { asId, asRecord, asText, member, statusOf, type Rec } from '@/service/read'
-import { safeHtml } from '@/widgets/richText'
-
-export interface Article {
-  /** The id as the record holds it (a number from the service, a text on some records). */
-  readonly id: string | number | undefined
-  readonly title: string
-  readonly mainimg: string
-  /** Sanitized HTML; '' when the record has no body. */
-  readonly content: string
-}
+import { asId, asRecord } from '@/service/read'
+import { countArticleView, loadArticle, readArticle, type Article } from '../catalogData'
 
 const ARTICLE_ID = /^[1-9][0-9]{0,14}$/
-
-function readArticle(record: Rec): Article {
-  const id = record.id
-  return {
-    id: typeof id === 'number' || typeof id === 'string' ? id : undefined,
-    title: asText(record.title) ?? '',
-    mainimg: asText(record.mainimg) ?? '',
-    content: safeHtml(record.content),
-  }
-}
 
 /**
  * The news article. From the home screen `cid` is the article record itself, shown as it is; opened
@@ -32,7 +13,7 @@ export function useCorporateInfo(ctx: ScreenContext) {
   const article = ref<Article | undefined>()
 
   const countView = (id: string | number) =>
-    void ctx.request('incField/', { table: 'article', where: { id }, field: 'num_of_view' }).then((answer) => {
+    void countArticleView(ctx, id).then((answer) => {
       if (!answer.ok) ctx.log(`[corporateInfo] view count failed: ${answer.error}`)
     })
 
@@ -46,9 +27,8 @@ export function useCorporateInfo(ctx: ScreenContext) {
     if (ARTICLE_ID.test(text)) {
       const id = Number(text)
       countView(id)
-      void ctx.request('Kquery/', { table: 'article', type: 1, where: { id }, field: 'id,title,mainimg,content' }).then((answer) => {
-        const data = asRecord(member(answer.body, 'data'))
-        if (answer.ok && statusOf(answer.body) === 1 && data) article.value = readArticle(data)
+      void loadArticle(ctx, id).then((loaded) => {
+        if (loaded) article.value = loaded
       })
     } else {
       ctx.log(`[corporateInfo] no article to show for ${JSON.stringify(given) ?? 'nothing'}`)

@@ -1,11 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import { asRecords, asText, member, statusOf } from '@/service/read'
-import { readCourseRows, type CourseRow } from '@/widgets/courseRows'
+import type { CourseRow } from '@/widgets/courseRows'
 import { usePaging } from '@/widgets/usePaging'
-
-/** The most searched terms of all users, most searched first. */
-const HOT_TERMS = { table: 'search_hot', field: "*,count('id') as num", page: '1,10', order: 'num desc', group: 'key' } as const
+import { loadHotTerms, searchCourses } from '../catalogData'
 
 function storedHistory(ctx: ScreenContext): string[] {
   const stored = ctx.store.readJson('hisList')
@@ -26,20 +23,12 @@ export function useSearch(ctx: ScreenContext) {
   const paging = usePaging<CourseRow>(ctx, {
     afterFailure: 'keepWatching',
     active: () => !open.value,
-    async fetch(page) {
-      const answer = await ctx.request('app_search/', { uid, key: searched, page })
-      if (!answer.ok || statusOf(answer.body) !== 1) return undefined
-      return readCourseRows(member(answer.body, 'data'), { test: 'price', show: 'price' }, ctx.settings.is_ios)
-    },
+    fetch: (page) => searchCourses(ctx, uid, searched, page),
   })
 
-  void ctx.request('Kquery/', HOT_TERMS).then((answer) => {
+  void loadHotTerms(ctx).then((terms) => {
     paging.flag.value = false
-    if (!answer.ok || statusOf(answer.body) !== 1) return
-    hotList.value = asRecords(member(answer.body, 'data')).flatMap((t) => {
-      const key = asText(t.key)
-      return key ? [key] : []
-    })
+    if (terms) hotList.value = terms
   })
 
   function start(text: string) {

@@ -1,8 +1,8 @@
-// Test support for the account screens: mounts a screen in the harness and drives its form the way
-// a person does (typing into the fields by their placeholders, tapping texts).
+// Test support for screens with forms (the account screens): mounts a screen in the harness and
+// drives its form the way a person does (typing into the fields by their placeholders, tapping texts).
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { createHarness, type Harness, type HarnessOptions } from '../../test/harness'
+import { createHarness, type Harness, type HarnessOptions } from './harness'
 
 /** Mounts a screen in a fresh harness, or in the given one (the same running client, one screen after another). */
 export async function openScreen(screen: Component, options: HarnessOptions | Harness = {}) {
