@@ -9,8 +9,8 @@ export type NavCall =
 export function createFakeNavigation(params: NavParams = {}) {
   const calls: NavCall[] = []
   const navigation: Navigation = {
-    open: (name, p = {}) => void calls.push({ how: 'open', name, params: p }),
-    replace: (name, p = {}) => void calls.push({ how: 'replace', name, params: p }),
+    open: (name, ...p) => void calls.push({ how: 'open', name, params: p[0] ?? {} }),
+    replace: (name, ...p) => void calls.push({ how: 'replace', name, params: p[0] ?? {} }),
     openPath: (path) => void calls.push({ how: 'openPath', path }),
     back: (steps = 1) => void calls.push({ how: 'back', steps }),
     params: () => params,

@@ -1,16 +1,24 @@
 import type { RouteParams, Router } from 'vue-router'
-import { routeTable, type RouteDecl } from './routes'
+import type { ParamValue } from '@common/endpoints'
+import { routeTable, type NeedsParams, type PathOf, type PathParams, type RouteDecl, type RouteName } from './routes'
 import { fillPath, type NavParams } from './paths'
 
 export type { NavParams } from './paths'
+export type { RouteName } from './routes'
+
+/** What a route of that name takes: the parameters its path carries, required or optional. */
+export type RouteParamsOf<N extends RouteName> = PathParams<PathOf<N>, ParamValue>
+
+/** The parameters of an open: required when the route's path needs some, else optional. */
+export type OpenArgs<N extends RouteName> = NeedsParams<N> extends true ? [params: RouteParamsOf<N>] : [params?: RouteParamsOf<N>]
 
 export interface Navigation {
   /** Opens the first route of that name; parameters its path lacks still reach the screen. */
-  open(name: string, params?: NavParams): void
+  open<N extends RouteName>(name: N, ...params: OpenArgs<N>): void
   /** Opens a route by its path ("/cart"). */
   openPath(path: string): void
   /** Opens a route by name in place of the current history entry. */
-  replace(name: string, params?: NavParams): void
+  replace<N extends RouteName>(name: N, ...params: OpenArgs<N>): void
   back(steps?: 1 | 2): void
   /** The current route's parameters. */
   params(): NavParams
@@ -21,7 +29,8 @@ interface EntryState {
   readonly navParams?: { readonly path: string; readonly params: NavParams }
 }
 
-export const firstRouteNamed = (name: string): RouteDecl | undefined => routeTable.find((r) => r.name === name)
+export const firstRouteNamed = (name: string): RouteDecl | undefined =>
+  (routeTable as readonly RouteDecl[]).find((r) => r.name === name)
 
 /** A resolved route's path parameters as texts, the empty ones left out. */
 function pathParams(params: RouteParams): Record<string, string> {
@@ -51,8 +60,8 @@ export function createNavigation(router: Router, log: (line: string) => void): N
     settle(router[how]({ path, state: state as Record<string, never> }), path)
   }
   return {
-    open: (name, params) => go('push', name, params),
-    replace: (name, params) => go('replace', name, params),
+    open: (name, ...params) => go('push', name, params[0]),
+    replace: (name, ...params) => go('replace', name, params[0]),
     openPath: (path) => settle(router.push(path), path),
     back: (steps = 1) => router.go(-steps),
     params() {

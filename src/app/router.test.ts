@@ -118,6 +118,7 @@ describe('the navigation module', () => {
 
   it('refuses a route whose required parameters are missing, and logs it', async () => {
     const { nav, router, h } = await startClient()
+    // @ts-expect-error -- the types refuse it too; the check stands for values read at run time
     nav.open('courseDes', { cid: 3 })
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/')

@@ -13,16 +13,23 @@ export interface RouteDecl {
   readonly renewOnParams?: true
 }
 
-const r = (path: string, name: string, title: string, needsLogin = false, extra: Partial<RouteDecl> = {}): RouteDecl => ({
-  path,
-  name,
+// Each declaration keeps its literal path and name, so navigation can be typed from the table.
+const r = <const P extends string, const N extends string>(
+  path: P,
+  name: N,
+  title: string,
+  needsLogin = false,
+  extra: Partial<RouteDecl> = {},
+): RouteDecl & { readonly path: P; readonly name: N } => ({
   screen: extra.screen ?? name,
   title,
   needsLogin,
   ...extra,
+  path,
+  name,
 })
 
-export const routeTable: readonly RouteDecl[] = [
+export const routeTable = [
   r('/', 'index', '首页', false, { tab: 1 }),
   r('/index/:random?/:joinClass?/:code?', 'index', '首页', false, { tab: 1 }),
   r('/course', 'course', '课程', false, { tab: 2 }),
@@ -92,4 +99,22 @@ export const routeTable: readonly RouteDecl[] = [
   r('/playVideo/:path/:id/:type/:fid/:three_id/:title', 'playVideo', '视频播放', false, { screen: 'videoPlayer' }),
   r('/blendList', 'blendList', '混合包'),
   r('/sweepCode/:isMyClass?', 'sweepCode', '扫一扫'),
-]
+] as const satisfies readonly RouteDecl[]
+
+type Declared = (typeof routeTable)[number]
+
+/** The name of a route of the table. */
+export type RouteName = Declared['name']
+
+type Segments<P extends string> = P extends `${infer Head}/${infer Tail}` ? Segments<Head> | Segments<Tail> : P
+type OptionalIn<P extends string> = Segments<P> extends infer S ? (S extends `:${infer N}?` ? N : never) : never
+type RequiredIn<P extends string> = Segments<P> extends infer S ? (S extends `:${infer N}?` ? never : S extends `:${infer N}` ? N : never) : never
+
+/** The parameters a route's path carries: its required ones, and its optional ones (`:x?`). */
+export type PathParams<P extends string, V> = { readonly [K in RequiredIn<P>]: V } & { readonly [K in OptionalIn<P>]?: V }
+
+/** The path of the routes of one name (a repeated name brings each of its paths). */
+export type PathOf<N extends RouteName> = Extract<Declared, { name: N }>['path']
+
+/** Whether the first route of a name needs parameters to be opened. */
+export type NeedsParams<N extends RouteName> = [RequiredIn<PathOf<N>>] extends [never] ? false : true
