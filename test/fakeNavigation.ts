@@ -2,7 +2,6 @@ import type { Navigation, NavParams } from '@/app/navigation'
 
 export type NavCall =
   | { readonly how: 'open' | 'replace'; readonly name: string; readonly params: NavParams }
-  | { readonly how: 'openPath'; readonly path: string }
   | { readonly how: 'back'; readonly steps: number }
 
 /** A navigation that records where the screen asked to go. */
@@ -11,7 +10,7 @@ export function createFakeNavigation(params: NavParams = {}) {
   const navigation: Navigation = {
     open: (name, ...p) => void calls.push({ how: 'open', name, params: p[0] ?? {} }),
     replace: (name, ...p) => void calls.push({ how: 'replace', name, params: p[0] ?? {} }),
-    openPath: (path) => void calls.push({ how: 'openPath', path }),
+    go: (target) => void calls.push({ how: 'open', name: target.name, params: target.params }),
     back: (steps = 1) => void calls.push({ how: 'back', steps }),
     params: () => params,
   }

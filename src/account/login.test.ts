@@ -144,6 +144,6 @@ describe('the login screen', () => {
   it('opens the other account screens and the home screen from its links and logo', async () => {
     const s = await openScreen(Login)
     for (const text of ['短信验证登录', '注册', '忘记密码', '澄栎课堂']) await s.tap(text)
-    expect(s.h.nav.calls.map((c) => (c.how === 'openPath' ? c.path : c.how))).toEqual(['/codeLogin', '/register', '/findPassword', '/index'])
+    expect(s.h.nav.calls.map((c) => (c.how === 'open' ? c.name : c.how))).toEqual(['codeLogin', 'register', 'findPassword', 'index'])
   })
 })

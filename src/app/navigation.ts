@@ -12,13 +12,19 @@ export type RouteParamsOf<N extends RouteName> = PathParams<PathOf<N>, ParamValu
 /** The parameters of an open: required when the route's path needs some, else optional. */
 export type OpenArgs<N extends RouteName> = NeedsParams<N> extends true ? [params: RouteParamsOf<N>] : [params?: RouteParamsOf<N>]
 
+/** A route that opens without parameters. */
+export type PlainRoute = { readonly [N in RouteName]: NeedsParams<N> extends true ? never : N }[RouteName]
+
+/** A route and its parameters, as a value: where a record leads. */
+export type RouteTarget = { readonly [N in RouteName]: { readonly name: N; readonly params: RouteParamsOf<N> } }[RouteName]
+
 export interface Navigation {
   /** Opens the first route of that name; parameters its path lacks still reach the screen. */
   open<N extends RouteName>(name: N, ...params: OpenArgs<N>): void
-  /** Opens a route by its path ("/cart"). */
-  openPath(path: string): void
   /** Opens a route by name in place of the current history entry. */
   replace<N extends RouteName>(name: N, ...params: OpenArgs<N>): void
+  /** Opens a target held as a value (where a record leads). */
+  go(target: RouteTarget): void
   back(steps?: 1 | 2): void
   /** The current route's parameters. */
   params(): NavParams
@@ -62,7 +68,7 @@ export function createNavigation(router: Router, log: (line: string) => void): N
   return {
     open: (name, ...params) => go('push', name, params[0]),
     replace: (name, ...params) => go('replace', name, params[0]),
-    openPath: (path) => settle(router.push(path), path),
+    go: (target) => go('push', target.name, target.params),
     back: (steps = 1) => router.go(-steps),
     params() {
       const current = router.currentRoute.value

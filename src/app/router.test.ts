@@ -109,11 +109,12 @@ describe('the navigation module', () => {
 
   it('leaves the user where they are when a screen cannot be loaded', async () => {
     const { nav, router, h } = await startClient()
-    router.addRoute({ path: '/lost', component: () => Promise.reject(new Error('chunk lost')), meta: { needsLogin: false, title: '', screen: 'lost', renewOnParams: false } })
-    nav.openPath('/lost')
+    // The search screen's chunk is lost.
+    router.addRoute({ path: '/search', name: 'search', component: () => Promise.reject(new Error('chunk lost')), meta: { needsLogin: false, title: '', screen: 'search', renewOnParams: false } })
+    nav.open('search')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/')
-    expect(h.logs.join('\n')).toContain('/lost failed: chunk lost')
+    expect(h.logs.join('\n')).toContain('/search failed: chunk lost')
   })
 
   it('refuses a route whose required parameters are missing, and logs it', async () => {

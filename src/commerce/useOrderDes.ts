@@ -53,8 +53,8 @@ export function useOrderDes(ctx: ScreenContext) {
     ...payment,
     act,
     openProduct(product: OrderProduct) {
-      const { name, params } = productTarget(product, ctx.store.uid())
-      ctx.nav.open(name, params)
+      const target = productTarget(product, ctx.store.uid())
+      if (target) ctx.nav.go(target)
     },
   }
 }

@@ -141,7 +141,7 @@ export function useCPackageDes(ctx: ScreenContext) {
     buyNow,
     share,
     closeShare: () => void (isShare.value = false),
-    openCart: () => ctx.nav.openPath('/cart'),
+    openCart: () => ctx.nav.open('cart'),
     back: () => ctx.nav.back(),
   }
 }

@@ -276,7 +276,7 @@ export function useCourseDes(ctx: ScreenContext) {
     openPanel,
     toggleOption,
     confirmPurchase,
-    openCart: () => ctx.nav.openPath('/cart'),
+    openCart: () => ctx.nav.open('cart'),
     back: () => ctx.nav.back(),
   }
 }

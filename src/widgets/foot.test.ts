@@ -43,8 +43,8 @@ describe('the tab bar', () => {
     await tabs[2].trigger('click')
     await tabs[3].trigger('click')
     expect(h.nav.calls).toEqual([
-      { how: 'openPath', path: '/cart' },
-      { how: 'openPath', path: '/user' },
+      { how: 'open', name: 'cart', params: {} },
+      { how: 'open', name: 'user', params: {} },
     ])
   })
 })

@@ -142,8 +142,8 @@ describe('the course tab', () => {
     await s.wrapper.find('.van-nav-bar__right img').trigger('click')
     expect(s.h.nav.calls).toEqual([
       { how: 'open', name: 'courseDes', params: { cid: '2', type: 0 } },
-      { how: 'openPath', path: '/search' },
-      { how: 'openPath', path: '/learningRecord' },
+      { how: 'open', name: 'search', params: {} },
+      { how: 'open', name: 'learningRecord', params: {} },
     ])
     expect(s.wrapper.find('.van-nav-bar__title').text()).toBe('课程列表')
   })

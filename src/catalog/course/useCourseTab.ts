@@ -55,7 +55,7 @@ export function useCourseTab(ctx: ScreenContext) {
     flag: paging.flag,
     choose,
     open: (row: CourseRow) => ctx.nav.open('courseDes', { cid: row.id, type: 0 }),
-    openSearch: () => ctx.nav.openPath('/search'),
-    openHistory: () => ctx.nav.openPath('/learningRecord'),
+    openSearch: () => ctx.nav.open('search'),
+    openHistory: () => ctx.nav.open('learningRecord'),
   }
 }

@@ -1,3 +1,4 @@
+import type { PlainRoute } from '@/app/navigation'
 import { asNumeric, asText, type Rec } from '@/service/read'
 import { minuteText } from '@/widgets/texts'
 
@@ -6,21 +7,21 @@ import { minuteText } from '@/widgets/texts'
 // article entries are always there.
 
 type Slot =
-  | { readonly prefix: string; readonly title: string; readonly path: string }
+  | { readonly prefix: string; readonly title: string; readonly route: PlainRoute }
   | { readonly article: 0 | 1 }
 
 const COLUMN: readonly Slot[] = [
-  { prefix: 'ps', title: '优惠热销', path: '/preHotList' },
-  { prefix: 'c', title: '精品课程', path: '/courseList' },
-  { prefix: 'pm', title: '免费课程', path: '/freeList' },
-  { prefix: 'e', title: '热销例题', path: '/hotexampleList' },
+  { prefix: 'ps', title: '优惠热销', route: 'preHotList' },
+  { prefix: 'c', title: '精品课程', route: 'courseList' },
+  { prefix: 'pm', title: '免费课程', route: 'freeList' },
+  { prefix: 'e', title: '热销例题', route: 'hotexampleList' },
   { article: 0 },
-  { prefix: 'q', title: '实战习题', path: '/exercisesList' },
-  { prefix: 'pc', title: '课程包', path: '/coursePack' },
+  { prefix: 'q', title: '实战习题', route: 'exercisesList' },
+  { prefix: 'pc', title: '课程包', route: 'coursePack' },
   { article: 1 },
-  { prefix: 'pe', title: '例题包', path: '/examplePack' },
-  { prefix: 'pq', title: '习题包', path: '/praexampleList' },
-  { prefix: 'ph', title: '混合包', path: '/blendList' },
+  { prefix: 'pe', title: '例题包', route: 'examplePack' },
+  { prefix: 'pq', title: '习题包', route: 'praexampleList' },
+  { prefix: 'ph', title: '混合包', route: 'blendList' },
 ]
 
 export interface EntryRow {
@@ -30,8 +31,8 @@ export interface EntryRow {
   /** The description of a setting entry, the date and minutes of an article. */
   readonly line: string
   readonly views: number
-  /** A path to open, or the article record to hand to the news screen (absent until it arrived). */
-  readonly opens: { readonly path: string } | { readonly article: Rec } | undefined
+  /** A route to open, or the article record to hand to the news screen (absent until it arrived). */
+  readonly opens: { readonly route: PlainRoute } | { readonly article: Rec } | undefined
 }
 
 const views = (v: unknown) => asNumeric(v) ?? 0
@@ -61,7 +62,7 @@ export function entryRows(settings: Rec | undefined, articles: readonly [Rec | u
         title: slot.title,
         line: asText(field('desc')) ?? '',
         views: views(field('num_of_view')),
-        opens: { path: slot.path },
+        opens: { route: slot.route },
       },
     ]
   })

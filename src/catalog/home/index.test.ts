@@ -102,9 +102,9 @@ describe('the home screen', () => {
     await rows[2].trigger('click')
     await wrapper.find('.home__search').trigger('click')
     expect(h.nav.calls).toEqual([
-      { how: 'openPath', path: '/courseList' },
+      { how: 'open', name: 'courseList', params: {} },
       { how: 'open', name: 'corporateInfo', params: { cid: ARTICLE_5 } },
-      { how: 'openPath', path: '/search' },
+      { how: 'open', name: 'search', params: {} },
     ])
   })
 

@@ -85,7 +85,7 @@ export function useHome(ctx: ScreenContext) {
 
   function openEntry(row: EntryRow) {
     if (!row.opens) return
-    if ('path' in row.opens) ctx.nav.openPath(row.opens.path)
+    if ('route' in row.opens) ctx.nav.open(row.opens.route)
     else ctx.nav.open('corporateInfo', { cid: row.opens.article })
   }
 
@@ -121,7 +121,7 @@ export function useHome(ctx: ScreenContext) {
     closeJoin,
     confirmJoin,
     scan,
-    search: () => ctx.nav.openPath('/search'),
+    search: () => ctx.nav.open('search'),
     openEntry,
     promo,
   }

@@ -1,5 +1,5 @@
 // The order record as the orders list and the order detail receive it, read into what they show.
-import type { NavParams } from '@/app/paths'
+import type { RouteTarget } from '@/app/navigation'
 import { isPackageType } from '@common/products'
 import { asId, asNumeric, asRecord, asRecords, asText, type Rec } from '@/service/read'
 import { safeHtml } from '@/widgets/richText'
@@ -124,12 +124,15 @@ export function actionsOf(order: OrderCard): OrderAction[] {
   return []
 }
 
-/** Where a product of the detail leads: a package page, a partner's landing page or the course page. */
-export function productTarget(product: OrderProduct, uid: string): { name: string; params: NavParams } {
+/**
+ * Where a product of the detail leads: a package page, a partner's landing page or the course page;
+ * nowhere when its type is unknown.
+ */
+export function productTarget(product: OrderProduct, uid: string): RouteTarget | undefined {
   const type = product.type
   if (type !== undefined && isPackageType(type)) return { name: 'cPackageDes', params: { cid: product.pid, type } }
   if (type !== undefined && PARTNER_TYPES.includes(type)) {
     return { name: 'scanIndex', params: { three: 0, uid, id: product.pid, type, three_id: product.three_id } }
   }
-  return { name: 'courseDes', params: { cid: product.pid, type } }
+  return type === undefined ? undefined : { name: 'courseDes', params: { cid: product.pid, type } }
 }
