@@ -6,7 +6,7 @@ import { requireActor, requireSession } from '../auth/access.ts'
 import { hashPassword, verifyPassword } from '../auth/password.ts'
 import { startSession } from '../auth/session.ts'
 import { checkCode, clearProof, issueProof, MOBILE, proofFor, redeemCode, sendCode, useCode, type CodePurpose } from '../auth/sms.ts'
-import { bind, boundUser, hasBinding, signInWith, ticketOpenid, type Provider } from '../auth/social.ts'
+import { bind, signInWith, ticketOpenid, type Provider } from '../auth/social.ts'
 import { encodeUid } from '../auth/uid.ts'
 import { timeText } from '../clock.ts'
 import type { Db } from '../db/open.ts'
@@ -92,9 +92,9 @@ async function sendBindingCode(provider: Provider, { params, service }: Call<'bi
   const mobile = requireMobile(params.mobile)
   const openid = ticketOpenid(service, provider, params.uid)
   if (openid === null) throw badRequest('授权已失效，请重新登录')
-  if (boundUser(service.db, provider, openid) !== null) return { status: 0, msg: `该${PROVIDER_TEXT[provider]}账号已绑定` }
+  if (service.repos.social.boundUser(provider, openid) !== null) return { status: 0, msg: `该${PROVIDER_TEXT[provider]}账号已绑定` }
   const userId = userIdByMobile(service.db, mobile)
-  if (userId !== null && hasBinding(service.db, provider, userId)) return { status: 9, msg: '手机号码已绑定' }
+  if (userId !== null && service.repos.social.hasBinding(provider, userId)) return { status: 9, msg: '手机号码已绑定' }
   if ((await sendCode(service, mobile, 'bind')) === 'limited') return { status: 8, msg: '验证码获取次数超限' }
   return userId === null ? { status: 3, msg: '短信验证码已发送' } : { status: 2, msg: '短信验证码已发送' }
 }
@@ -111,7 +111,7 @@ async function bindOrSignUp(provider: Provider, { req, reply, params, service }:
   const proof = proofFor(req, mobile, 'bind')
   if (openid === null || proof === null) return failed
   const { db } = service
-  const bindAndUseCode = (userId: number) => bind(db, provider, openid, userId) && useCode(service, proof)
+  const bindAndUseCode = (userId: number) => bind(service, provider, openid, userId) && useCode(service, proof)
   let userId: number | null
   if (params.status === '1') {
     const existing = userIdByMobile(db, mobile)
