@@ -12,7 +12,6 @@ import { encodeUid } from '../auth/uid.ts'
 import { readFormFields } from '../http/formFields.ts'
 import { badRequest, HttpError } from '../http/errors.ts'
 import { readJpegDataUrl } from '../http/uploads.ts'
-import { redeemWeChatCode, verifyQQToken } from '../sandbox/grants.ts'
 import type { Call, HandlerGroup } from './types.ts'
 
 const CODE_TYPES: Record<string, CodePurpose> = { '1': 'register', '2': 'coupon', '3': 'account' }
@@ -95,15 +94,17 @@ export const accountHandlers = {
     return signedIn(user.id, '登录成功')
   },
 
-  appWxInfo: ({ reply, params, service }) => {
-    const openid = redeemWeChatCode(service, params.code ?? '')
+  appWxInfo: async ({ reply, params, service }) => {
+    const providers = service.settings.signInProviders
+    const openid = providers ? await providers.wechatOpenid(service, params.code ?? '') : null
     if (openid === null) throw badRequest('微信授权无效或已过期')
     return signInWith(reply, 'wechat', openid)
   },
 
-  appQQInfo: ({ reply, params, service }) => {
+  appQQInfo: async ({ reply, params, service }) => {
+    const providers = service.settings.signInProviders
     const result = readQQResult(params.data)
-    if (!result || !verifyQQToken(service, result.openid, result.access_token)) throw badRequest('QQ登录凭证无效')
+    if (!result || !providers || !(await providers.qqTokenValid(service, result.openid, result.access_token))) throw badRequest('QQ登录凭证无效')
     return signInWith(reply, 'qq', result.openid)
   },
 
