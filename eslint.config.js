@@ -24,6 +24,13 @@ const boundaryZones = [
   })),
   { target: './server', from: ['./src', './test', './e2e', './bench', './scripts'], message: 'the service imports only itself and common/' },
   { target: './common', from: ['./src', './server', './test'], message: 'common/ stands alone' },
+  {
+    // Only the demo install's wiring (server/demo.ts, started by main.ts) and the tests reach the demo parts.
+    target: ['./server/!(seed|sandbox|test)/**/!(*.test).ts', './server/!(demo|main).ts'],
+    from: ['./server/seed', './server/sandbox'],
+    message: 'production service code never imports the seed or the sandbox',
+  },
+  { target: './server/sandbox', from: './server/seed', message: 'the sandbox stands in for a provider: it knows no seed data' },
 ]
 
 export default tseslint.config(

@@ -4,7 +4,6 @@ import fastifyMultipart from '@fastify/multipart'
 import type { Clock } from './clock.ts'
 import { registerPaymentNotifications } from './commerce/notifyRoutes.ts'
 import type { Db } from './db/open.ts'
-import { DevInbox, registerDevInbox } from './http/devInbox.ts'
 import { registerEndpoints } from './http/endpoints.ts'
 import { errorHandler, notFoundHandler } from './http/errors.ts'
 import { loggerOptions, RequestLog } from './http/logging.ts'
@@ -13,7 +12,6 @@ import { registerStatic } from './http/static.ts'
 import { sqliteRepos } from './repos/index.ts'
 import { handlers as allHandlers } from './routes/index.ts'
 import type { HandlerGroup } from './routes/types.ts'
-import { registerSandbox } from './sandbox/index.ts'
 import { resolveSettings, type AppSettings, type Service } from './service.ts'
 
 export interface BuildOptions {
@@ -45,10 +43,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   })
   registerEndpoints(app, options.handlers ?? allHandlers)
   await registerPaymentNotifications(app)
-  if (settings.demo) {
-    if (settings.smsSender instanceof DevInbox) registerDevInbox(app, settings.smsSender)
-    registerSandbox(app)
-  }
+  await settings.addRoutes?.(app)
   await registerStatic(app, settings)
   await registerLessonMedia(app)
   return app

@@ -1,9 +1,9 @@
-import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
 import type { Db } from './db/open.ts'
 import type { Clock } from './clock.ts'
 import type { Repos } from './repos/index.ts'
+import type { SignInProviders } from './auth/signInProviders.ts'
 import type { SmsSender } from './auth/sms.ts'
-import { DevInbox } from './http/devInbox.ts'
 
 /** What buildApp accepts besides the database and the clock; every field has a default. */
 export interface AppSettings {
@@ -19,12 +19,14 @@ export interface AppSettings {
   readonly logStream?: { write(line: string): void }
   /** The session cookie's Secure flag; "auto" sets it on HTTPS requests. */
   readonly secureCookie?: boolean | 'auto'
-  /** A demo install: the developer inbox shows the SMS codes sent, and the WeChat/QQ sandboxes answer. */
-  readonly demo?: boolean
-  /** Sends SMS texts; on a demo install without one, the developer inbox receives them. */
+  /** Sends SMS texts; absent, no code can be sent (a demo install puts its developer inbox here). */
   readonly smsSender?: SmsSender
   /** Signs and checks payment data and provider notifications; a demo install without one makes a key per process. */
   readonly paySignKey?: string
+  /** Verify WeChat and QQ sign-ins; absent, every such sign-in is refused (a demo install puts its sandbox here). */
+  readonly signInProviders?: SignInProviders
+  /** Registers more routes beside the service's own (a demo install's developer inbox and sandbox pages). */
+  readonly addRoutes?: (app: FastifyInstance) => void | Promise<void>
 }
 
 export interface ResolvedSettings {
@@ -34,11 +36,13 @@ export interface ResolvedSettings {
   readonly logger: boolean
   readonly logStream: { write(line: string): void } | undefined
   readonly secureCookie: boolean | 'auto'
-  readonly demo: boolean
   /** Absent: no SMS can be sent (get_code/ answers 503). */
   readonly smsSender: SmsSender | undefined
   /** Absent: no payment can be requested or confirmed (the payment endpoints answer status 0). */
   readonly paySignKey: string | undefined
+  /** Absent: appWxInfo and appQQInfo refuse every sign-in. */
+  readonly signInProviders: SignInProviders | undefined
+  readonly addRoutes: ((app: FastifyInstance) => void | Promise<void>) | undefined
 }
 
 /** The service's shared pieces, reachable from every handler as `app.service` / `req.server.service`. */
@@ -66,8 +70,9 @@ export function resolveSettings(s: AppSettings = {}): ResolvedSettings {
     logger: s.logger ?? false,
     logStream: s.logStream,
     secureCookie: s.secureCookie ?? 'auto',
-    demo: s.demo ?? false,
-    smsSender: s.smsSender ?? (s.demo ? new DevInbox() : undefined),
-    paySignKey: s.paySignKey || (s.demo ? randomBytes(32).toString('hex') : undefined),
+    smsSender: s.smsSender,
+    paySignKey: s.paySignKey || undefined,
+    signInProviders: s.signInProviders,
+    addRoutes: s.addRoutes,
   }
 }

@@ -1,4 +1,5 @@
-// The pieces that start the service for real; main.ts calls start(), other start scripts may too.
+// The pieces that start the service for real; main.ts calls start() with the demo install
+// (demo.ts), other start scripts may too.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -7,51 +8,54 @@ import { webhookSender } from './auth/smsWebhook.ts'
 import { systemClock } from './clock.ts'
 import { migrate } from './db/migrate.ts'
 import { openDatabase, type Db } from './db/open.ts'
-import { DEMO_ACCOUNTS, needsSeed, seedDatabase } from './seed/index.ts'
+import type { AppSettings } from './service.ts'
 import { readSettings, type MainSettings } from './settings.ts'
 
-export { buildApp, migrate, openDatabase, readSettings, seedDatabase, needsSeed, DEMO_ACCOUNTS }
-
-/** Opens (creating when missing) DATA_DIR/course.db, migrates it, and seeds it when it holds no user. */
-export async function prepareDatabase(settings: MainSettings): Promise<{ db: Db; seeded: boolean }> {
-  mkdirSync(join(settings.dataDir, 'uploads'), { recursive: true })
-  const db = openDatabase(join(settings.dataDir, 'course.db'))
-  migrate(db)
-  const seeded = needsSeed(db)
-  if (seeded) await seedDatabase(db, { password: settings.demoPassword, now: systemClock.now() })
-  return { db, seeded }
+/** What an install brings to the service: the data it starts with, and its demo parts. */
+export interface Install {
+  /** The database of DATA_DIR, ready to serve; `seeded` when it was filled with the starting data just now. */
+  prepareDatabase(settings: MainSettings): Promise<{ db: Db; seeded: boolean }>
+  /** The accounts of the starting data, printed once the service listens. */
+  readonly accounts: readonly { readonly mobile: string; readonly role: string; readonly nickname: string }[]
+  /** The settings of a demo install (the DEMO setting): these, with the demo parts added. */
+  demo(settings: AppSettings): AppSettings
 }
 
-export function describeAccounts(address: string): string {
+/** Opens (creating when missing) DATA_DIR/course.db and its uploads folder, and migrates the database. */
+export function openDataDir(dataDir: string): Db {
+  mkdirSync(join(dataDir, 'uploads'), { recursive: true })
+  const db = openDatabase(join(dataDir, 'course.db'))
+  migrate(db)
+  return db
+}
+
+function describeAccounts(address: string, accounts: Install['accounts']): string {
   const lines = [`澄栎课堂 reference course service listening on ${address}`, 'Demo accounts (password: the DEMO_PASSWORD setting, default 123456):']
-  for (const a of DEMO_ACCOUNTS) lines.push(`  ${a.mobile}  ${a.role}  ${a.nickname}`)
+  for (const a of accounts) lines.push(`  ${a.mobile}  ${a.role}  ${a.nickname}`)
   return lines.join('\n')
 }
 
 /** `extend` registers more routes before the service listens (the benchmarks' floor pages and trivial route). */
 export async function start(
+  install: Install,
   settings: MainSettings = readSettings(),
   extend?: (app: FastifyInstance) => Promise<void> | void,
 ): Promise<FastifyInstance> {
-  const { db, seeded } = await prepareDatabase(settings)
-  const app = await buildApp({
-    db,
-    clock: systemClock,
-    settings: {
-      clientDir: settings.clientDir,
-      uploadsDir: join(settings.dataDir, 'uploads'),
-      logger: true,
-      demo: settings.demo,
-      smsSender: settings.smsWebhook ? webhookSender(settings.smsWebhook) : undefined,
-      paySignKey: settings.paySignKey,
-    },
-  })
+  const { db, seeded } = await install.prepareDatabase(settings)
+  const appSettings: AppSettings = {
+    clientDir: settings.clientDir,
+    uploadsDir: join(settings.dataDir, 'uploads'),
+    logger: true,
+    smsSender: settings.smsWebhook ? webhookSender(settings.smsWebhook) : undefined,
+    paySignKey: settings.paySignKey,
+  }
+  const app = await buildApp({ db, clock: systemClock, settings: settings.demo ? install.demo(appSettings) : appSettings })
   app.addHook('onClose', async () => db.close())
   await extend?.(app)
   const address = await app.listen({ port: settings.port, host: settings.host })
   const shown = settings.host === '0.0.0.0' ? `http://127.0.0.1:${settings.port}` : address
   if (seeded) console.log(`Created and seeded ${join(settings.dataDir, 'course.db')}`)
-  console.log(describeAccounts(shown))
+  console.log(describeAccounts(shown, install.accounts))
   if (settings.demo && !settings.smsWebhook) console.log(`Developer inbox (SMS codes sent): ${shown}/dev/inbox`)
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify'
-import type { Db } from '../db/open.ts'
 import { badRequest, forbidden, notSignedIn } from '../http/errors.ts'
 import { sessionUserId } from './session.ts'
 import { decodeUid } from './uid.ts'
@@ -30,20 +29,6 @@ export function requireActor(req: FastifyRequest, uid: string | undefined, optio
   const target = decodeUid(uid)
   if (target === null) throw badRequest('参数 uid 无效')
   if (target === actor) return target
-  if (options.forRelated && isRelated(req.server.service.db, actor, target)) return target
+  if (options.forRelated && req.server.service.repos.relations.actsFor(actor, target)) return target
   throw forbidden('无权查看或修改该用户的数据')
-}
-
-/** True when `actor` is a parent bound to `target` or teaches a class `target` is a member of. */
-export function isRelated(db: Db, actor: number, target: number): boolean {
-  const row = db
-    .prepare(
-      `SELECT 1 FROM parent_child WHERE parent_id = ? AND child_id = ?
-       UNION ALL
-       SELECT 1 FROM teacher_class_member m JOIN teacher_class c ON c.id = m.class_id
-        WHERE c.teacher_id = ? AND m.pupil_id = ?
-       LIMIT 1`,
-    )
-    .get(actor, target, actor, target)
-  return row !== undefined
 }

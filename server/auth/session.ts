@@ -17,14 +17,9 @@ export function createSession(service: Service, userId: number): { token: string
   const token = randomBytes(32).toString('base64url')
   const now = service.clock.now()
   const expiresAt = now + SESSION_LIFETIME_MS
-  const { db } = service
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now)
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    now,
-    expiresAt,
-  )
+  const { sessions } = service.repos
+  sessions.removeExpired(now)
+  sessions.add({ tokenHash: hashToken(token), userId, createdAt: now, expiresAt })
   return { token, expiresAt }
 }
 
@@ -45,7 +40,7 @@ export function startSession(reply: FastifyReply, userId: number): void {
 /** Ends the request's session (if any) and clears the cookie. */
 export function endSession(req: FastifyRequest, reply: FastifyReply): void {
   const token = req.cookies[SESSION_COOKIE]
-  if (token) req.server.service.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token))
+  if (token) req.server.service.repos.sessions.remove(hashToken(token))
   reply.clearCookie(SESSION_COOKIE, { path: '/' })
   sessionCache.set(req, null)
 }
@@ -59,11 +54,8 @@ export function sessionUserId(req: FastifyRequest): number | null {
   const token = req.cookies[SESSION_COOKIE]
   let userId: number | null = null
   if (token && token.length <= 100) {
-    const { db, clock } = req.server.service
-    const row = db
-      .prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-      .get(hashToken(token), clock.now()) as { user_id: number } | undefined
-    userId = row?.user_id ?? null
+    const { repos, clock } = req.server.service
+    userId = repos.sessions.userOf(hashToken(token), clock.now())
   }
   sessionCache.set(req, userId)
   return userId

@@ -48,24 +48,22 @@ function codeMatches(code: string, stored: string): boolean {
 export async function sendCode(service: Service, mobile: string, purpose: CodePurpose): Promise<'sent' | 'limited'> {
   const sender = service.settings.smsSender
   if (!sender) throw new HttpError(503, '短信服务未配置')
-  const { db, clock } = service
+  const { repos, clock } = service
+  const codes = repos.smsCodes
   const now = clock.now()
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM sms_code WHERE mobile = ? AND sent_at > ?').get(mobile, now - DAY_MS) as { n: number }
-  if (n >= CODES_PER_DAY) return 'limited'
+  if (codes.countSentSince(mobile, now - DAY_MS) >= CODES_PER_DAY) return 'limited'
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  const id = db.transaction(() => {
-    db.prepare('DELETE FROM sms_code WHERE sent_at <= ?').run(now - DAY_MS)
-    db.prepare('UPDATE sms_code SET expires_at = ? WHERE mobile = ? AND purpose = ? AND expires_at > ?').run(now, mobile, purpose, now)
-    return db
-      .prepare('INSERT INTO sms_code (mobile, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(mobile, purpose, hashCode(code), now, now + CODE_LIFETIME_MS).lastInsertRowid
-  })()
+  const id = repos.transaction(() => {
+    codes.removeSentBefore(now - DAY_MS)
+    codes.expireLive(mobile, purpose, now)
+    return codes.add({ mobile, purpose, codeHash: hashCode(code), sentAt: now, expiresAt: now + CODE_LIFETIME_MS })
+  })
   try {
     await sender.send(mobile, smsText(code))
   } catch {
     // A text that never left is no code and does not count against the day; the log line of the
     // request (status 502) tells the operator.
-    db.prepare('DELETE FROM sms_code WHERE id = ?').run(id)
+    codes.remove(id)
     throw new HttpError(502, '短信发送失败，请稍后重试')
   }
   return 'sent'
@@ -76,23 +74,17 @@ export async function sendCode(service: Service, mobile: string, purpose: CodePu
  * counts against the code). Does not use the code up.
  */
 export function checkCode(service: Service, mobile: string, purpose: CodePurpose, code: string): number | null {
-  const { db, clock } = service
-  const row = db
-    .prepare(
-      `SELECT id, code_hash FROM sms_code
-        WHERE mobile = ? AND purpose = ? AND used_at IS NULL AND expires_at > ? AND failed_attempts < ?
-        ORDER BY sent_at DESC LIMIT 1`,
-    )
-    .get(mobile, purpose, clock.now(), WRONG_GUESSES_ALLOWED) as { id: number; code_hash: string } | undefined
-  if (!row) return null
-  if (/^[0-9]{6}$/.test(code) && codeMatches(code, row.code_hash)) return row.id
-  db.prepare('UPDATE sms_code SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(row.id)
+  const codes = service.repos.smsCodes
+  const live = codes.latestLive(mobile, purpose, service.clock.now(), WRONG_GUESSES_ALLOWED)
+  if (!live) return null
+  if (/^[0-9]{6}$/.test(code) && codeMatches(code, live.codeHash)) return live.id
+  codes.countWrongGuess(live.id)
   return null
 }
 
 /** Marks a code used; false when it was used meanwhile. Call inside the transaction of the change it allows. */
 export function useCode(service: Service, codeId: number): boolean {
-  return service.db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ? AND used_at IS NULL').run(service.clock.now(), codeId).changes === 1
+  return service.repos.smsCodes.markUsed(codeId, service.clock.now())
 }
 
 /** Checks and uses up a code in one step (sign-in by code, password reset, coupon claim). */
@@ -103,9 +95,9 @@ export function redeemCode(service: Service, mobile: string, purpose: CodePurpos
 
 /** Hands the browser the proof that it knows the code `codeId` (see the top of this file). */
 export function issueProof(reply: FastifyReply, codeId: number): void {
-  const { db, clock, settings } = reply.server.service
+  const { repos, clock, settings } = reply.server.service
   const token = randomBytes(32).toString('base64url')
-  db.prepare('UPDATE sms_code SET proof_hash = ?, proof_expires_at = ? WHERE id = ?').run(hashToken(token), clock.now() + PROOF_LIFETIME_MS, codeId)
+  repos.smsCodes.attachProof(codeId, hashToken(token), clock.now() + PROOF_LIFETIME_MS)
   reply.setCookie(PROOF_COOKIE, token, {
     httpOnly: true,
     sameSite: 'lax',
@@ -119,11 +111,8 @@ export function issueProof(reply: FastifyReply, codeId: number): void {
 export function proofFor(req: FastifyRequest, mobile: string, purpose: CodePurpose): number | null {
   const token = req.cookies[PROOF_COOKIE]
   if (!token || token.length > 100) return null
-  const { db, clock } = req.server.service
-  const row = db
-    .prepare('SELECT id FROM sms_code WHERE proof_hash = ? AND mobile = ? AND purpose = ? AND used_at IS NULL AND proof_expires_at > ?')
-    .get(hashToken(token), mobile, purpose, clock.now()) as { id: number } | undefined
-  return row?.id ?? null
+  const { repos, clock } = req.server.service
+  return repos.smsCodes.codeOfProof(hashToken(token), mobile, purpose, clock.now())
 }
 
 export function clearProof(reply: FastifyReply): void {

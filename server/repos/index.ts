@@ -3,15 +3,36 @@
 // (PostgreSQL) could implement the same interfaces later.
 import type { Db } from '../db/open.ts'
 import { inTransaction } from '../db/transaction.ts'
+import { sqliteRelations, type Relations } from './relations.ts'
+import { sqliteSandboxGrants, type SandboxGrants } from './sandboxGrants.ts'
+import { sqliteSessions, type Sessions } from './sessions.ts'
+import { sqliteSmsCodes, type SmsCodes } from './smsCodes.ts'
+import { sqliteSocialAccounts, type SocialAccounts } from './social.ts'
+import { sqliteUsers, type Users } from './users.ts'
 
 export interface Repos {
   /** Runs `change` as one transaction across repositories: all of it is committed, or none. */
   transaction<T>(change: () => T): T
+
+  // Accounts and who may act for whom.
+  readonly users: Users
+  readonly sessions: Sessions
+  readonly smsCodes: SmsCodes
+  readonly social: SocialAccounts
+  readonly relations: Relations
+  readonly sandboxGrants: SandboxGrants
 }
 
 /** The repositories over one SQLite database. */
 export function sqliteRepos(db: Db): Repos {
   return {
     transaction: (change) => inTransaction(db, change),
+
+    users: sqliteUsers(db),
+    sessions: sqliteSessions(db),
+    smsCodes: sqliteSmsCodes(db),
+    social: sqliteSocialAccounts(db),
+    relations: sqliteRelations(db),
+    sandboxGrants: sqliteSandboxGrants(db),
   }
 }

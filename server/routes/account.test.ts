@@ -7,8 +7,10 @@ import { endpoints, type EndpointPath } from '../../common/endpoints.ts'
 import { hashToken } from '../auth/session.ts'
 import { CODE_LIFETIME_MS } from '../auth/sms.ts'
 import { DevInbox } from '../http/devInbox.ts'
-import { issueQQLogin, issueWeChatCode } from '../sandbox/grants.ts'
+import { demoSandbox } from '../demo.ts'
 import { DEMO_PARENT, DEMO_PUPIL, DEMO_TEACHER, qs, signInAs, testService, uidOf, type TestService } from '../test/helpers.ts'
+
+const { issueWeChatCode, issueQQLogin } = demoSandbox
 
 let s: TestService
 let inbox: DevInbox

@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify'
-import { DEMO_PUPIL } from '../seed/accounts.ts'
-import { issueQQLogin, issueWeChatCode, type SandboxIdentity } from './grants.ts'
+import type { SandboxIdentity, SandboxIssuer } from './grants.ts'
 import { sendSandboxPage, type SandboxChoice } from './page.ts'
 import { registerPaymentSandbox } from './payment.ts'
 
 // The sandbox providers of a demo install, standing in for the WeChat and QQ apps in the web build:
-// GET shows the page a person approves or cancels; POST (from that page) issues the grant.
+// GET shows the page a person approves or cancels; POST (from that page) issues the grant. The
+// payment sandboxes join them.
 
 export const SANDBOX_PATHS = { wechat: '/sandbox/wechat/authorize', qq: '/sandbox/qq/login' } as const
 
-const choices = (what: string): SandboxChoice[] => [
-  { value: 'demo', label: `演示学生「${DEMO_PUPIL.nickname}」的${what}`, note: '已绑定演示学生，授权后直接登录' },
+const choices = (owner: string, what: string): SandboxChoice[] => [
+  { value: 'demo', label: `演示学生「${owner}」的${what}`, note: '已绑定演示学生，授权后直接登录' },
   { value: 'new', label: `一个新的${what}`, note: '服务还不认识它，授权后去绑定手机号' },
 ]
 
@@ -23,14 +23,15 @@ const grantSchema = {
   },
 }
 
-export function registerSandbox(app: FastifyInstance): void {
+export function registerSandbox(app: FastifyInstance, issuer: SandboxIssuer): void {
+  const { owner } = issuer.accounts
   app.get(SANDBOX_PATHS.wechat, (_req, reply) =>
     sendSandboxPage(reply, {
       title: '微信授权',
       colour: '#07c160',
       heading: '澄栎课堂 申请使用你的微信账号登录',
       lines: ['将获得以下权限：', '· 获得你的公开信息（昵称、头像）'],
-      choices: choices('微信账号'),
+      choices: choices(owner, '微信账号'),
       approve: '允许',
       cancel: '拒绝',
       grantPath: SANDBOX_PATHS.wechat,
@@ -38,7 +39,7 @@ export function registerSandbox(app: FastifyInstance): void {
     }),
   )
   app.post(SANDBOX_PATHS.wechat, { schema: grantSchema }, (req) =>
-    issueWeChatCode(app.service, (req.body as { choice: SandboxIdentity }).choice),
+    issuer.issueWeChatCode(app.service, (req.body as { choice: SandboxIdentity }).choice),
   )
 
   app.get(SANDBOX_PATHS.qq, (_req, reply) =>
@@ -47,14 +48,16 @@ export function registerSandbox(app: FastifyInstance): void {
       colour: '#12b7f5',
       heading: '澄栎课堂 将获得你的QQ头像、昵称',
       lines: ['授权后表明你已同意 QQ登录服务协议'],
-      choices: choices('QQ账号'),
+      choices: choices(owner, 'QQ账号'),
       approve: '授权并登录',
       cancel: '取消',
       grantPath: SANDBOX_PATHS.qq,
       cancelled: '用户取消了登录',
     }),
   )
-  app.post(SANDBOX_PATHS.qq, { schema: grantSchema }, (req) => issueQQLogin(app.service, (req.body as { choice: SandboxIdentity }).choice))
+  app.post(SANDBOX_PATHS.qq, { schema: grantSchema }, (req) =>
+    issuer.issueQQLogin(app.service, (req.body as { choice: SandboxIdentity }).choice),
+  )
 
   registerPaymentSandbox(app)
 }

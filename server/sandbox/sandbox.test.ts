@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PUPIL, qs, testService, uidOf, type TestService } from '../test/helpers.ts'
-import { issueQQLogin, issueWeChatCode } from './grants.ts'
+import { demoSandbox } from '../demo.ts'
+
+const { issueWeChatCode, issueQQLogin } = demoSandbox
 
 // The demo install's pages: the WeChat/QQ sandbox providers and the developer inbox.
 

@@ -10,6 +10,7 @@ import { encodeUid } from '../auth/uid.ts'
 import type { Clock } from '../clock.ts'
 import { migrate } from '../db/migrate.ts'
 import { openDatabase, type Db } from '../db/open.ts'
+import { demoSettings } from '../demo.ts'
 import { seedDatabase } from '../seed/index.ts'
 import type { AppSettings } from '../service.ts'
 
@@ -37,13 +38,19 @@ export interface TestService {
   readonly clock: ReturnType<typeof fixedClock>
 }
 
+export interface TestSettings extends AppSettings {
+  /** A demo install: the developer inbox and the sandbox providers (demo.ts). */
+  readonly demo?: boolean
+}
+
 /** A fresh, migrated and seeded in-memory service (demo password "123456"). */
-export async function testService(settings: AppSettings = {}, options: { seed?: boolean } = {}): Promise<TestService> {
+export async function testService({ demo, ...settings }: TestSettings = {}, options: { seed?: boolean } = {}): Promise<TestService> {
   const db = openDatabase(':memory:')
   migrate(db)
   const clock = fixedClock()
   if (options.seed !== false) await seedDatabase(db, { password: '123456', now: clock.now() })
-  const app = await buildApp({ db, clock, settings: { clientDir: fakeClientDir(), ...settings } })
+  const given: AppSettings = { clientDir: fakeClientDir(), ...settings }
+  const app = await buildApp({ db, clock, settings: demo ? demoSettings(given) : given })
   app.addHook('onClose', async () => db.close())
   return { app, db, clock }
 }
