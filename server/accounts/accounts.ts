@@ -2,7 +2,6 @@ import { hashPassword } from '../auth/password.ts'
 import { useCode } from '../auth/sms.ts'
 import { bind, type Provider } from '../auth/social.ts'
 import { timeText } from '../clock.ts'
-import { atomically } from '../db/transaction.ts'
 import { HttpError, badRequest } from '../http/errors.ts'
 import { removeUpload, storeUpload } from '../http/uploads.ts'
 import type { Service } from '../service.ts'
@@ -18,7 +17,7 @@ export const AVATAR_MAX_BYTES = 2 * 1024 * 1024
 async function createUser(service: Service, profile: NewProfile, alongside: (userId: number) => boolean): Promise<number | null> {
   const passwordHash = await hashPassword(profile.password)
   const { users } = service.repos
-  return atomically(service.db, () => {
+  return service.repos.atomically(() => {
     if (users.idByMobile(profile.mobile) !== null) return null
     const { password: _, ...fields } = profile
     const userId = users.add({ ...fields, passwordHash, avatar: DEFAULT_AVATAR, createdAt: timeText(service.clock.now()) })
@@ -41,7 +40,7 @@ export function bindToAccount(service: Service, mobile: string, provider: Provid
   const userId = service.repos.users.idByMobile(mobile)
   if (userId === null) return null
   const bindIt = bindAllowedBy(service, provider, openid, codeId)
-  return atomically(service.db, () => (bindIt(userId) ? userId : null))
+  return service.repos.atomically(() => (bindIt(userId) ? userId : null))
 }
 
 /** Sets a new password, allowed by the code `codeId`, and ends the sessions held on the old one; false when the code was used meanwhile. */

@@ -2,7 +2,7 @@
 // Handlers and domain code reach the database only through `service.repos`, so a second store
 // (PostgreSQL) could implement the same interfaces later.
 import type { Db } from '../db/open.ts'
-import { inTransaction } from '../db/transaction.ts'
+import { atomically, inTransaction } from '../db/transaction.ts'
 import { sqliteRelations, type Relations } from './relations.ts'
 import { sqliteSandboxGrants, type SandboxGrants } from './sandboxGrants.ts'
 import { sqliteSessions, type Sessions } from './sessions.ts'
@@ -13,6 +13,8 @@ import { sqliteUsers, type Users } from './users.ts'
 export interface Repos {
   /** Runs `change` as one transaction across repositories: all of it is committed, or none. */
   transaction<T>(change: () => T): T
+  /** Like `transaction`, and undoes the change when it answers null. */
+  atomically<T>(change: () => T | null): T | null
 
   // Accounts and who may act for whom.
   readonly users: Users
@@ -27,6 +29,7 @@ export interface Repos {
 export function sqliteRepos(db: Db): Repos {
   return {
     transaction: (change) => inTransaction(db, change),
+    atomically: (change) => atomically(db, change),
 
     users: sqliteUsers(db),
     sessions: sqliteSessions(db),

@@ -17,6 +17,8 @@ describe('import boundaries', () => {
     ['the core importing a subsystem', 'src/widgets/zz.ts', "export { isMobileForCode } from '@/account/rules'\n"],
     ['the service importing the client', 'server/zz.ts', "export { priceText } from '../src/widgets/texts.ts'\n"],
     ['common importing the client', 'common/zz.ts', "export { staticUrl } from '../src/widgets/texts.ts'\n"],
+    ['a handler importing the seed', 'server/routes/zz.ts', "export { DEMO_ACCOUNTS } from '../seed/index.ts'\n"],
+    ['the service importing the sandbox', 'server/app.ts', "export { registerSandbox } from './sandbox/index.ts'\n"],
   ])('refuses %s', async (_what, filePath, code) => {
     expect(refusedRule(await problems(filePath, code))).toEqual(['import-x/no-restricted-paths'])
   })
@@ -24,6 +26,7 @@ describe('import boundaries', () => {
   it.each([
     ['a subsystem importing the core and common', 'src/course/zz.ts', "export { staticUrl } from '@/widgets/texts'\nexport { priceText } from '@common/money'\n"],
     ['the service importing common', 'server/zz.ts', "export { priceText } from '../common/money.ts'\n"],
+    ['the demo wiring importing the seed', 'server/demo.ts', "export { DEMO_ACCOUNTS } from './seed/index.ts'\n"],
   ])('allows %s', async (_what, filePath, code) => {
     expect(refusedRule(await problems(filePath, code))).toEqual([])
   })
