@@ -4,7 +4,7 @@ import { useScreen } from '@/app/useScreen'
 import { readCourseRecord, type CourseRecord } from '@/course/courseRecord'
 import { PLAY_EVT } from '@/platform/types'
 import { createHarness, type Harness } from '../../../test/harness'
-import LessonVideo from './lesson-video.vue'
+import LessonVideo from './LessonVideo.vue'
 import { recordTime } from './records'
 import { useLessonPlayback, type LessonPlayback, type LessonStart } from './useLessonPlayback'
 
