@@ -6,7 +6,7 @@ import { promptLogin } from '@/widgets/loginPrompt'
 import type { ShareInfo } from '@/widgets/share-sheet.vue'
 import { priceText } from '@common/money'
 import { detailPrice } from '@/widgets/texts'
-import { addFavourite, addToCart, shareLink } from './detail/productActions'
+import { addFavourite, addToCart, shareInfo } from './detail/productActions'
 import { countView, loadPackage, loadPackageShare } from './courseData'
 import { PACKAGE_KINDS, mixedEntries, plainEntries, type ContentsEntry, type PackageRecord } from './packageRecord'
 
@@ -98,14 +98,7 @@ export function useCPackageDes(ctx: ScreenContext) {
       if (!fields) return
       const id = courseDes.value?.id || fields.id
       if (id === '') return void ctx.log('[cPackageDes] the package has no id to share')
-      argInfos.value = {
-        id,
-        url: shareLink(ctx, uid, id, paramText(type)),
-        name: fields.name,
-        introduce: fields.introduce,
-        thumb: fields.thumb,
-        type: Number.isFinite(typeNumber) ? typeNumber : 0,
-      }
+      argInfos.value = shareInfo(ctx, uid, id, fields, paramText(type), Number.isFinite(typeNumber) ? typeNumber : 0)
       isShare.value = true
     })
   }

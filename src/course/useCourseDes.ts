@@ -11,7 +11,7 @@ import { countView, loadComments, loadCourse, loadCourseShare, type Comment } fr
 import { ownsAnyPart, pricesFor, whollyFree, type ChapterEntry, type CourseRecord, type LessonEntry, type PaperEntry } from './courseRecord'
 import { priceLine } from './courseDes/priceLine'
 import { usePurchasePanel } from './courseDes/usePurchasePanel'
-import { addFavourite, shareLink } from './detail/productActions'
+import { addFavourite, shareInfo } from './detail/productActions'
 
 export const TAB_LABELS = ['简介', '教学', '例题解析', '习题', '评论'] as const
 
@@ -131,14 +131,7 @@ export function useCourseDes(ctx: ScreenContext) {
       // The link carries the record's share id; without one there is nothing to link to.
       const sharedId = record()?.pid || fields.id
       if (sharedId === '') return void ctx.log('[courseDes] the course has no share id')
-      argInfos.value = {
-        id: sharedId,
-        url: shareLink(ctx, uid, sharedId, 0),
-        name: fields.name,
-        introduce: fields.introduce,
-        thumb: fields.thumb,
-        type: 0,
-      }
+      argInfos.value = shareInfo(ctx, uid, sharedId, fields, 0, 0)
       isShare.value = true
     })
   }

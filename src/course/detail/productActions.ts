@@ -1,7 +1,8 @@
-// What the course page and the package page do alike: the favourite, the cart add and the share link.
+// What the course page and the package page do alike: the favourite, the cart add and the share.
 import type { ScreenContext } from '@/app/useScreen'
 import type { ParamValue } from '@common/endpoints'
-import { saveCartEntry, saveFavourite, type CartAdd } from '../courseData'
+import type { ShareInfo } from '@/widgets/share-sheet.vue'
+import { saveCartEntry, saveFavourite, type CartAdd, type SharedFields } from '../courseData'
 
 /** Adds a favourite (type 1 a course, 2 a package) and says how it went; true once added. A failed request says nothing. */
 export async function addFavourite(ctx: ScreenContext, uid: string, type: 1 | 2, pid: string): Promise<boolean> {
@@ -23,6 +24,15 @@ export async function addToCart(ctx: ScreenContext, uid: string, cid: string, ty
   return outcome
 }
 
-/** The link other people open: the course share page of this user's share (type 0 a course, else the package type). */
-export const shareLink = (ctx: ScreenContext, uid: string, id: string, type: number | string) =>
-  `${ctx.settings.shareRoot}/app/#/courseShare/${uid}/${id}/${type}`
+/**
+ * What the share sheet offers: the fresh answer's name, description and picture, and the link other
+ * people open, the course share page of this user's share (`linkType` 0 a course, else the package type).
+ */
+export const shareInfo = (ctx: ScreenContext, uid: string, id: string, fields: SharedFields, linkType: number | string, type: number): ShareInfo => ({
+  id,
+  url: `${ctx.settings.shareRoot}/app/#/courseShare/${uid}/${id}/${linkType}`,
+  name: fields.name,
+  introduce: fields.introduce,
+  thumb: fields.thumb,
+  type,
+})
