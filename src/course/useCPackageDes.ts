@@ -2,21 +2,13 @@
 import { computed, ref, shallowRef } from 'vue'
 import { paramText } from '@/app/paths'
 import type { ScreenContext } from '@/app/useScreen'
-import { asId, asText, member, statusOf } from '@/service/read'
 import { promptLogin } from '@/widgets/loginPrompt'
 import type { ShareInfo } from '@/widgets/share-sheet.vue'
 import { priceText } from '@common/money'
 import { detailPrice } from '@/widgets/texts'
-import { addFavourite, addToCart, shareLink } from './detail/productActions'
-import {
-  PACKAGE_KINDS,
-  boughtFlag,
-  mixedEntries,
-  plainEntries,
-  readPackageRecord,
-  type ContentsEntry,
-  type PackageRecord,
-} from './packageRecord'
+import { addFavourite, addToCart, shareInfo } from './detail/productActions'
+import { countView, loadPackage, loadPackageShare } from './courseData'
+import { PACKAGE_KINDS, mixedEntries, plainEntries, type ContentsEntry, type PackageRecord } from './packageRecord'
 
 const LOGIN_TEXT = '登录才能体验哦！'
 
@@ -37,17 +29,15 @@ export function useCPackageDes(ctx: ScreenContext) {
   const argInfos = shallowRef<ShareInfo | null>(null)
   const flag = ref(true)
 
-  void ctx.request('app_get_detail/', { uid, id: pid }).then((answer) => {
+  void loadPackage(ctx, uid, pid).then((answer) => {
     flag.value = false
-    if (!answer.ok) return
-    isBuy.value = boughtFlag(answer.body)
-    if (statusOf(answer.body) !== 1) return
-    const record = readPackageRecord(member(answer.body, 'data'))
-    if (!record) return
-    courseDes.value = record
-    courses.value = mixedEntries(record.courses)
+    if (!answer) return
+    isBuy.value = answer.isBuy
+    if (!answer.record) return
+    courseDes.value = answer.record
+    courses.value = mixedEntries(answer.record.courses)
   })
-  void ctx.request('incField/', { table: 'products', where: { id: pid }, field: 'num_of_view' })
+  countView(ctx, 'products', pid)
 
   /** The lines of the table of contents: a mixed package's labelled entries, or every course with the package's part. */
   const entries = computed<ContentsEntry[]>(() => {
@@ -92,8 +82,8 @@ export function useCPackageDes(ctx: ScreenContext) {
 
   function addCart() {
     if (!mayBuy()) return
-    void addToCart(ctx, uid, pid, type).then((status) => {
-      if (status === 1) addSuccess.value = true
+    void addToCart(ctx, uid, pid, type).then((outcome) => {
+      if (outcome === 'added') addSuccess.value = true
     })
   }
 
@@ -104,19 +94,11 @@ export function useCPackageDes(ctx: ScreenContext) {
 
   function share() {
     if (!signedIn()) return void promptLogin(ctx, LOGIN_TEXT)
-    void ctx.request('app_get_detail/', { uid, id: pid }).then((answer) => {
-      if (!answer.ok) return
-      const data = member(answer.body, 'data')
-      const id = courseDes.value?.id || (asId(member(data, 'id')) ?? '')
+    void loadPackageShare(ctx, uid, pid).then((fields) => {
+      if (!fields) return
+      const id = courseDes.value?.id || fields.id
       if (id === '') return void ctx.log('[cPackageDes] the package has no id to share')
-      argInfos.value = {
-        id,
-        url: shareLink(ctx, uid, id, paramText(type)),
-        name: asText(member(data, 'proname')) ?? '',
-        introduce: asText(member(data, 'desc')) ?? '',
-        thumb: asText(member(data, 'thumb')) ?? '',
-        type: Number.isFinite(typeNumber) ? typeNumber : 0,
-      }
+      argInfos.value = shareInfo(ctx, uid, id, fields, paramText(type), Number.isFinite(typeNumber) ? typeNumber : 0)
       isShare.value = true
     })
   }

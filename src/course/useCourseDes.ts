@@ -1,40 +1,17 @@
-// The course detail screen: the record and its tabs, favourite, share, comments and the purchase panel.
-// The video area's state and the lesson gate live in lesson playback.
+// The course detail screen: the record and its tabs, favourite, share and comments. The video area
+// lives in lesson playback, the purchase panel in its own composable.
 import { computed, ref, shallowRef } from 'vue'
 import { paramText } from '@/app/paths'
 import type { ScreenContext } from '@/app/useScreen'
-import { asId, asRecords, asText, member, statusOf } from '@/service/read'
 import { promptLogin } from '@/widgets/loginPrompt'
 import type { ShareInfo } from '@/widgets/share-sheet.vue'
 import { useLessonPlayback } from './playback/useLessonPlayback'
 import { videoOfKind, type LessonKind } from './playback/records'
-import {
-  anyPartSold,
-  ownsAnyPart,
-  pricesFor,
-  readCourseRecord,
-  whollyFree,
-  type ChapterEntry,
-  type CourseRecord,
-  type LessonEntry,
-  type PaperEntry,
-} from './courseRecord'
-import type { ProductPair } from '@common/products'
+import { countView, loadComments, loadCourse, loadCourseShare, type Comment } from './courseData'
+import { ownsAnyPart, pricesFor, whollyFree, type ChapterEntry, type CourseRecord, type LessonEntry, type PaperEntry } from './courseRecord'
 import { priceLine } from './courseDes/priceLine'
-import { addFavourite, addToCart, shareLink } from './detail/productActions'
-
-export interface PriceOption {
-  isChecked: boolean
-  readonly price: number
-  readonly type: 4 | 5 | 6
-}
-
-export interface Comment {
-  readonly avatar: string
-  readonly uname: string
-  readonly create_time: string
-  readonly content: string
-}
+import { usePurchasePanel } from './courseDes/usePurchasePanel'
+import { addFavourite, shareInfo } from './detail/productActions'
 
 export const TAB_LABELS = ['简介', '教学', '例题解析', '习题', '评论'] as const
 
@@ -52,25 +29,6 @@ export function firstTab(prevRouter: string | undefined, type: unknown, proType:
   return 0
 }
 
-const readComment = (r: Record<string, unknown>): Comment => ({
-  avatar: asText(r.avatar) ?? '',
-  uname: asText(r.uname) ?? '',
-  create_time: asText(r.create_time) ?? '',
-  content: asText(r.content) ?? '',
-})
-
-/** The three options, in this order: teaching, worked examples, exercises. */
-function priceOptions(record: CourseRecord, isIos: boolean): PriceOption[] {
-  const p = pricesFor(record, isIos)
-  return [
-    { isChecked: false, price: p.discount_price ?? 0, type: 4 },
-    { isChecked: false, price: p.discount_e_price ?? 0, type: 5 },
-    { isChecked: false, price: p.discount_q_price ?? 0, type: 6 },
-  ]
-}
-
-const BOUGHT_TEXT = ['该教学已经购买', '该例题解析已经购买', '该习题已经购买'] as const
-
 export function useCourseDes(ctx: ScreenContext) {
   const uid = ctx.store.uid()
   const signedIn = () => ctx.store.isSignedInStrictly()
@@ -81,47 +39,35 @@ export function useCourseDes(ctx: ScreenContext) {
   const index = ref(firstTab(prevRouter, ctx.params.type, ctx.params.pro_type))
   const courseDes = ref<CourseRecord | null>(null)
   const flag = ref(true)
-  const isBuy = ref<number | undefined>(undefined)
-  const eisBuy = ref<number | undefined>(undefined)
-  const qisBuy = ref<number | undefined>(undefined)
-  const all_price = ref<PriceOption[]>([])
-  const total_price = ref(0)
-  const c_type = ref<1 | 2>(1)
-  const showModal = ref(false)
-  const typeList = shallowRef<ProductPair[]>([])
   const addSuccess = ref(false)
   const evaluateList = shallowRef<Comment[]>([])
   const isShare = ref(false)
   const argInfos = shallowRef<ShareInfo | null>(null)
+  const panel = usePurchasePanel(ctx, { pid, record: () => courseDes.value, onCartAdded: () => void (addSuccess.value = true) })
 
   const playback = useLessonPlayback(ctx, {
     courseId: () => pid,
     record: () => courseDes.value,
     // The back key closes the share sheet or the purchase panel before it leaves the page.
     closeOverlay() {
-      const open = isShare.value || showModal.value
+      const open = isShare.value || panel.showModal.value
       isShare.value = false
-      showModal.value = false
+      panel.close()
       return open
     },
   })
 
   // Entry: the four requests go out together; their answers may come in any order.
-  void ctx.request('app_course_detail/', { uid, pid }).then((answer) => {
+  void loadCourse(ctx, uid, pid).then((record) => {
     flag.value = false
-    if (!answer.ok || statusOf(answer.body) !== 1) return
-    const record = readCourseRecord(member(answer.body, 'data'))
     if (!record) return
     courseDes.value = record
-    all_price.value = priceOptions(record, ctx.settings.is_ios)
-    isBuy.value = record.isBuy
-    eisBuy.value = record.eisBuy
-    qisBuy.value = record.qisBuy
+    panel.offer(record)
     playback.chooseStartingLesson()
   })
-  void ctx.request('incField/', { table: 'class', where: { id: pid }, field: 'num_of_view' })
-  void ctx.request('comment_list/', { pid }).then((answer) => {
-    if (answer.ok && statusOf(answer.body) === 1) evaluateList.value = asRecords(member(answer.body, 'data')).map(readComment)
+  countView(ctx, 'class', pid)
+  void loadComments(ctx, pid).then((comments) => {
+    if (comments) evaluateList.value = comments
   })
   playback.requestTrialCards()
 
@@ -179,67 +125,19 @@ export function useCourseDes(ctx: ScreenContext) {
 
   function share() {
     if (!signedIn()) return void promptLogin(ctx)
-    void ctx.request('app_course_detail/', { uid, pid }).then((answer) => {
+    void loadCourseShare(ctx, uid, pid).then((fields) => {
       // Only the reply's name, description and picture are used, whatever its status.
-      if (!answer.ok) return
-      const data = member(answer.body, 'data')
+      if (!fields) return
       // The link carries the record's share id; without one there is nothing to link to.
-      const sharedId = record()?.pid || (asId(member(data, 'pid')) ?? '')
+      const sharedId = record()?.pid || fields.id
       if (sharedId === '') return void ctx.log('[courseDes] the course has no share id')
-      argInfos.value = {
-        id: sharedId,
-        url: shareLink(ctx, uid, sharedId, 0),
-        name: asText(member(data, 'name')) ?? '',
-        introduce: asText(member(data, 'introduce')) ?? '',
-        thumb: asText(member(data, 'thumb')) ?? '',
-        type: 0,
-      }
+      argInfos.value = shareInfo(ctx, uid, sharedId, fields, 0, 0)
       isShare.value = true
     })
   }
 
   function closeShare() {
     isShare.value = false
-  }
-
-  function openPanel(kind: 1 | 2) {
-    if (!signedIn()) return void promptLogin(ctx)
-    const r = record()
-    if (!r) return
-    if (whollyFree(r)) return void ctx.toolkit.toast('该课程可以免费观看，无需购买哦！')
-    if (!anyPartSold(r)) return
-    c_type.value = kind
-    showModal.value = true
-  }
-
-  function toggleOption(i: number) {
-    const owned = [isBuy.value, eisBuy.value, qisBuy.value][i] === 1
-    const option = all_price.value[i]
-    if (!option) return
-    if (owned) {
-      ctx.toolkit.toast(BOUGHT_TEXT[i])
-      option.isChecked = false
-      return
-    }
-    option.isChecked = !option.isChecked
-    total_price.value = all_price.value.reduce((sum, o) => (o.isChecked ? sum + o.price : sum), 0)
-  }
-
-  function confirmPurchase() {
-    if (!signedIn()) return void promptLogin(ctx)
-    const checked = all_price.value.filter((o) => o.isChecked)
-    typeList.value = checked.map((o) => ({ type: o.type, cid: pid }))
-    if (checked.length === 0) return void ctx.toolkit.toast('您还没有选择商品哦！')
-    if (c_type.value === 1) {
-      const type = checked.map((o) => o.type).join(',')
-      void addToCart(ctx, uid, pid, type).then((status) => {
-        // The panel stays open only for an entry already in the cart.
-        if (status === 1 || status === 2) showModal.value = false
-        if (status === 1) addSuccess.value = true
-      })
-      return
-    }
-    ctx.nav.open('confirmOrder', { page: 1, type: JSON.stringify(typeList.value), cart_ids: 'null' })
   }
 
   return {
@@ -249,19 +147,12 @@ export function useCourseDes(ctx: ScreenContext) {
     prevRouter,
     courseDes,
     flag,
-    isBuy,
-    eisBuy,
-    qisBuy,
-    all_price,
-    total_price,
-    c_type,
-    showModal,
-    typeList,
     addSuccess,
     evaluateList,
     isShare,
     argInfos,
     playback,
+    panel,
     bought,
     price,
     tabs,
@@ -273,9 +164,6 @@ export function useCourseDes(ctx: ScreenContext) {
     collect,
     share,
     closeShare,
-    openPanel,
-    toggleOption,
-    confirmPurchase,
     openCart: () => ctx.nav.open('cart'),
     back: () => ctx.nav.back(),
   }

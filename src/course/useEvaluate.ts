@@ -2,7 +2,7 @@
 import { onMounted, ref } from 'vue'
 import { paramText } from '@/app/paths'
 import type { ScreenContext } from '@/app/useScreen'
-import { statusOf } from '@/service/read'
+import { saveComment } from './courseData'
 
 export const COMMENT_MAX_LENGTH = 50
 
@@ -20,9 +20,9 @@ export function useEvaluate(ctx: ScreenContext) {
     // One request at a time: a second tap while the first is on its way would post twice.
     if (sending) return
     sending = true
-    void ctx.request('add_comment/', { pid, uid, content: comment.value }).then((answer) => {
+    void saveComment(ctx, pid, uid, comment.value).then((published) => {
       sending = false
-      if (answer.ok && statusOf(answer.body) === 1) {
+      if (published) {
         ctx.toolkit.toast('评论成功')
         ctx.nav.replace('courseDes', { cid: pid, type: 4 })
       } else ctx.toolkit.toast('评论失败')

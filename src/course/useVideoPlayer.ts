@@ -3,10 +3,10 @@
 import { computed, reactive } from 'vue'
 import { paramText } from '@/app/paths'
 import type { ScreenContext } from '@/app/useScreen'
-import { asId, asText, member, statusOf } from '@/service/read'
 import { useVideoView } from '@/widgets/useVideoView'
-import { readResumeRecord, watchProgress } from './playback/records'
-import { RESUME_SEEK_MS, SLIDER_HOLD_MS } from './playback/useLessonPlayback'
+import { loadPackageNext, savePlayerWatch } from './playback/playbackData'
+import { readResumeRecord } from './playback/records'
+import { RESUME_SEEK_MS, SLIDER_HOLD_MS } from './playback/timings'
 
 /** Going back waits this long after full screen was left to close the screen. */
 export const CLOSE_AFTER_LANDSCAPE_MS = 500
@@ -28,25 +28,21 @@ export function useVideoPlayer(ctx: ScreenContext) {
     back: computed(() => !view.state.fullScreen),
   })
   const inPackage = () => state.fid !== '0'
-  const log = (what: string, answer: { ok: boolean; http: number }) => ctx.log(`[player] ${what}: ${answer.ok ? 'answered' : `failed (HTTP ${answer.http})`}`)
 
   const start = () => {
     view.toggleMask()
     void view.start(state.videoUrl, view.state.playMode)
   }
 
-  const saveWatchRecord = () => {
-    void ctx
-      .request('saveVideoRecord/', {
-        pid: state.nowVid,
-        type: state.nowType,
-        uid: ctx.store.uid(),
-        ...watchProgress(view.state),
-        three_id: state.three_id,
-        pack_id: inPackage() ? state.fid : '',
-      })
-      .then((answer) => log('saveVideoRecord/', answer))
-  }
+  const saveWatchRecord = () =>
+    savePlayerWatch(ctx, {
+      pid: state.nowVid,
+      type: state.nowType,
+      uid: ctx.store.uid(),
+      span: view.state,
+      three_id: state.three_id,
+      pack_id: inPackage() ? state.fid : '',
+    })
 
   /** Leaves full screen first when in it, shows the text, and goes back. */
   const closeWith = (text: string) => {
@@ -61,25 +57,17 @@ export function useVideoPlayer(ctx: ScreenContext) {
   const nextLesson = () => {
     ctx.toolkit.loading('视频加载中')
     if (!inPackage()) return closeWith('恭喜您，已学完本章节课程！')
-    void ctx.request('Hnextvideo', { uid: ctx.store.uid(), id: state.fid, cid: state.nowVid, three_id: state.three_id }).then((answer) => {
-      if (!answer.ok) {
-        log('Hnextvideo', answer)
-        ctx.toolkit.hideLoading()
-        ctx.toolkit.toast('视频加载失败，请重试！')
-        return
-      }
-      const status = statusOf(answer.body)
-      const data = member(answer.body, 'data')
-      if (status === 1) {
-        state.videoUrl = asText(member(data, 'video')) ?? ''
-        state.nowVid = asId(member(data, 'id')) ?? ''
-        state.title = asText(member(data, 'title')) ?? ''
+    void loadPackageNext(ctx, { uid: ctx.store.uid(), id: state.fid, cid: state.nowVid, three_id: state.three_id }).then((next) => {
+      if (next.kind === 'next') {
+        Object.assign(state, { videoUrl: next.lesson.url, nowVid: next.lesson.id, title: next.lesson.title })
         view.resetPosition()
         ctx.toolkit.hideLoading()
         start()
-      } else if (status === 2 || status === 3) {
-        closeWith(asText(member(answer.body, 'msg')) ?? '')
-      } else ctx.toolkit.hideLoading()
+      } else if (next.kind === 'end') closeWith(next.text)
+      else {
+        ctx.toolkit.hideLoading()
+        if (next.kind === 'failed') ctx.toolkit.toast('视频加载失败，请重试！')
+      }
     })
   }
 

@@ -1,10 +1,22 @@
-// The records lesson playback reads and writes: the resume record left by the watch history, the
-// lesson fields of a watch record or next-lesson entry, and the values of a watch record.
+// The records lesson playback reads and writes: what starts a lesson, the resume record left by the
+// watch history, the lesson fields of a watch record or next-lesson entry, and the values of a watch record.
 import { asId, asNumeric, asRecord, asText, type Rec } from '@/service/read'
 import { wholeSeconds } from '@/widgets/useVideoView'
 
 /** Lesson kinds: 3 teaching video, 4 worked-example video. */
 export type LessonKind = 3 | 4
+
+/** What starts a lesson: a lesson row, the poster, the next lesson or a resume record. */
+export interface LessonStart {
+  readonly url: string
+  readonly id: string
+  /** 3 teaching, 4 worked example; a resume record may name another kind, which is kept as it is. */
+  readonly kind: number
+  readonly poster: string
+  readonly isFree: boolean
+  readonly isBought: boolean
+  readonly title?: string
+}
 
 /** The resume record under `LRvideoInfo`; its `record_time` is kept by the player screen but used nowhere. */
 export interface ResumeRecord {
@@ -55,6 +67,12 @@ export function videoOfKind(entry: unknown, kind: number): KindVideo {
   return kind === 3
     ? { url: text(r, 'video'), poster: text(r, 'thumb'), isFree: isOne(r.is_free), isBought: isOne(r.isBuy) }
     : { url: text(r, 'e_video'), poster: text(r, 'e_thumb'), isFree: isOne(r.e_is_free), isBought: isOne(r.eisBuy) }
+}
+
+/** The lesson a watch record or next-lesson entry names, with its video of `kind`. */
+export function lessonOfKind(entry: unknown, kind: number): LessonStart & { readonly title: string } {
+  const r = asRecord(entry) ?? {}
+  return { ...videoOfKind(r, kind), id: asId(r.id) ?? '', kind, title: text(r, 'title') }
 }
 
 /**

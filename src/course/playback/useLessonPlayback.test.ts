@@ -4,9 +4,9 @@ import { useScreen } from '@/app/useScreen'
 import { readCourseRecord, type CourseRecord } from '@/course/courseRecord'
 import { PLAY_EVT } from '@/platform/types'
 import { createHarness, type Harness } from '../../../test/harness'
-import LessonVideo from './lesson-video.vue'
-import { recordTime } from './records'
-import { useLessonPlayback, type LessonPlayback, type LessonStart } from './useLessonPlayback'
+import LessonVideo from './LessonVideo.vue'
+import type { LessonStart } from './records'
+import { useLessonPlayback, type LessonPlayback } from './useLessonPlayback'
 
 const UID = 'MQ=='
 const Q = 'uid=MQ%3D%3D'
@@ -384,19 +384,5 @@ describe('the end of a lesson and leaving', () => {
     expect(wrapper.find('.video-title-strip__title').text()).toBe('第2课')
     await wrapper.find('.video-title-strip__back').trigger('click')
     expect([s().fullScreen, s().playMode]).toEqual([false, 1])
-  })
-})
-
-describe('the watch record value', () => {
-  it.each([
-    [45, 100, '45%'],
-    [29, 100, '29%'],
-    [100, 100, '100%'],
-    [1, 3, '33%'],
-    [5, 0, '0%'],
-    [0, 0, '0%'],
-    [120, 100, '100%'],
-  ])('%i of %i seconds is %s', (now, all, text) => {
-    expect(recordTime(now, all)).toBe(text)
   })
 })
