@@ -3,7 +3,7 @@
 import type { ScreenContext } from '@/app/useScreen'
 import type { ServiceResult } from '@/service/client'
 import { asId, asRecord, asRecords, asText, member, type Rec } from '@/service/read'
-import { onStatus } from '@/service/status'
+import { onStatus, readSuccess } from '@/service/status'
 import { readCourseRows, readPackageRows, type CourseRow, type PriceBasis } from '@/widgets/courseRows'
 import { safeHtml } from '@/widgets/richText'
 import type { ParamValue } from '@common/endpoints'
@@ -13,11 +13,7 @@ type Service = Pick<ScreenContext, 'request'>
 type RowService = Pick<ScreenContext, 'request' | 'settings'>
 
 /** The body of a success answer; undefined for any other answer and for a failed request. */
-function successBody(result: ServiceResult): unknown {
-  let body: unknown
-  onStatus(result, { 1: (b) => (body = b) })
-  return body
-}
+const successBody = (result: ServiceResult): unknown => readSuccess(result, (body) => body)
 
 /** The `data` record of a success answer. */
 const successData = (result: ServiceResult): Rec | undefined => asRecord(member(successBody(result), 'data'))

@@ -3,7 +3,7 @@
 import type { ScreenContext } from '@/app/useScreen'
 import type { ServiceResult } from '@/service/client'
 import { asId, asRecord, asRecords, asText, member } from '@/service/read'
-import { onStatus } from '@/service/status'
+import { readSuccess } from '@/service/status'
 import type { ParamValue } from '@common/endpoints'
 import type { ProductPair } from '@common/products'
 import type { SentLine } from '@common/orderAmount'
@@ -14,13 +14,6 @@ import { readCartEntries, readProductLine, type CartEntry, type ProductLine } fr
 /** What the calls use of a screen's context: its requests and the build's `style`. */
 export type Service = Pick<ScreenContext, 'request' | 'settings'>
 
-/** The reading of an answer with status 1; undefined for a failed request or any other status. */
-function readDone<T>(answer: ServiceResult, read: (body: unknown) => T): T | undefined {
-  let value: T | undefined
-  onStatus(answer, { 1: (body) => void (value = read(body)) })
-  return value
-}
-
 /** The answer's `msg` when it is a text. */
 const msgOf = (answer: ServiceResult) => asText(member(answer.body, 'msg'))
 
@@ -29,7 +22,7 @@ const msgOf = (answer: ServiceResult) => asText(member(answer.body, 'msg'))
 /** The user's cart entries; undefined when the service gave none. */
 export async function cartEntries(service: Service, uid: string): Promise<CartEntry[] | undefined> {
   const answer = await service.request('shopcar_list/', { uid, style: service.settings.style })
-  return readDone(answer, (body) => readCartEntries(member(body, 'data')))
+  return readSuccess(answer, (body) => readCartEntries(member(body, 'data')))
 }
 
 /** Deletes the entries; true when the service answered, whatever it said. */
@@ -51,7 +44,7 @@ export type OrderInformation =
 export async function orderInformation(service: Service, uid: string, pairs: readonly ProductPair[]): Promise<OrderInformation> {
   const answer = await service.request('app_pay_confirm_order/', { uid, data: pairs, style: service.settings.style })
   if (!answer.ok && answer.http === 0) return { kind: 'failed', error: answer.error }
-  const given = readDone(answer, (body): OrderInformation => {
+  const given = readSuccess(answer, (body): OrderInformation => {
     const data = member(body, 'data')
     return {
       kind: 'given',
@@ -84,7 +77,7 @@ export async function createOrder(service: Service, order: NewOrder): Promise<Cr
     data: order.lines,
     style: service.settings.style,
   })
-  const created = readDone(answer, (body): Creation => ({ kind: 'created', oid: asId(member(body, 'msg')) ?? '' }))
+  const created = readSuccess(answer, (body): Creation => ({ kind: 'created', oid: asId(member(body, 'msg')) ?? '' }))
   return created ?? { kind: 'refused', why: answer.ok ? (msgOf(answer) ?? '') : answer.error }
 }
 
@@ -93,14 +86,14 @@ export async function createOrder(service: Service, order: NewOrder): Promise<Cr
 /** One page of the user's orders of a status ('' for every status); undefined when the service gave none. */
 export async function orderPage(service: Service, uid: string, status: number | '', page: number): Promise<OrderCard[] | undefined> {
   const answer = await service.request('app_orderList/', { uid, status, style: service.settings.style, page })
-  return readDone(answer, (body) => readOrderCards(member(body, 'data')))
+  return readSuccess(answer, (body) => readOrderCards(member(body, 'data')))
 }
 
 export type OrderDetailAnswer = { readonly kind: 'given'; readonly order: OrderDetail } | { readonly kind: 'refused'; readonly msg: string | undefined }
 
 export async function orderDetail(service: Service, id: string): Promise<OrderDetailAnswer> {
   const answer = await service.request('app_orderDetails/', { id })
-  const order = readDone(answer, (body) => readOrderDetail(member(body, 'data')))
+  const order = readSuccess(answer, (body) => readOrderDetail(member(body, 'data')))
   return order ? { kind: 'given', order } : { kind: 'refused', msg: msgOf(answer) }
 }
 
@@ -110,7 +103,7 @@ export type OrderChangeMethod = 'GET' | undefined
 /** Cancels the order; true when the service says it did. */
 export async function cancelOrder(service: Service, id: string, method?: OrderChangeMethod): Promise<boolean> {
   const answer = await service.request('app_cancelOrder/', { id }, { method })
-  return readDone(answer, () => true) ?? false
+  return readSuccess(answer, () => true) ?? false
 }
 
 /** Deletes the order; the screens do not wait for the answer. */

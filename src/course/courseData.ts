@@ -3,7 +3,7 @@
 import type { ScreenContext } from '@/app/useScreen'
 import type { ParamValue } from '@common/endpoints'
 import { asId, asRecords, asText, member, type Rec } from '@/service/read'
-import { onStatus } from '@/service/status'
+import { onStatus, readSuccess } from '@/service/status'
 import { readCourseRecord, type CourseRecord } from './courseRecord'
 import { boughtFlag, readPackageRecord, type PackageRecord } from './packageRecord'
 
@@ -36,9 +36,7 @@ const readComment = (r: Rec): Comment => ({
 /** The course record of an answer with status 1; undefined for any other answer. */
 export async function loadCourse(ctx: Service, uid: string, pid: string): Promise<CourseRecord | undefined> {
   const answer = await ctx.request('app_course_detail/', { uid, pid })
-  let record: CourseRecord | undefined
-  onStatus(answer, { 1: (body) => (record = readCourseRecord(member(body, 'data'))) })
-  return record
+  return readSuccess(answer, (body) => readCourseRecord(member(body, 'data')))
 }
 
 export async function loadCourseShare(ctx: Service, uid: string, pid: string): Promise<SharedFields | undefined> {
@@ -78,9 +76,7 @@ export function countView(ctx: Service, table: 'class' | 'products', id: string)
 /** The comments of an answer with status 1; undefined for any other answer. */
 export async function loadComments(ctx: Service, pid: string): Promise<Comment[] | undefined> {
   const answer = await ctx.request('comment_list/', { pid })
-  let comments: Comment[] | undefined
-  onStatus(answer, { 1: (body) => (comments = asRecords(member(body, 'data')).map(readComment)) })
-  return comments
+  return readSuccess(answer, (body) => asRecords(member(body, 'data')).map(readComment))
 }
 
 /** True once the course (type 1) or package (type 2) is a favourite, false when the service refused. */
@@ -105,7 +101,5 @@ export async function saveCartEntry(ctx: Service, uid: string, cid: string, type
 /** True when the comment was published. */
 export async function saveComment(ctx: Service, pid: string, uid: string, content: string): Promise<boolean> {
   const answer = await ctx.request('add_comment/', { pid, uid, content })
-  let published = false
-  onStatus(answer, { 1: () => (published = true) })
-  return published
+  return readSuccess(answer, () => true) ?? false
 }

@@ -13,3 +13,10 @@ export function onStatus(result: ServiceResult, branches: Branches, failed?: () 
   const status = statusOf(result.body)
   if (status !== undefined) branches[status]?.(result.body)
 }
+
+/** The reading of a success answer (status 1); undefined for a failed request or any other status. */
+export function readSuccess<T>(result: ServiceResult, read: (body: unknown) => T): T | undefined {
+  let value: T | undefined
+  onStatus(result, { 1: (body) => void (value = read(body)) })
+  return value
+}
