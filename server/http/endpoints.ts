@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { endpoints, SERVICE_PATH, type Endpoint, type EndpointPath } from '../../common/endpoints.ts'
 import type { Handler, HandlerGroup } from '../routes/types.ts'
+import { registerApiDescription } from './openapi.ts'
 import { paramSchema } from './paramSchemas.ts'
 
 /** The route address of an endpoint: "/public/v1/get_info/", "/public/v1/view/:id". */
@@ -23,7 +24,7 @@ export function routeSchemas(decl: Endpoint) {
 }
 
 /**
- * Registers one route per declared endpoint. Its query string accepts
+ * Registers one route per declared endpoint, and the API description. Its query string accepts
  * exactly the declared parameters, each a text in its format; an unknown, repeated or malformed
  * parameter is refused with 400 before the handler runs. Fails when an endpoint has no handler, or
  * a handler no endpoint.
@@ -50,4 +51,5 @@ export function registerEndpoints(app: FastifyInstance, handlers: HandlerGroup):
       },
     })
   }
+  registerApiDescription(app)
 }
