@@ -1,8 +1,10 @@
 // The course service API, declared once. The client builds its requests from this table and the
 // reference service registers its routes from it, so the two sides cannot drift apart.
 //
-// `params` lists what an endpoint accepts. A call sends the parameters it supplies in the order the
-// call writes them (the generic table endpoints are called with different orders by different screens).
+// Each endpoint lists the parameters it accepts, each with its format (paramFormats.ts): the service
+// checks requests against them and describes them in its API description. A call sends the
+// parameters it supplies in the order the call writes them (the generic table endpoints are called
+// with different orders by different screens).
 
 import {
   amount, digits, id, idList, idOr, jpegDataUrl, jsonList, jsonObject, looseId, looseIdOr, loosePage, mobile, oneOf, page,

@@ -88,6 +88,18 @@ const formatCases: [string, 'GET' | 'POST' | 'PUT', Record<string, string>, stri
 ]
 
 describe('parameter formats', () => {
+  it.each([
+    ['update_user/', 'PUT', { nickname: '' }, '参数 nickname 不能为空'],
+    ['update_user/', 'PUT', { nickname: '二'.repeat(21) }, '参数 nickname 不能超过 20 个字'],
+    ['app_orderList/', 'GET', { status: '3' }, '参数 status 只能是 空、0、1 或 2'],
+    ['comment_list/', 'GET', { pid: 'x' }, '参数 pid 无效'],
+  ] as const)('%s %j is refused with a message naming the parameter and what it takes', async (path, method, params, msg) => {
+    service = await testService()
+    const res = await service.app.inject({ method, url: `/public/v1/${path}?${qs(params)}` })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ status: 0, msg })
+  })
+
   it.each(formatCases)('%s: takes what works and refuses the rest with 400', async (_name, method, others, target, taken, refused) => {
     service = await testService()
     const { cookie } = signInAs(service.app, 1)
