@@ -1,8 +1,15 @@
 // The course service API, declared once. The client builds its requests from this table and the
 // reference service registers its routes from it, so the two sides cannot drift apart.
 //
-// `params` lists what an endpoint accepts. A call sends the parameters it supplies in the order the
-// call writes them (the generic table endpoints are called with different orders by different screens).
+// Each endpoint lists the parameters it accepts, each with its format (paramFormats.ts): the service
+// checks requests against them and describes them in its API description. A call sends the
+// parameters it supplies in the order the call writes them (the generic table endpoints are called
+// with different orders by different screens).
+
+import {
+  amount, digits, id, idList, idOr, jpegDataUrl, jsonList, jsonObject, looseId, looseIdOr, loosePage, mobile, oneOf, page,
+  percent, productTypes, rowRange, text, trimmedText, uid, whole, type ParamFormat,
+} from './paramFormats.ts'
 
 export type Method = 'GET' | 'POST' | 'PUT'
 
@@ -11,24 +18,28 @@ export type AnswerForm = 'envelope' | 'bare'
 
 export interface Endpoint {
   readonly method: Method
+  /** The parameter names, as the table writes them. */
   readonly params: readonly string[]
+  /** How each parameter is written (common/paramFormats.ts). */
+  readonly formats: Readonly<Record<string, ParamFormat>>
   readonly answer: AnswerForm
   /** A parameter that travels as the last path segment ("view/" and an id) instead of in the query. */
   readonly pathParam?: string
-  /** Fields of a multipart form-data body (the uploads); every other request has an empty body. */
-  readonly multipart?: readonly string[]
+  /** Fields of a multipart form-data body (the uploads) and their formats; every other request has an empty body. */
+  readonly multipart?: Readonly<Record<string, ParamFormat>>
   /** A second method the endpoint answers, for the screens that send it that way. */
   readonly alsoBy?: Method
 }
 
-function endpoint<const P extends readonly string[]>(
+function endpoint<const F extends Readonly<Record<string, ParamFormat>>>(
   method: Method,
-  params: P,
-  extra: { answer?: AnswerForm; pathParam?: P[number]; multipart?: readonly string[]; alsoBy?: Method } = {},
+  formats: F,
+  extra: { answer?: AnswerForm; pathParam?: keyof F & string; multipart?: Readonly<Record<string, ParamFormat>>; alsoBy?: Method } = {},
 ) {
   return {
     method,
-    params,
+    params: Object.keys(formats) as (keyof F & string)[],
+    formats,
     answer: extra.answer ?? 'envelope',
     pathParam: extra.pathParam,
     multipart: extra.multipart,
@@ -36,74 +47,121 @@ function endpoint<const P extends readonly string[]>(
   } as const
 }
 
+/** Cart and order lines are bought for one client family: 1 Android and the web, 2 iOS. */
+const style = oneOf('1', '2')
+/** An SMS code: each endpoint answers a wrong one, of any form, with its own status. */
+const smsCode = text()
+/** A WeChat/QQ bind ticket, carried as the uid of the binding screens. */
+const bindTicket = text(100)
+/** Every catalogue list pages up to here. */
+const catalogPage = page(999_999)
+
 export const endpoints = {
   // Generic endpoints.
-  'get_info/': endpoint('GET', ['uid'], { answer: 'bare' }),
-  'num_gather/': endpoint('GET', ['uid']),
-  'Kquery/': endpoint('GET', ['table', 'where', 'type', 'field', 'filed', 'page', 'order', 'group']),
-  'incField/': endpoint('PUT', ['table', 'where', 'field']),
-  'view/': endpoint('GET', ['id'], { pathParam: 'id' }),
+  'get_info/': endpoint('GET', { uid }, { answer: 'bare' }),
+  'num_gather/': endpoint('GET', { uid }),
+  'Kquery/': endpoint('GET', {
+    table: text(),
+    where: jsonObject,
+    type: oneOf('1'),
+    field: text(),
+    filed: text(),
+    page: rowRange(100),
+    order: text(),
+    group: text(),
+  }),
+  'incField/': endpoint('PUT', { table: text(), where: jsonObject, field: text() }),
+  'view/': endpoint('GET', { id }, { pathParam: 'id' }),
 
   // Accounts.
-  'userLogin/': endpoint('POST', ['mobile', 'password']),
-  'appWxInfo': endpoint('GET', ['code']),
-  'appQQInfo': endpoint('GET', ['data']),
-  'get_code/': endpoint('GET', ['mobile', 'type']),
-  'regCodeCheck/': endpoint('GET', ['mobile', 'code', 'password']),
-  'reg/': endpoint('GET', ['mobile', 'user_type', 'password', 'nickname']),
-  'bindregist/': endpoint('GET', [
-    'mobile', 'uid', 'nickname', 'status', 'gender', 'user_type', 'school', 'class', 'password', 'address', 'r_teacher',
-  ]),
-  'qqBindRegist/': endpoint('GET', [
-    'mobile', 'uid', 'nickname', 'status', 'gender', 'user_type', 'school', 'class', 'password', 'address', 'r_teacher',
-  ]),
-  'bindphone/': endpoint('GET', ['mobile', 'uid']),
-  'qqBindphone/': endpoint('GET', ['mobile', 'uid']),
-  'bingCodeCheck/': endpoint('GET', ['mobile', 'code']),
-  'codeLogin/': endpoint('GET', ['mobile', 'code']),
-  'forgetPassword/': endpoint('GET', ['mobile', 'code', 'password']),
-  'pc_upload_avatar/': endpoint('POST', [], { multipart: ['avatar', 'uid'] }),
-  'update_user/': endpoint('PUT', ['uid', 'nickname', 'gender', 'school', 'class', 'address']),
+  'userLogin/': endpoint('POST', { mobile: text(), password: text() }),
+  'appWxInfo': endpoint('GET', { code: text(100) }),
+  'appQQInfo': endpoint('GET', { data: jsonObject }),
+  'get_code/': endpoint('GET', { mobile, type: oneOf('1', '2', '3') }),
+  'regCodeCheck/': endpoint('GET', { mobile, code: smsCode, password: text() }),
+  'reg/': endpoint('GET', { mobile, user_type: text(), password: text(), nickname: text() }),
+  'bindregist/': endpoint('GET', boundSignUp()),
+  'qqBindRegist/': endpoint('GET', boundSignUp()),
+  'bindphone/': endpoint('GET', { mobile, uid: bindTicket }),
+  'qqBindphone/': endpoint('GET', { mobile, uid: bindTicket }),
+  'bingCodeCheck/': endpoint('GET', { mobile, code: smsCode }),
+  'codeLogin/': endpoint('GET', { mobile, code: smsCode }),
+  'forgetPassword/': endpoint('GET', { mobile, code: smsCode, password: text() }),
+  'pc_upload_avatar/': endpoint('POST', {}, { multipart: { avatar: jpegDataUrl(2 * 1024 * 1024), uid } }),
+  'update_user/': endpoint('PUT', { uid, nickname: text(20, 1), gender: oneOf('0', '1'), school: text(30), class: text(30), address: text(100) }),
 
   // Home and news.
-  'app_getcoupon/': endpoint('GET', ['uid', 'random']),
-  'sureClass/': endpoint('POST', ['uid', 'code', 'student_name']),
+  'app_getcoupon/': endpoint('GET', { uid, random: text() }),
+  'sureClass/': endpoint('POST', { uid, code: text(), student_name: text() }),
 
-  // Catalog lists and search.
-  'app_course_list/': endpoint('GET', ['type', 'subject', 'ptype', 'page']),
-  'good_course_list/': endpoint('GET', ['uid', 'type', 'page']),
-  'app_search/': endpoint('GET', ['uid', 'key', 'page']),
+  // Catalog lists and search. The lists do not read the uid.
+  'app_course_list/': endpoint('GET', { type: oneOf('1', '2'), subject: digits(9), ptype: oneOf('1', '2', '3', '7'), page: catalogPage }),
+  'good_course_list/': endpoint('GET', { uid: text(), type: oneOf('good', 'good_e', 'good_s', 'good_m', 'good_q'), page: catalogPage }),
+  'app_search/': endpoint('GET', { uid: text(), key: trimmedText(50), page: catalogPage }),
 
   // Course page.
-  'app_course_detail/': endpoint('GET', ['uid', 'pid']),
-  'comment_list/': endpoint('GET', ['pid']),
-  'add_comment/': endpoint('GET', ['pid', 'uid', 'content']),
-  'add_collect/': endpoint('GET', ['uid', 'type', 'pid']),
-  'shopcar_add/': endpoint('POST', ['uid', 'cid', 'style', 'type']),
+  'app_course_detail/': endpoint('GET', { uid, pid: id }),
+  'comment_list/': endpoint('GET', { pid: id }),
+  'add_comment/': endpoint('GET', { pid: id, uid, content: trimmedText(50) }),
+  'add_collect/': endpoint('GET', { uid, type: oneOf('1', '2'), pid: id }),
+  'shopcar_add/': endpoint('POST', { uid, cid: id, style, type: productTypes }),
 
-  // Lesson playback.
-  'check_tiyanka/': endpoint('GET', ['uid', 'pid']),
-  'tiyanka/': endpoint('GET', ['uid', 'vid']),
-  'videoRecord/': endpoint('GET', ['uid', 'pid']),
-  'saveVideoRecord/': endpoint('GET', ['uid', 'pid', 'type', 'record_time', 'all_time', 'study_time', 'three_id', 'pack_id']),
-  'nextVideo/': endpoint('POST', ['uid', 'vid']),
-  Hnextvideo: endpoint('GET', ['uid', 'id', 'cid', 'three_id']),
+  // Lesson playback. three_id is not read.
+  'check_tiyanka/': endpoint('GET', { uid, pid: id }),
+  'tiyanka/': endpoint('GET', { uid, vid: id }),
+  'videoRecord/': endpoint('GET', { uid, pid: id }),
+  'saveVideoRecord/': endpoint('GET', {
+    uid,
+    pid: id,
+    type: oneOf('3', '4'),
+    record_time: percent,
+    all_time: whole(999_999_999),
+    study_time: whole(999_999_999),
+    three_id: text(),
+    pack_id: idOr('', '0'),
+  }),
+  'nextVideo/': endpoint('POST', { uid, vid: id }),
+  Hnextvideo: endpoint('GET', { uid, id, cid: id, three_id: text() }),
 
   // Cart and package detail.
-  'app_get_detail/': endpoint('GET', ['uid', 'id']),
-  'shopcar_list/': endpoint('POST', ['uid', 'style']),
-  'shopcar_delete/': endpoint('POST', ['id']),
+  'app_get_detail/': endpoint('GET', { uid, id }),
+  'shopcar_list/': endpoint('POST', { uid, style }),
+  'shopcar_delete/': endpoint('POST', { id: idList(200) }),
 
-  // Orders and payment.
-  'app_pay_confirm_order/': endpoint('GET', ['uid', 'data', 'style']),
-  'app_createOrder/': endpoint('POST', ['uid', 'coupon_id', 'id', 'price', 'data', 'style']),
-  'appAliPay/': endpoint('POST', ['oid', 'price']),
-  'appWXPay/': endpoint('POST', ['oid', 'price']),
-  'app_orderList/': endpoint('GET', ['uid', 'status', 'style', 'page']),
-  'app_orderDetails/': endpoint('POST', ['id']),
-  'app_cancelOrder/': endpoint('POST', ['id'], { alsoBy: 'GET' }),
-  'app_deleteOrder/': endpoint('POST', ['id', 'uid'], { alsoBy: 'GET' }),
+  // Orders and payment. An order number (oid) is looked up as it is written.
+  'app_pay_confirm_order/': endpoint('GET', { uid, data: jsonList, style }),
+  'app_createOrder/': endpoint('POST', {
+    uid,
+    coupon_id: looseIdOr('', 'undefined', 'null'),
+    id: idList(200),
+    price: amount,
+    data: jsonList,
+    style,
+  }),
+  'appAliPay/': endpoint('POST', { oid: text(), price: amount }),
+  'appWXPay/': endpoint('POST', { oid: text(), price: amount }),
+  'app_orderList/': endpoint('GET', { uid, status: oneOf('', '0', '1', '2'), style: oneOf('', '1', '2'), page: loosePage(10_000) }),
+  'app_orderDetails/': endpoint('POST', { id: looseId }),
+  'app_cancelOrder/': endpoint('POST', { id: looseId }, { alsoBy: 'GET' }),
+  'app_deleteOrder/': endpoint('POST', { id: looseId, uid }, { alsoBy: 'GET' }),
 } as const satisfies Record<string, Endpoint>
+
+/** A WeChat/QQ-bound sign-up: status 1 binds the number's account, 0 creates one with this profile. */
+function boundSignUp() {
+  return {
+    mobile,
+    uid: text(),
+    nickname: text(),
+    status: oneOf('0', '1'),
+    gender: text(),
+    user_type: text(),
+    school: text(),
+    class: text(),
+    password: text(),
+    address: text(),
+    r_teacher: text(),
+  } as const
+}
 
 export type EndpointPath = keyof typeof endpoints
 export type ParamName<E extends EndpointPath> = (typeof endpoints)[E]['params'][number]

@@ -1,19 +1,33 @@
 import type { FastifyInstance } from 'fastify'
 import { endpoints, SERVICE_PATH, type Endpoint, type EndpointPath } from '../../common/endpoints.ts'
 import type { Handler, HandlerGroup } from '../routes/types.ts'
+import { registerApiDescription } from './openapi.ts'
+import { paramSchema } from './paramSchemas.ts'
 
 /** The route address of an endpoint: "/public/v1/get_info/", "/public/v1/view/:id". */
 export function routeUrl(path: string, decl: Endpoint): string {
   return SERVICE_PATH + path + (decl.pathParam ? `:${decl.pathParam}` : '')
 }
 
-const textProps = (names: readonly string[]) =>
-  Object.fromEntries(names.map((n) => [n, { type: 'string', maxLength: 20000 }]))
+/** The query-string parameters of an endpoint: all but the path parameter. */
+export const queryParams = (decl: Endpoint) => decl.params.filter((p) => p !== decl.pathParam)
+
+const schemasOf = (decl: Endpoint, names: readonly string[]) => Object.fromEntries(names.map((n) => [n, paramSchema(decl.formats[n])]))
+
+/** The route schemas of an endpoint: its parameters in their formats, nothing else. */
+export function routeSchemas(decl: Endpoint) {
+  const pathParam = decl.pathParam
+  return {
+    querystring: { type: 'object', properties: schemasOf(decl, queryParams(decl)), additionalProperties: false },
+    ...(pathParam ? { params: { type: 'object', properties: schemasOf(decl, [pathParam]), required: [pathParam] } } : {}),
+  }
+}
 
 /**
- * Registers one route per declared endpoint. Its query string accepts exactly the declared
- * parameters (texts); an unknown parameter is refused with 400. Fails when an endpoint has no
- * handler, or a handler no endpoint.
+ * Registers one route per declared endpoint, and the API description. Its query string accepts
+ * exactly the declared parameters, each a text in its format; an unknown, repeated or malformed
+ * parameter is refused with 400 before the handler runs. Fails when an endpoint has no handler, or
+ * a handler no endpoint.
  */
 export function registerEndpoints(app: FastifyInstance, handlers: HandlerGroup): void {
   const declared = Object.keys(endpoints) as EndpointPath[]
@@ -25,17 +39,11 @@ export function registerEndpoints(app: FastifyInstance, handlers: HandlerGroup):
   for (const path of declared) {
     const decl: Endpoint = endpoints[path]
     const handler = handlers[path] as Handler<EndpointPath>
-    const queryNames = decl.params.filter((p) => p !== decl.pathParam)
     const pathParam = decl.pathParam
     app.route({
       method: decl.alsoBy ? [decl.method, decl.alsoBy] : decl.method,
       url: routeUrl(path, decl),
-      schema: {
-        querystring: { type: 'object', properties: textProps(queryNames), additionalProperties: false },
-        ...(pathParam
-          ? { params: { type: 'object', properties: textProps([pathParam]), required: [pathParam] } }
-          : {}),
-      },
+      schema: routeSchemas(decl),
       handler: async (req, reply) => {
         const params: Record<string, string> = { ...(req.query as Record<string, string>) }
         if (pathParam) params[pathParam] = (req.params as Record<string, string>)[pathParam]
@@ -43,4 +51,5 @@ export function registerEndpoints(app: FastifyInstance, handlers: HandlerGroup):
       },
     })
   }
+  registerApiDescription(app)
 }

@@ -24,12 +24,30 @@ interface AjvIssue {
   params: Record<string, unknown>
 }
 
+/** "1、2 或 3": the values a parameter may take, as a sentence says them. */
+function choiceText(values: readonly unknown[]): string {
+  const shown = values.map((v) => (v === '' ? '空' : String(v)))
+  return shown.length > 1 ? `${shown.slice(0, -1).join('、')} 或 ${shown[shown.length - 1]}` : (shown[0] ?? '')
+}
+
 function validationText(issues: readonly AjvIssue[], where: string | undefined): string {
   const issue = issues[0]
   if (issue?.keyword === 'additionalProperties') return `不支持的参数：${String(issue.params.additionalProperty)}`
   const name = issue?.instancePath.replace(/^\//, '')
-  if (name) return `参数 ${name} 无效`
-  return where === 'params' ? '地址参数无效' : '请求参数无效'
+  if (!name) return where === 'params' ? '地址参数无效' : '请求参数无效'
+  switch (issue.keyword) {
+    // Every value arrives as a text; anything else is a parameter given more than once.
+    case 'type':
+      return `参数 ${name} 只能给出一次`
+    case 'enum':
+      return `参数 ${name} 只能是 ${choiceText(issue.params.allowedValues as unknown[])}`
+    case 'maxLength':
+      return `参数 ${name} 不能超过 ${String(issue.params.limit)} 个字`
+    case 'minLength':
+      return issue.params.limit === 1 ? `参数 ${name} 不能为空` : `参数 ${name} 不能少于 ${String(issue.params.limit)} 个字`
+    default:
+      return `参数 ${name} 无效`
+  }
 }
 
 const CLIENT_ERROR_TEXT: Record<number, string> = {
