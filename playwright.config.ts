@@ -35,5 +35,7 @@ export default defineConfig({
     env: { PORT: String(port), HOST: '127.0.0.1', ...(process.env.CLIENT_DIR ? { CLIENT_DIR: process.env.CLIENT_DIR } : {}) },
     reuseExistingServer: false,
     timeout: 60_000,
+    // Not the default SIGKILL: the service shuts down, and its temporary data folder goes with it.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
   },
 })

@@ -2,11 +2,9 @@
 // for their static copies as floors. Lighthouse's own mobile defaults apply: a simulated slow 4G
 // line (150 ms round trip, 1.6 Mbit/s) and a 4× slower CPU, its phone screen, storage reset first.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { createInterface } from 'node:readline'
 import lighthouse from 'lighthouse'
+import { makeTempDir, removeTempDir } from '../server/test/tempDir.ts'
 import { CHROMIUM_FLAGS, chromiumPath, within } from './browser.ts'
 import type { BenchEnv } from './env.ts'
 import { row, type Row } from './table.ts'
@@ -23,7 +21,7 @@ type Figures = Record<string, number>
 
 /** A Chromium of its own for Lighthouse, which drives it through its debugging port. */
 async function startChromium(): Promise<{ port: number; close: () => Promise<void> }> {
-  const profile = mkdtempSync(join(tmpdir(), 'chengli-bench-lh-'))
+  const profile = makeTempDir('bench-lh')
   const child = spawn(chromiumPath(), ['--headless=new', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...CHROMIUM_FLAGS, 'about:blank'], {
     stdio: ['ignore', 'ignore', 'pipe'],
   })
@@ -43,7 +41,7 @@ async function startChromium(): Promise<{ port: number; close: () => Promise<voi
     async close() {
       child.kill('SIGTERM')
       await exited
-      rmSync(profile, { recursive: true, force: true })
+      removeTempDir(profile)
     },
   }
 }

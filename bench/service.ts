@@ -1,10 +1,9 @@
 // Builds the current client into a temporary folder and starts bench/serve.ts on a free loopback
 // port with a fresh data folder; close() stops the service and removes both folders.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build } from 'vite'
 import { startServiceProcess } from '../server/test/serviceProcess.ts'
+import { makeTempDir, removeTempDir } from '../server/test/tempDir.ts'
 
 export const repoRoot = new URL('..', import.meta.url).pathname
 
@@ -24,20 +23,24 @@ async function buildClient(outDir: string): Promise<void> {
 }
 
 export async function startService(): Promise<BenchService> {
-  const work = mkdtempSync(join(tmpdir(), 'chengli-bench-'))
+  const work = makeTempDir('bench')
   const clientDir = join(work, 'client')
   const floorDir = join(work, 'floor')
   const dataDir = join(work, 'data')
-  await buildClient(clientDir)
-
-  const service = await startServiceProcess(join(repoRoot, 'bench/serve.ts'), { DATA_DIR: dataDir, CLIENT_DIR: clientDir, FLOOR_DIR: floorDir })
-  return {
-    origin: service.origin,
-    clientDir,
-    floorDir,
-    async close() {
-      await service.stop()
-      rmSync(work, { recursive: true, force: true })
-    },
+  try {
+    await buildClient(clientDir)
+    const service = await startServiceProcess(join(repoRoot, 'bench/serve.ts'), { DATA_DIR: dataDir, CLIENT_DIR: clientDir, FLOOR_DIR: floorDir })
+    return {
+      origin: service.origin,
+      clientDir,
+      floorDir,
+      async close() {
+        await service.stop()
+        removeTempDir(work)
+      },
+    }
+  } catch (e) {
+    removeTempDir(work)
+    throw e
   }
 }

@@ -1,7 +1,6 @@
-// Starts the reference course service for the browser journeys, on a fresh database.
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+// Starts the reference course service for the browser journeys, on a fresh database in a temporary
+// folder that goes when the service ends.
+import { makeTempDir } from '../server/test/tempDir.ts'
 
-process.env.DATA_DIR = mkdtempSync(join(tmpdir(), 'chengli-e2e-'))
+process.env.DATA_DIR = makeTempDir('e2e')
 await import('../server/main.ts')

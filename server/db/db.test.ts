@@ -1,10 +1,9 @@
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { needsSeed, seedDatabase } from '../seed/index.ts'
 import { readSettings } from '../settings.ts'
 import { prepareDatabase } from '../demo.ts'
+import { makeTempDir, removeTempDir } from '../test/tempDir.ts'
 import { migrate, type Migration } from './migrate.ts'
 import { migrations } from './migrations/index.ts'
 import { openDatabase } from './open.ts'
@@ -59,7 +58,8 @@ describe('seed', () => {
   })
 
   it('main creates, migrates and seeds a missing data folder, and reopens it without seeding again', async () => {
-    const dataDir = join(mkdtempSync(join(tmpdir(), 'chengli-data-')), 'nested')
+    const parent = makeTempDir('data')
+    const dataDir = join(parent, 'nested')
     const settings = readSettings({ DATA_DIR: dataDir, DEMO_PASSWORD: 'demo-pw' })
     const first = await prepareDatabase(settings)
     expect(first.seeded).toBe(true)
@@ -70,5 +70,6 @@ describe('seed', () => {
     expect(again.seeded).toBe(false)
     expect(count(again.db, 'users')).toBe(3)
     again.db.close()
+    removeTempDir(parent)
   })
 })

@@ -1,22 +1,24 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testService, type TestService } from '../test/helpers.ts'
+import { makeTempDir, removeTempDir } from '../test/tempDir.ts'
 
 let s: TestService
 let staticDir: string
 let uploadsDir: string
 beforeAll(async () => {
-  staticDir = mkdtempSync(join(tmpdir(), 'chengli-static-'))
+  staticDir = makeTempDir('static')
   writeFileSync(join(staticDir, 'pic.png'), 'PNGDATA')
   writeFileSync(join(staticDir, '.secret'), 'hidden')
-  uploadsDir = mkdtempSync(join(tmpdir(), 'chengli-uploads-'))
+  uploadsDir = makeTempDir('uploads')
   writeFileSync(join(uploadsDir, 'a1b2.jpg'), 'JPEGDATA')
   s = await testService({ staticDir, uploadsDir }, { seed: false })
 })
 afterAll(async () => {
   await s.app.close()
+  removeTempDir(staticDir)
+  removeTempDir(uploadsDir)
 })
 
 describe('static serving', () => {
@@ -64,7 +66,7 @@ describe('static serving', () => {
 
 describe('without a built client', () => {
   it('answers 503 with a clear text instead of failing to start', async () => {
-    const empty = mkdtempSync(join(tmpdir(), 'chengli-nodist-'))
+    const empty = makeTempDir('nodist')
     const t = await testService({ clientDir: join(empty, 'dist') }, { seed: false })
     for (const url of ['/', '/app/', '/public/dev/app/', '/app/assets/app.js']) {
       const res = await t.app.inject({ url })
@@ -73,5 +75,6 @@ describe('without a built client', () => {
     }
     expect((await t.app.inject({ url: '/public/v1/view/1' })).json()).toEqual({ status: 1 })
     await t.app.close()
+    removeTempDir(empty)
   })
 })

@@ -1,5 +1,4 @@
-import { mkdtempSync, readdirSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { LightMyRequestResponse } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -9,12 +8,13 @@ import { CODE_LIFETIME_MS } from '../auth/sms.ts'
 import { DevInbox } from '../http/devInbox.ts'
 import { demoSandbox } from '../demo.ts'
 import { DEMO_PARENT, DEMO_PUPIL, DEMO_TEACHER, qs, signInAs, testService, uidOf, type TestService } from '../test/helpers.ts'
+import { makeTempDir, removeTempDir } from '../test/tempDir.ts'
 
 const { issueWeChatCode, issueQQLogin } = demoSandbox
 
 let s: TestService
 let inbox: DevInbox
-const uploadsDir = mkdtempSync(join(tmpdir(), 'chengli-uploads-'))
+const uploadsDir = makeTempDir('uploads')
 
 beforeAll(async () => {
   s = await testService({ demo: true, uploadsDir })
@@ -22,6 +22,7 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   await s.app.close()
+  removeTempDir(uploadsDir)
 })
 // Each test moves a day on, so the daily SMS allowance of one test does not reach into the next.
 beforeEach(() => s.clock.advance(25 * 3600 * 1000))

@@ -1,6 +1,5 @@
 // Helpers for inject() tests: a fresh seeded in-memory service, and signing a user in.
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app.ts'
@@ -13,6 +12,7 @@ import { openDatabase, type Db } from '../db/open.ts'
 import { demoSettings } from '../demo.ts'
 import { seedDatabase } from '../seed/index.ts'
 import type { AppSettings } from '../service.ts'
+import { makeTempDir, removeTempDir } from './tempDir.ts'
 
 export { DEMO_PUPIL, DEMO_TEACHER, DEMO_PARENT, DEMO_CLASS_ID } from '../seed/index.ts'
 export { encodeUid }
@@ -23,9 +23,9 @@ export function fixedClock(start = Date.UTC(2025, 2, 10, 1, 30)): Clock & { adva
   return { now: () => now, advance: (ms) => void (now += ms) }
 }
 
-/** A built client in a temporary folder (index.html and one asset), for the static tests. */
+/** A built client in a temporary folder (index.html and one asset), for the static tests; removeTempDir removes it. */
 export function fakeClientDir(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'chengli-dist-'))
+  const dir = makeTempDir('dist')
   mkdirSync(join(dir, 'assets'))
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>澄栎课堂</title><script src="./assets/app.js"></script>')
   writeFileSync(join(dir, 'assets', 'app.js'), 'console.log("client")')
@@ -49,9 +49,13 @@ export async function testService({ demo, ...settings }: TestSettings = {}, opti
   migrate(db)
   const clock = fixedClock()
   if (options.seed !== false) await seedDatabase(db, { password: '123456', now: clock.now() })
-  const given: AppSettings = { clientDir: fakeClientDir(), ...settings }
+  const clientDir = fakeClientDir()
+  const given: AppSettings = { clientDir, ...settings }
   const app = await buildApp({ db, clock, settings: demo ? demoSettings(given) : given })
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    db.close()
+    removeTempDir(clientDir)
+  })
   return { app, db, clock }
 }
 

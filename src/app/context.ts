@@ -1,5 +1,5 @@
 import type { InjectionKey } from 'vue'
-import type { Platform } from '@/platform/types'
+import type { Platform } from '@/platform'
 import type { CourseService } from '@/service/client'
 import type { SessionStore } from '@/store/sessionStore'
 import type { Clock } from './clock'

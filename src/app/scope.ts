@@ -1,4 +1,4 @@
-import type { Platform, Unsubscribe } from '@/platform/types'
+import type { Platform, Unsubscribe } from '@/platform'
 import type { CourseService } from '@/service/client'
 import type { AppContext } from './context'
 import type { NavParams } from './paths'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PLAY_EVT } from '@/platform/types'
+import { PLAY_EVT } from '@/platform'
 import { createHarness, type Harness } from '../../test/harness'
 import VideoPlayer from './videoPlayer.vue'
 

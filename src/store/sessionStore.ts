@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '@/platform/types'
+import type { KeyValueStore } from '@/platform'
 
 /** The keys the client keeps on the device. */
 export type StoreKey = 'loginInfo' | 'tabsIndex' | 'routerName' | 'LRvideoInfo' | 'hisList' | 'numUid'

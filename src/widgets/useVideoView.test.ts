@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { useScreen } from '@/app/useScreen'
-import { PLAY_EVT } from '@/platform/types'
+import { PLAY_EVT } from '@/platform'
 import { createHarness } from '../../test/harness'
 import VideoBar from './video-bar.vue'
 import { useVideoView, type VideoListeners, type VideoView, type VideoViewOptions } from './useVideoView'

@@ -4,8 +4,8 @@
 
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import type { OrientationType, Outcome, PlayEvent, PlayMode } from '@/platform/types'
-import { PLAY_EVT } from '@/platform/types'
+import type { OrientationType, Outcome, PlayEvent, PlayMode } from '@/platform'
+import { PLAY_EVT } from '@/platform'
 import { asNumeric } from '@/service/read'
 
 /** The native player starts this long after it is asked to. */

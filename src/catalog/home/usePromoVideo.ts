@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import type { Outcome } from '@/platform/types'
+import type { Outcome } from '@/platform'
 import { MODE_DELAY_MS, useVideoView } from '@/widgets/useVideoView'
 
 /** The home screen's own portrait play mode. */

@@ -1,0 +1,4 @@
+import { scriptedFacility } from '../shared/scripted'
+import type { AudioPlayer } from './types'
+
+export const createFakeAudio = () => scriptedFacility<AudioPlayer>('audio', ['play', 'stop'], ['onEnd'])

@@ -1,0 +1,6 @@
+import type { Outcome } from '../shared/types'
+
+export interface KeepAwake {
+  keepOn(): Promise<Outcome>
+  allowSleep(): Promise<Outcome>
+}

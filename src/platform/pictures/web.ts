@@ -1,0 +1,121 @@
+// Camera and photo album in the web build: the browser's file picker (asking for the camera when
+// taking a photo), the chosen picture redrawn on a canvas and re-encoded as JPEG at quality 50,
+// answered as Base64 without the "data:" prefix, as the phone's camera plugin answers. Saving a
+// picture downloads it.
+
+import type { Outcome } from '../shared/types'
+import type { Pictures } from './types'
+import { errorText } from '../shared/dom'
+
+export const PICTURE_QUALITY = 0.5
+/** Photos are brought down to this longest side: a phone camera's full size is far beyond any use here. */
+export const MAX_PICTURE_SIDE = 2048
+export const PICK_CANCELLED = '没有选择图片'
+
+const JPEG_PREFIX = 'data:image/jpeg;base64,'
+const OK: Outcome = { ok: true, value: undefined }
+
+export interface PicturesOptions {
+  readonly win?: Window
+  /** Turns the chosen file into Base64 JPEG data (tests replace the canvas). */
+  readonly encode?: (file: Blob) => Promise<string>
+}
+
+function loadImage(win: Window, url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = win.document.createElement('img')
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new Error('the file is not a picture this browser can read'))
+    img.src = url
+  })
+}
+
+/** Redraws the picture (upright, white behind transparency, at most MAX_PICTURE_SIDE) as JPEG at quality 50. */
+export async function encodeJpeg(file: Blob, win: Window = window): Promise<string> {
+  const url = URL.createObjectURL(file)
+  try {
+    const img = await loadImage(win, url)
+    const scale = Math.min(1, MAX_PICTURE_SIDE / Math.max(img.naturalWidth, img.naturalHeight))
+    const canvas = win.document.createElement('canvas')
+    canvas.width = Math.max(1, Math.round(img.naturalWidth * scale))
+    canvas.height = Math.max(1, Math.round(img.naturalHeight * scale))
+    const ctx = canvas.getContext('2d')
+    if (!ctx) throw new Error('this browser cannot draw the picture')
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, canvas.width, canvas.height)
+    ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
+    const data = canvas.toDataURL('image/jpeg', PICTURE_QUALITY)
+    if (!data.startsWith(JPEG_PREFIX)) throw new Error('this browser cannot encode JPEG')
+    return data.slice(JPEG_PREFIX.length)
+  } finally {
+    URL.revokeObjectURL(url)
+  }
+}
+
+const fileName = (url: string) => {
+  const last = url.split(/[?#]/, 1)[0].split('/').pop() ?? ''
+  return /\.(jpe?g|png|gif|webp)$/i.test(last) ? last : 'picture.jpg'
+}
+
+export function createWebPictures(options: PicturesOptions = {}): Pictures {
+  const win = options.win ?? window
+  const encode = options.encode ?? ((file: Blob) => encodeJpeg(file, win))
+  // A browser without the picker's cancel event leaves a pick unanswered; the next pick ends it.
+  let pending: ((o: Outcome<string>) => void) | undefined
+
+  const pick = (camera: boolean): Promise<Outcome<string>> => {
+    pending?.({ ok: false, error: PICK_CANCELLED })
+    return new Promise((resolve) => {
+      const doc = win.document
+      const input = doc.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      if (camera) input.setAttribute('capture', 'environment')
+      input.style.display = 'none'
+      let answered = false
+      const finish = (outcome: Outcome<string>) => {
+        if (answered) return
+        answered = true
+        if (pending === finish) pending = undefined
+        input.remove()
+        resolve(outcome)
+      }
+      pending = finish
+      input.addEventListener('change', () => {
+        const file = input.files?.[0]
+        if (!file) return finish({ ok: false, error: PICK_CANCELLED })
+        if (pending === finish) pending = undefined
+        encode(file).then(
+          (value) => finish({ ok: true, value }),
+          (e: unknown) => finish({ ok: false, error: errorText(e, 'the picture could not be read') }),
+        )
+      })
+      input.addEventListener('cancel', () => finish({ ok: false, error: PICK_CANCELLED }))
+      doc.body.appendChild(input)
+      input.click()
+    })
+  }
+
+  return {
+    fromCamera: () => pick(true),
+    fromAlbum: () => pick(false),
+    async saveToAlbum(url) {
+      // Fetched first: a download link to another origin would open the picture in place of the app.
+      try {
+        const res = await win.fetch(url)
+        if (!res.ok) return { ok: false, error: `the picture could not be fetched (HTTP ${res.status})` }
+        const href = URL.createObjectURL(await res.blob())
+        const a = win.document.createElement('a')
+        a.href = href
+        a.download = fileName(url)
+        win.document.body.appendChild(a)
+        a.click()
+        a.remove()
+        win.setTimeout(() => URL.revokeObjectURL(href), 60_000)
+        return OK
+      } catch (e) {
+        return { ok: false, error: errorText(e, 'the picture could not be saved') }
+      }
+    },
+  }
+}
