@@ -3,7 +3,7 @@ import { defineComponent, h as render } from 'vue'
 import { useScreen } from '@/app/useScreen'
 import { PLAY_EVT } from '@/platform'
 import { createHarness } from '../../test/harness'
-import VideoBar from './video-bar.vue'
+import VideoBar from './VideoBar.vue'
 import { useVideoView, type VideoListeners, type VideoView, type VideoViewOptions } from './useVideoView'
 
 const LESSON: VideoViewOptions = { smallMode: 1, releaseHoldMs: 600, modeDelayMs: 300 }

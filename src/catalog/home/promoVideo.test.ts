@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness } from '../../../test/harness'
 import type { VideoView } from '@/widgets/useVideoView'
-import VideoBar from '@/widgets/video-bar.vue'
+import VideoBar from '@/widgets/VideoBar.vue'
 import Home from './index.vue'
 
 const PROMO = '/static/videos/promo.mp4'

@@ -1,7 +1,7 @@
 // What the course page and the package page do alike: the favourite, the cart add and the share.
 import type { ScreenContext } from '@/app/useScreen'
 import type { ParamValue } from '@common/endpoints'
-import type { ShareInfo } from '@/widgets/share-sheet.vue'
+import type { ShareInfo } from '@/widgets/ShareSheet.vue'
 import { saveCartEntry, saveFavourite, type CartAdd, type SharedFields } from '../courseData'
 
 /** Adds a favourite (type 1 a course, 2 a package) and says how it went; true once added. A failed request says nothing. */

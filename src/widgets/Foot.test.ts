@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '../../test/harness'
-import Foot from './foot.vue'
+import Foot from './Foot.vue'
 
 async function showFoot(active: 1 | 2 | 3 | 4, answer: (h: ReturnType<typeof createHarness>) => void, stored = { loginInfo: 'MTI=' }) {
   const h = createHarness({ stored })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import CourseList from './course-list.vue'
+import CourseList from './CourseList.vue'
 import { priceBlock, readCourseRows, readPackageRows, type PriceRule } from './courseRows'
 
 const list: PriceRule = { test: 'price', show: 'total' }
