@@ -15,8 +15,8 @@ const COURSE_TYPES = new Set([0, 4, 5, 6])
 function applies(repos: Repos, coupon: HeldCoupon, line: ProductLine): boolean {
   if (coupon.general !== 1) return line.type === coupon.type && line.cid === coupon.cid
   if (!COURSE_TYPES.has(line.type) || (coupon.type !== null && coupon.type !== line.type)) return false
-  const subject = repos.courses.byId(line.cid)?.subject_id
-  return subject !== undefined && subject !== null && String(subject) === coupon.category
+  const subject = repos.courses.byId(line.cid)?.subject_id ?? null
+  return subject !== null && String(subject) === coupon.category
 }
 
 /** The first line the coupon applies to: the product its discount goes to. */

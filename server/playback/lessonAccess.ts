@@ -10,7 +10,7 @@ export type LessonKind = 3 | 4
 
 function partIsFree(repos: Repos, courseId: number, kind: LessonKind): boolean {
   const course = repos.courses.byId(courseId)
-  return course !== undefined && (kind === 3 ? course.is_free : course.e_is_free) === 1
+  return course !== null && (kind === 3 ? course.is_free : course.e_is_free) === 1
 }
 
 export function mayWatch(repos: Repos, userId: number | null, lesson: Lesson, kind: LessonKind): boolean {

@@ -1,6 +1,5 @@
 import type { Db } from '../db/open.ts'
 import { inTransaction } from '../db/transaction.ts'
-import { idsParam, statementCache } from './statements.ts'
 
 // The cart: a user's entries, each a product (its id `cid` and product type) at one platform's prices
 // (`style` 1 Android, 2 iOS).
@@ -14,7 +13,7 @@ export interface CartEntry extends CartProduct {
   readonly id: number
 }
 
-export interface CartRepo {
+export interface Cart {
   /** The user's entries for a style, newest first. */
   list(userId: number, style: number): CartEntry[]
   /** Every entry of the user, whatever the style. */
@@ -29,29 +28,28 @@ export interface CartRepo {
   removeBought(userId: number, ids: readonly number[], products: readonly CartProduct[], style: number): void
 }
 
-export function sqliteCart(db: Db): CartRepo {
-  const sql = statementCache(db)
+export function sqliteCart(db: Db): Cart {
+  const list = db.prepare<[number, number], CartEntry>('SELECT id, cid, type FROM cart WHERE uid = ? AND style = ? ORDER BY create_time DESC, id DESC')
+  const all = db.prepare<[number], CartEntry>('SELECT id, cid, type FROM cart WHERE uid = ?')
+  const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM cart WHERE uid = ?')
+  const contains = db.prepare<[number, number, number, number]>('SELECT 1 FROM cart WHERE uid = ? AND cid = ? AND type = ? AND style = ?')
+  const add = db.prepare('INSERT INTO cart (uid, cid, type, style, create_time) VALUES (?, ?, ?, ?, ?)')
+  // The ids travel as one JSON list, so the statement is the same for any number of them.
+  const remove = db.prepare('DELETE FROM cart WHERE uid = ? AND id IN (SELECT value FROM json_each(?))')
+  const removeBought = db.prepare('DELETE FROM cart WHERE id = ? AND uid = ? AND cid = ? AND type = ? AND style = ?')
   return {
-    list: (userId, style) =>
-      sql('SELECT id, cid, type FROM cart WHERE uid = ? AND style = ? ORDER BY create_time DESC, id DESC').all(userId, style) as CartEntry[],
-    all: (userId) => sql('SELECT id, cid, type FROM cart WHERE uid = ?').all(userId) as CartEntry[],
-    count: (userId) => (sql('SELECT COUNT(*) AS n FROM cart WHERE uid = ?').get(userId) as { n: number }).n,
-    contains: (userId, { cid, type }, style) =>
-      sql('SELECT 1 FROM cart WHERE uid = ? AND cid = ? AND type = ? AND style = ?').get(userId, cid, type, style) !== undefined,
-    add: (userId, products, style, at) => {
-      const insert = sql('INSERT INTO cart (uid, cid, type, style, create_time) VALUES (?, ?, ?, ?, ?)')
+    list: (userId, style) => list.all(userId, style),
+    all: (userId) => all.all(userId),
+    count: (userId) => count.get(userId)?.n ?? 0,
+    contains: (userId, { cid, type }, style) => contains.get(userId, cid, type, style) !== undefined,
+    add: (userId, products, style, at) =>
       inTransaction(db, () => {
-        for (const { cid, type } of products) insert.run(userId, cid, type, style, at)
-      })
-    },
-    remove: (userId, ids) => {
-      sql('DELETE FROM cart WHERE uid = ? AND id IN (SELECT value FROM json_each(?))').run(userId, idsParam(ids))
-    },
-    removeBought: (userId, ids, products, style) => {
-      const drop = sql('DELETE FROM cart WHERE id = ? AND uid = ? AND cid = ? AND type = ? AND style = ?')
+        for (const { cid, type } of products) add.run(userId, cid, type, style, at)
+      }),
+    remove: (userId, ids) => void remove.run(userId, JSON.stringify(ids)),
+    removeBought: (userId, ids, products, style) =>
       inTransaction(db, () => {
-        for (const id of ids) for (const { cid, type } of products) drop.run(id, userId, cid, type, style)
-      })
-    },
+        for (const id of ids) for (const { cid, type } of products) removeBought.run(id, userId, cid, type, style)
+      }),
   }
 }

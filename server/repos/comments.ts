@@ -1,5 +1,4 @@
 import type { Db } from '../db/open.ts'
-import { statementCache } from './statements.ts'
 
 // Comments on courses.
 
@@ -12,23 +11,28 @@ export interface CourseComment {
   readonly content: string
 }
 
-export interface CommentRepo {
-  /** The comments on a course, newest first. */
-  list(courseId: number): CourseComment[]
-  add(comment: { readonly courseId: number; readonly userId: number; readonly content: string; readonly at: string }): void
+export interface NewComment {
+  readonly courseId: number
+  readonly userId: number
+  readonly content: string
+  readonly at: string
 }
 
-export function sqliteComments(db: Db): CommentRepo {
-  const sql = statementCache(db)
+export interface Comments {
+  /** The comments on a course, newest first. */
+  list(courseId: number): CourseComment[]
+  add(comment: NewComment): void
+}
+
+export function sqliteComments(db: Db): Comments {
+  const list = db.prepare<[number], CourseComment>(
+    `SELECT c.id, u.avatar, u.nickname AS uname, c.create_time, c.content
+       FROM comment c JOIN users u ON u.id = c.user_id
+      WHERE c.class_id = ? ORDER BY c.create_time DESC, c.id DESC`,
+  )
+  const add = db.prepare('INSERT INTO comment (class_id, user_id, content, create_time) VALUES (@courseId, @userId, @content, @at)')
   return {
-    list: (courseId) =>
-      sql(
-        `SELECT c.id, u.avatar, u.nickname AS uname, c.create_time, c.content
-           FROM comment c JOIN users u ON u.id = c.user_id
-          WHERE c.class_id = ? ORDER BY c.create_time DESC, c.id DESC`,
-      ).all(courseId) as CourseComment[],
-    add: ({ courseId, userId, content, at }) => {
-      sql('INSERT INTO comment (class_id, user_id, content, create_time) VALUES (?, ?, ?, ?)').run(courseId, userId, content, at)
-    },
+    list: (courseId) => list.all(courseId),
+    add: (comment) => void add.run(comment),
   }
 }

@@ -1,5 +1,4 @@
 import type { Db } from '../db/open.ts'
-import { statementCache } from './statements.ts'
 
 // Coupons: the campaigns (`coupon`, found by their code `random`) and the copies users claimed
 // (`user_coupon`).
@@ -38,13 +37,15 @@ export interface HeldCoupon {
   readonly coupon_left_time: string
 }
 
-export interface CouponRepo {
-  byCode(code: string): Coupon | undefined
+export interface Coupons {
+  /** The campaign of a code, or null. */
+  byCode(code: string): Coupon | null
   hasClaimed(couponId: number, userId: number): boolean
+  /** How many copies of the campaign were claimed. */
   claims(couponId: number): number
   claim(couponId: number, userId: number, at: string): void
-  /** The user's copy, or undefined when there is none or it is someone else's. */
-  held(userId: number, aId: number): HeldCoupon | undefined
+  /** The user's copy, or null when there is none or it is someone else's. */
+  held(userId: number, aId: number): HeldCoupon | null
   /** The user's unused copies, in the order they were claimed. */
   unused(userId: number): HeldCoupon[]
   /** Marks the unused copy used by the order; false when it was not unused. */
@@ -57,24 +58,25 @@ const HELD = `SELECT u.id AS a_id, u.uid, u.status, c.coupon_name, c.general, c.
                      c.start_time, c.coupon_left_time
                 FROM user_coupon u JOIN coupon c ON c.id = u.coupon_id`
 
-export function sqliteCoupons(db: Db): CouponRepo {
-  const sql = statementCache(db)
+export function sqliteCoupons(db: Db): Coupons {
+  const byCode = db.prepare<[string], Coupon>(
+    'SELECT id, coupon_name, general, type, cid, category_name, start_time, coupon_left_time, total FROM coupon WHERE random = ?',
+  )
+  const hasClaimed = db.prepare<[number, number]>('SELECT 1 FROM user_coupon WHERE coupon_id = ? AND uid = ?')
+  const claims = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM user_coupon WHERE coupon_id = ?')
+  const claim = db.prepare('INSERT INTO user_coupon (coupon_id, uid, status, claimed_at) VALUES (?, ?, 0, ?)')
+  const held = db.prepare<[number, number], HeldCoupon>(`${HELD} WHERE u.id = ? AND u.uid = ?`)
+  const unused = db.prepare<[number], HeldCoupon>(`${HELD} WHERE u.uid = ? AND u.status = 0 ORDER BY u.id`)
+  const use = db.prepare('UPDATE user_coupon SET status = 1, order_id = ?, used_at = ? WHERE id = ? AND status = 0')
+  const release = db.prepare('UPDATE user_coupon SET status = 0, order_id = NULL, used_at = NULL WHERE order_id = ? AND status = 1')
   return {
-    byCode: (code) =>
-      sql('SELECT id, coupon_name, general, type, cid, category_name, start_time, coupon_left_time, total FROM coupon WHERE random = ?').get(code) as
-        | Coupon
-        | undefined,
-    hasClaimed: (couponId, userId) => sql('SELECT 1 FROM user_coupon WHERE coupon_id = ? AND uid = ?').get(couponId, userId) !== undefined,
-    claims: (couponId) => (sql('SELECT COUNT(*) AS n FROM user_coupon WHERE coupon_id = ?').get(couponId) as { n: number }).n,
-    claim: (couponId, userId, at) => {
-      sql('INSERT INTO user_coupon (coupon_id, uid, status, claimed_at) VALUES (?, ?, 0, ?)').run(couponId, userId, at)
-    },
-    held: (userId, aId) => sql(`${HELD} WHERE u.id = ? AND u.uid = ?`).get(aId, userId) as HeldCoupon | undefined,
-    unused: (userId) => sql(`${HELD} WHERE u.uid = ? AND u.status = 0 ORDER BY u.id`).all(userId) as HeldCoupon[],
-    use: (aId, orderId, at) =>
-      sql('UPDATE user_coupon SET status = 1, order_id = ?, used_at = ? WHERE id = ? AND status = 0').run(orderId, at, aId).changes === 1,
-    release: (orderId) => {
-      sql('UPDATE user_coupon SET status = 0, order_id = NULL, used_at = NULL WHERE order_id = ? AND status = 1').run(orderId)
-    },
+    byCode: (code) => byCode.get(code) ?? null,
+    hasClaimed: (couponId, userId) => hasClaimed.get(couponId, userId) !== undefined,
+    claims: (couponId) => claims.get(couponId)?.n ?? 0,
+    claim: (couponId, userId, at) => void claim.run(couponId, userId, at),
+    held: (userId, aId) => held.get(aId, userId) ?? null,
+    unused: (userId) => unused.all(userId),
+    use: (aId, orderId, at) => use.run(orderId, at, aId).changes === 1,
+    release: (orderId) => void release.run(orderId),
   }
 }

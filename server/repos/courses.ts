@@ -1,6 +1,6 @@
+import type { Statement } from 'better-sqlite3'
 import type { Db } from '../db/open.ts'
 import type { PageRange } from './page.ts'
-import { statementCache } from './statements.ts'
 
 // Courses (`class`) and what they are made of: subjects, chapters, lessons (`video`) and exercise
 // papers; the catalogue's course lists and the search by name.
@@ -115,18 +115,18 @@ export interface LessonAtAddress {
   readonly example: boolean
 }
 
-export interface CourseRepo {
-  /** The course when it is on sale. */
-  onSale(id: number): Course | undefined
-  /** The course whatever its status (what an order or a coupon names may have left the catalogue). */
-  byId(id: number): Course | undefined
+export interface Courses {
+  /** The course when it is on sale, or null. */
+  onSale(id: number): Course | null
+  /** The course whatever its status (what an order or a coupon names may have left the catalogue), or null. */
+  byId(id: number): Course | null
   /** One page of the courses on sale that the filter picks. */
   list(filter: CourseFilter, page: PageRange): CourseSummary[]
   subjects(): Subject[]
   /** The chapters of a course with their lessons and papers, each in the course's order. */
   outline(courseId: number): OutlineChapter[]
-  /** The lesson when its course is on sale. */
-  lesson(id: number): Lesson | undefined
+  /** The lesson when its course is on sale, or null. */
+  lesson(id: number): Lesson | null
   /** The lessons of a course in the order the course page lists them: by chapter, then within it. */
   lessonsInOrder(courseId: number): Lesson[]
   /** The lessons that store a video at this address. */
@@ -162,45 +162,41 @@ const listSql = (where: string, order: string) =>
 /** A LIKE pattern matching the text literally anywhere (its % and _ are not wildcards). */
 const containing = (text: string) => `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
 
-export function sqliteCourses(db: Db): CourseRepo {
-  const sql = statementCache(db)
+export function sqliteCourses(db: Db): Courses {
+  const onSale = db.prepare<[number], Course>(`SELECT ${COURSE_COLUMNS} FROM class c WHERE c.id = ? AND c.status = 1`)
+  const byId = db.prepare<[number], Course>(`SELECT ${COURSE_COLUMNS} FROM class c WHERE c.id = ?`)
+  const ofSubject = db.prepare<[number, number, number], CourseSummary>(listSql('c.subject_id = ?', EDITORS_ORDER))
+  const titled = db.prepare<[string, number, number], CourseSummary>(listSql("c.title LIKE ? ESCAPE '\\'", HOT_FIRST))
+  const selections = Object.fromEntries(
+    Object.entries(SELECTIONS).map(([name, { where, order }]) => [name, db.prepare<[number, number], CourseSummary>(listSql(where, order))]),
+  ) as Record<CourseSelection, Statement<[number, number], CourseSummary>>
+  const subjects = db.prepare<[], Subject>('SELECT id, name FROM subject ORDER BY sort, id')
+  const chapters = db.prepare<[number], { id: number; chapter_name: string }>('SELECT id, chapter_name FROM chapter WHERE class_id = ? ORDER BY sort, id')
+  const chapterLessons = db.prepare<[number], OutlineLesson>(
+    `SELECT id, title, video, thumb, is_free, duration, e_video, e_thumb, e_is_free, e_duration
+       FROM video WHERE chapter_id = ? ORDER BY sort, id`,
+  )
+  const chapterPapers = db.prepare<[number], OutlinePaper>('SELECT id, name, free FROM paper WHERE chapter_id = ? ORDER BY sort, id')
+  const lesson = db.prepare<[number], Lesson>(`SELECT ${LESSON_COLUMNS} FROM video v JOIN class c ON c.id = v.class_id WHERE v.id = ? AND c.status = 1`)
+  const lessonsInOrder = db.prepare<[number], Lesson>(
+    `SELECT ${LESSON_COLUMNS} FROM video v LEFT JOIN chapter ch ON ch.id = v.chapter_id
+      WHERE v.class_id = ? ORDER BY (ch.id IS NULL), ch.sort, ch.id, v.sort, v.id`,
+  )
+  const lessonsAt = db.prepare<[string, string], Lesson>(`SELECT ${LESSON_COLUMNS} FROM video v WHERE v.video = ? OR v.e_video = ?`)
   return {
-    onSale: (id) => sql(`SELECT ${COURSE_COLUMNS} FROM class c WHERE c.id = ? AND c.status = 1`).get(id) as Course | undefined,
-    byId: (id) => sql(`SELECT ${COURSE_COLUMNS} FROM class c WHERE c.id = ?`).get(id) as Course | undefined,
-
+    onSale: (id) => onSale.get(id) ?? null,
+    byId: (id) => byId.get(id) ?? null,
     list: (filter, { limit, offset }) => {
-      if ('subjectId' in filter) return sql(listSql('c.subject_id = ?', EDITORS_ORDER)).all(filter.subjectId, limit, offset) as CourseSummary[]
-      if ('titleContains' in filter) {
-        return sql(listSql("c.title LIKE ? ESCAPE '\\'", HOT_FIRST)).all(containing(filter.titleContains), limit, offset) as CourseSummary[]
-      }
-      const { where, order } = SELECTIONS[filter.selection]
-      return sql(listSql(where, order)).all(limit, offset) as CourseSummary[]
+      if ('subjectId' in filter) return ofSubject.all(filter.subjectId, limit, offset)
+      if ('titleContains' in filter) return titled.all(containing(filter.titleContains), limit, offset)
+      return selections[filter.selection].all(limit, offset)
     },
-
-    subjects: () => sql('SELECT id, name FROM subject ORDER BY sort, id').all() as Subject[],
-
-    outline: (courseId) => {
-      const chapters = sql('SELECT id, chapter_name FROM chapter WHERE class_id = ? ORDER BY sort, id').all(courseId) as { id: number; chapter_name: string }[]
-      const lessons = sql(
-        `SELECT id, title, video, thumb, is_free, duration, e_video, e_thumb, e_is_free, e_duration
-           FROM video WHERE chapter_id = ? ORDER BY sort, id`,
-      )
-      const papers = sql('SELECT id, name, free FROM paper WHERE chapter_id = ? ORDER BY sort, id')
-      return chapters.map((c) => ({ ...c, lessons: lessons.all(c.id) as OutlineLesson[], papers: papers.all(c.id) as OutlinePaper[] }))
-    },
-
-    lesson: (id) =>
-      sql(`SELECT ${LESSON_COLUMNS} FROM video v JOIN class c ON c.id = v.class_id WHERE v.id = ? AND c.status = 1`).get(id) as Lesson | undefined,
-
-    lessonsInOrder: (courseId) =>
-      sql(
-        `SELECT ${LESSON_COLUMNS} FROM video v LEFT JOIN chapter ch ON ch.id = v.chapter_id
-          WHERE v.class_id = ? ORDER BY (ch.id IS NULL), ch.sort, ch.id, v.sort, v.id`,
-      ).all(courseId) as Lesson[],
-
-    lessonsAt: (address) => {
-      const rows = sql(`SELECT ${LESSON_COLUMNS} FROM video v WHERE v.video = ? OR v.e_video = ?`).all(address, address) as Lesson[]
-      return rows.map((lesson) => ({ lesson, teaching: lesson.video === address, example: lesson.e_video === address }))
-    },
+    subjects: () => subjects.all(),
+    outline: (courseId) =>
+      chapters.all(courseId).map((c) => ({ ...c, lessons: chapterLessons.all(c.id), papers: chapterPapers.all(c.id) })),
+    lesson: (id) => lesson.get(id) ?? null,
+    lessonsInOrder: (courseId) => lessonsInOrder.all(courseId),
+    lessonsAt: (address) =>
+      lessonsAt.all(address, address).map((l) => ({ lesson: l, teaching: l.video === address, example: l.e_video === address })),
   }
 }

@@ -1,7 +1,6 @@
 import { isCoursePart, type CoursePart } from '../../common/products.ts'
 import type { Db } from '../db/open.ts'
 import { inTransaction } from '../db/transaction.ts'
-import { statementCache } from './statements.ts'
 
 // Who owns which parts of which course (`course_grant`): one grant per user, course and part.
 
@@ -14,25 +13,21 @@ export interface Grant {
   readonly at: string
 }
 
-export interface GrantRepo {
+export interface Grants {
   /** The parts of the course the user owns. */
   parts(userId: number, courseId: number): CoursePart[]
   /** Grants the parts, all or none; a part already owned keeps its first grant. */
   grant(grant: Grant): void
 }
 
-export function sqliteGrants(db: Db): GrantRepo {
-  const sql = statementCache(db)
+export function sqliteGrants(db: Db): Grants {
+  const partsOf = db.prepare<[number, number], { part: number }>('SELECT part FROM course_grant WHERE user_id = ? AND class_id = ?')
+  const insert = db.prepare('INSERT OR IGNORE INTO course_grant (user_id, class_id, part, order_id, granted_at) VALUES (?, ?, ?, ?, ?)')
   return {
-    parts: (userId, courseId) => {
-      const rows = sql('SELECT part FROM course_grant WHERE user_id = ? AND class_id = ?').all(userId, courseId) as { part: number }[]
-      return rows.map((r) => r.part).filter(isCoursePart)
-    },
-    grant: ({ userId, courseId, parts, orderId, at }) => {
-      const insert = sql('INSERT OR IGNORE INTO course_grant (user_id, class_id, part, order_id, granted_at) VALUES (?, ?, ?, ?, ?)')
+    parts: (userId, courseId) => partsOf.all(userId, courseId).map((r) => r.part).filter(isCoursePart),
+    grant: ({ userId, courseId, parts, orderId, at }) =>
       inTransaction(db, () => {
         for (const part of parts) insert.run(userId, courseId, part, orderId, at)
-      })
-    },
+      }),
   }
 }

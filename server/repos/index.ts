@@ -3,38 +3,38 @@
 // (PostgreSQL) could implement the same interfaces later.
 import type { Db } from '../db/open.ts'
 import { inTransaction } from '../db/transaction.ts'
-import { sqliteCart, type CartRepo } from './cart.ts'
-import { sqliteClasses, type ClassRepo } from './classes.ts'
-import { sqliteComments, type CommentRepo } from './comments.ts'
-import { sqliteCoupons, type CouponRepo } from './coupons.ts'
-import { sqliteCourses, type CourseRepo } from './courses.ts'
-import { sqliteFavourites, type FavouriteRepo } from './favourites.ts'
-import { sqliteGrants, type GrantRepo } from './grants.ts'
-import { sqliteHome, type HomeRepo } from './home.ts'
-import { sqliteMistakes, type MistakeRepo } from './mistakes.ts'
-import { sqliteOrders, type OrderRepo } from './orders.ts'
-import { sqlitePackages, type PackageRepo } from './packages.ts'
-import { sqliteTrialCards, type TrialCardRepo } from './trialCards.ts'
-import { sqliteWatchRecords, type WatchRecordRepo } from './watchRecords.ts'
+import { sqliteCart, type Cart } from './cart.ts'
+import { sqliteClasses, type Classes } from './classes.ts'
+import { sqliteComments, type Comments } from './comments.ts'
+import { sqliteCoupons, type Coupons } from './coupons.ts'
+import { sqliteCourses, type Courses } from './courses.ts'
+import { sqliteFavourites, type Favourites } from './favourites.ts'
+import { sqliteGrants, type Grants } from './grants.ts'
+import { sqliteHomeContent, type HomeContent } from './home.ts'
+import { sqliteMistakes, type Mistakes } from './mistakes.ts'
+import { sqliteOrders, type Orders } from './orders.ts'
+import { sqlitePackages, type Packages } from './packages.ts'
+import { sqliteTrialCards, type TrialCards } from './trialCards.ts'
+import { sqliteWatchRecords, type WatchRecords } from './watchRecords.ts'
 
 export interface Repos {
   /** Runs `change` as one transaction across repositories: all of it is committed, or none. */
   transaction<T>(change: () => T): T
 
-  // The catalogue, the course page, the cart, orders and payment, playback.
-  readonly courses: CourseRepo
-  readonly packages: PackageRepo
-  readonly grants: GrantRepo
-  readonly comments: CommentRepo
-  readonly favourites: FavouriteRepo
-  readonly cart: CartRepo
-  readonly orders: OrderRepo
-  readonly coupons: CouponRepo
-  readonly trialCards: TrialCardRepo
-  readonly watchRecords: WatchRecordRepo
-  readonly classes: ClassRepo
-  readonly mistakes: MistakeRepo
-  readonly home: HomeRepo
+  // The catalogue, the course page, the cart, orders and payment, playback, the home screen.
+  readonly courses: Courses
+  readonly packages: Packages
+  readonly grants: Grants
+  readonly comments: Comments
+  readonly favourites: Favourites
+  readonly cart: Cart
+  readonly orders: Orders
+  readonly coupons: Coupons
+  readonly trialCards: TrialCards
+  readonly watchRecords: WatchRecords
+  readonly classes: Classes
+  readonly mistakes: Mistakes
+  readonly home: HomeContent
 }
 
 /** The repositories over one SQLite database. */
@@ -54,6 +54,6 @@ export function sqliteRepos(db: Db): Repos {
     watchRecords: sqliteWatchRecords(db),
     classes: sqliteClasses(db),
     mistakes: sqliteMistakes(db),
-    home: sqliteHome(db),
+    home: sqliteHomeContent(db),
   }
 }

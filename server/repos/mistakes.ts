@@ -1,15 +1,14 @@
 import type { Db } from '../db/open.ts'
-import { statementCache } from './statements.ts'
 
 // The questions a user got wrong (`mistake`).
 
-export interface MistakeRepo {
+export interface Mistakes {
   count(userId: number): number
 }
 
-export function sqliteMistakes(db: Db): MistakeRepo {
-  const sql = statementCache(db)
+export function sqliteMistakes(db: Db): Mistakes {
+  const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM mistake WHERE uid = ?')
   return {
-    count: (userId) => (sql('SELECT COUNT(*) AS n FROM mistake WHERE uid = ?').get(userId) as { n: number }).n,
+    count: (userId) => count.get(userId)?.n ?? 0,
   }
 }

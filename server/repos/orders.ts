@@ -1,7 +1,6 @@
 import type { Db } from '../db/open.ts'
 import { inTransaction } from '../db/transaction.ts'
 import type { PageRange } from './page.ts'
-import { idsParam, statementCache } from './statements.ts'
 
 // Orders (`order`), their lines (`order_line`) and the payments providers confirmed (`payment`).
 // An order's status: 0 unpaid, 1 paid, 2 closed. Amounts are the stored doubles.
@@ -73,13 +72,14 @@ export interface Payment {
   readonly at: string
 }
 
-export interface OrderRepo {
+export interface Orders {
   numberTaken(oid: string): boolean
   /** Writes an unpaid order and its lines, in their order, all or none; the order's id. */
   create(order: NewOrder, lines: readonly NewOrderLine[]): number
-  byOid(oid: string): OrderState | undefined
-  /** The user's order `id`, or undefined when they have no such order. */
-  own(userId: number, id: number): OrderRecord | undefined
+  /** The order of that order number, or null. */
+  byOid(oid: string): OrderState | null
+  /** The user's order `id`, or null when they have no such order. */
+  own(userId: number, id: number): OrderRecord | null
   /** One page of the user's orders (of one status, or all for null), newest first. */
   list(userId: number, status: number | null, page: PageRange): OrderSummary[]
   /** The lines of these orders, by order and in each order's own order. */
@@ -94,65 +94,55 @@ export interface OrderRepo {
   hasPayment(orderId: number, provider: string, tradeNo: string): boolean
 }
 
-export function sqliteOrders(db: Db): OrderRepo {
-  const sql = statementCache(db)
+export function sqliteOrders(db: Db): Orders {
+  const numberTaken = db.prepare<[string]>('SELECT 1 FROM "order" WHERE oid = ?')
+  const insertOrder = db.prepare(
+    `INSERT INTO "order" (oid, uid, status, price, style, use_coupon, discount_value, random, create_time)
+     VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?)`,
+  )
+  const insertLine = db.prepare(
+    `INSERT INTO order_line (order_id, sort, pid, type, name, thumb, introduce, list_price, unit_price)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const byOid = db.prepare<[string], OrderState>('SELECT id, uid, status, price FROM "order" WHERE oid = ?')
+  const own = db.prepare<[number, number], OrderRecord>(
+    `SELECT id, oid, status, create_time, price, payway, paytime, expiration_time, use_coupon, discount_value, random
+       FROM "order" WHERE id = ? AND uid = ?`,
+  )
+  const list = db.prepare<[number, number | null, number | null, number, number], OrderSummary>(
+    `SELECT id, oid, status, create_time, price FROM "order"
+      WHERE uid = ? AND (? IS NULL OR status = ?)
+      ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+  )
+  // The ids travel as one JSON list, so the statement is the same for any number of them.
+  const lines = db.prepare<[string], OrderLine>(
+    `SELECT order_id, pid, type, name, thumb, introduce, unit_price FROM order_line
+      WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, sort`,
+  )
+  const close = db.prepare('UPDATE "order" SET status = 2 WHERE id = ? AND status = 0')
+  const removeClosed = db.prepare('DELETE FROM "order" WHERE id = ? AND status = 2')
+  const markPaid = db.prepare('UPDATE "order" SET status = 1, paytime = ?, payway = ?, expiration_time = ? WHERE id = ? AND status = 0')
+  const addPayment = db.prepare('INSERT INTO payment (order_id, provider, amount, trade_no, paid_at) VALUES (@orderId, @provider, @amount, @tradeNo, @at)')
+  const hasPayment = db.prepare<[number, string, string]>('SELECT 1 FROM payment WHERE order_id = ? AND provider = ? AND trade_no = ?')
   return {
-    numberTaken: (oid) => sql('SELECT 1 FROM "order" WHERE oid = ?').get(oid) !== undefined,
-
-    create: (order, lines) =>
+    numberTaken: (oid) => numberTaken.get(oid) !== undefined,
+    create: (order, orderLines) =>
       inTransaction(db, () => {
         const { coupon } = order
         const id = Number(
-          sql(
-            `INSERT INTO "order" (oid, uid, status, price, style, use_coupon, discount_value, random, create_time)
-             VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?)`,
-          ).run(order.oid, order.uid, order.price, order.style, coupon ? 1 : 0, coupon?.rate ?? null, coupon?.code ?? '', order.at).lastInsertRowid,
+          insertOrder.run(order.oid, order.uid, order.price, order.style, coupon ? 1 : 0, coupon?.rate ?? null, coupon?.code ?? '', order.at).lastInsertRowid,
         )
-        const insertLine = sql(
-          `INSERT INTO order_line (order_id, sort, pid, type, name, thumb, introduce, list_price, unit_price)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        lines.forEach((l, i) => insertLine.run(id, i + 1, l.pid, l.type, l.name, l.thumb, l.introduce, l.list_price, l.unit_price))
+        orderLines.forEach((l, i) => insertLine.run(id, i + 1, l.pid, l.type, l.name, l.thumb, l.introduce, l.list_price, l.unit_price))
         return id
       }),
-
-    byOid: (oid) => sql('SELECT id, uid, status, price FROM "order" WHERE oid = ?').get(oid) as OrderState | undefined,
-
-    own: (userId, id) =>
-      sql(
-        `SELECT id, oid, status, create_time, price, payway, paytime, expiration_time, use_coupon, discount_value, random
-           FROM "order" WHERE id = ? AND uid = ?`,
-      ).get(id, userId) as OrderRecord | undefined,
-
-    list: (userId, status, { limit, offset }) =>
-      sql(
-        `SELECT id, oid, status, create_time, price FROM "order"
-          WHERE uid = ? AND (? IS NULL OR status = ?)
-          ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-      ).all(userId, status, status, limit, offset) as OrderSummary[],
-
-    lines: (orderIds) =>
-      orderIds.length === 0
-        ? []
-        : (sql(
-            `SELECT order_id, pid, type, name, thumb, introduce, unit_price FROM order_line
-              WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, sort`,
-          ).all(idsParam(orderIds)) as OrderLine[]),
-
-    close: (id) => {
-      sql('UPDATE "order" SET status = 2 WHERE id = ? AND status = 0').run(id)
-    },
-    removeClosed: (id) => {
-      sql('DELETE FROM "order" WHERE id = ? AND status = 2').run(id)
-    },
-
-    markPaid: (id, { at, payway, expires }) =>
-      sql('UPDATE "order" SET status = 1, paytime = ?, payway = ?, expiration_time = ? WHERE id = ? AND status = 0').run(at, payway, expires, id)
-        .changes === 1,
-    addPayment: (p) => {
-      sql('INSERT INTO payment (order_id, provider, amount, trade_no, paid_at) VALUES (?, ?, ?, ?, ?)').run(p.orderId, p.provider, p.amount, p.tradeNo, p.at)
-    },
-    hasPayment: (orderId, provider, tradeNo) =>
-      sql('SELECT 1 FROM payment WHERE order_id = ? AND provider = ? AND trade_no = ?').get(orderId, provider, tradeNo) !== undefined,
+    byOid: (oid) => byOid.get(oid) ?? null,
+    own: (userId, id) => own.get(id, userId) ?? null,
+    list: (userId, status, { limit, offset }) => list.all(userId, status, status, limit, offset),
+    lines: (orderIds) => (orderIds.length === 0 ? [] : lines.all(JSON.stringify(orderIds))),
+    close: (id) => void close.run(id),
+    removeClosed: (id) => void removeClosed.run(id),
+    markPaid: (id, { at, payway, expires }) => markPaid.run(at, payway, expires, id).changes === 1,
+    addPayment: (payment) => void addPayment.run(payment),
+    hasPayment: (orderId, provider, tradeNo) => hasPayment.get(orderId, provider, tradeNo) !== undefined,
   }
 }

@@ -1,6 +1,5 @@
 import type { Db } from '../db/open.ts'
 import type { PageRange } from './page.ts'
-import { statementCache } from './statements.ts'
 
 // Packages (`products`) and the courses each includes (`product_item`).
 
@@ -30,11 +29,11 @@ export interface PackageItem {
   readonly pro_type: string
 }
 
-export interface PackageRepo {
-  /** The package when it is on sale. */
-  onSale(id: number): Package | undefined
-  /** The package whatever its status. */
-  byId(id: number): Package | undefined
+export interface Packages {
+  /** The package when it is on sale, or null. */
+  onSale(id: number): Package | null
+  /** The package whatever its status, or null. */
+  byId(id: number): Package | null
   /** One page of the packages on sale of a type, in the editors' order. */
   list(ptype: number, page: PageRange): PackageSummary[]
   /** The courses on sale a package includes, in its order, with their names. */
@@ -45,22 +44,23 @@ export interface PackageRepo {
 
 const COLUMNS = 'id, ptype, proname, note, description, thumb, num_of_view, price, discount_price, ios_price, discount_ios_price'
 
-export function sqlitePackages(db: Db): PackageRepo {
-  const sql = statementCache(db)
+export function sqlitePackages(db: Db): Packages {
+  const onSale = db.prepare<[number], Package>(`SELECT ${COLUMNS} FROM products WHERE id = ? AND status = 1`)
+  const byId = db.prepare<[number], Package>(`SELECT ${COLUMNS} FROM products WHERE id = ?`)
+  const list = db.prepare<[number, number, number], PackageSummary>(
+    `SELECT id, proname, note, thumb, num_of_view, price, discount_price, ios_price, discount_ios_price
+       FROM products WHERE status = 1 AND ptype = ? ORDER BY sort, id LIMIT ? OFFSET ?`,
+  )
+  const courses = db.prepare<[number], PackageItem & { title: string }>(
+    `SELECT i.class_id AS courseId, i.pro_type, c.title FROM product_item i JOIN class c ON c.id = i.class_id
+      WHERE i.product_id = ? AND c.status = 1 ORDER BY i.sort, i.class_id`,
+  )
+  const items = db.prepare<[number], PackageItem>('SELECT class_id AS courseId, pro_type FROM product_item WHERE product_id = ? ORDER BY sort, class_id')
   return {
-    onSale: (id) => sql(`SELECT ${COLUMNS} FROM products WHERE id = ? AND status = 1`).get(id) as Package | undefined,
-    byId: (id) => sql(`SELECT ${COLUMNS} FROM products WHERE id = ?`).get(id) as Package | undefined,
-    list: (ptype, { limit, offset }) =>
-      sql(
-        `SELECT id, proname, note, thumb, num_of_view, price, discount_price, ios_price, discount_ios_price
-           FROM products WHERE status = 1 AND ptype = ? ORDER BY sort, id LIMIT ? OFFSET ?`,
-      ).all(ptype, limit, offset) as PackageSummary[],
-    courses: (packageId) =>
-      sql(
-        `SELECT i.class_id AS courseId, i.pro_type, c.title FROM product_item i JOIN class c ON c.id = i.class_id
-          WHERE i.product_id = ? AND c.status = 1 ORDER BY i.sort, i.class_id`,
-      ).all(packageId) as (PackageItem & { title: string })[],
-    items: (packageId) =>
-      sql('SELECT class_id AS courseId, pro_type FROM product_item WHERE product_id = ? ORDER BY sort, class_id').all(packageId) as PackageItem[],
+    onSale: (id) => onSale.get(id) ?? null,
+    byId: (id) => byId.get(id) ?? null,
+    list: (ptype, { limit, offset }) => list.all(ptype, limit, offset),
+    courses: (packageId) => courses.all(packageId),
+    items: (packageId) => items.all(packageId),
   }
 }

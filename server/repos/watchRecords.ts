@@ -1,5 +1,4 @@
 import type { Db } from '../db/open.ts'
-import { statementCache } from './statements.ts'
 
 // Watch records (`video_record`): how far a user watched a lesson video, one per user, lesson and
 // kind (3 teaching, 4 worked example); the latest save wins.
@@ -19,35 +18,34 @@ export interface WatchRecord {
   readonly at: string
 }
 
-export interface LatestWatch {
+/** Where the user last was in a course: the lesson, its kind and how much of it was watched. */
+export interface LastWatched {
   readonly video_id: number
   readonly type: number
   readonly record_time: string
 }
 
-export interface WatchRecordRepo {
-  /** The user's most recently saved record in a course. */
-  latest(userId: number, courseId: number): LatestWatch | undefined
+export interface WatchRecords {
+  /** The user's most recently saved record in a course, or null. */
+  latest(userId: number, courseId: number): LastWatched | null
   /** Saves the record, replacing the user's earlier one of that lesson and kind. */
   save(record: WatchRecord): void
 }
 
-export function sqliteWatchRecords(db: Db): WatchRecordRepo {
-  const sql = statementCache(db)
+export function sqliteWatchRecords(db: Db): WatchRecords {
+  const latest = db.prepare<[number, number], LastWatched>(
+    `SELECT video_id, type, record_time FROM video_record
+      WHERE uid = ? AND class_id = ? ORDER BY update_time DESC, id DESC LIMIT 1`,
+  )
+  const save = db.prepare(
+    `INSERT INTO video_record (uid, video_id, class_id, type, record_time, all_time, study_time, pack_id, update_time)
+     VALUES (@userId, @lessonId, @courseId, @kind, @record_time, @all_time, @study_time, @packId, @at)
+     ON CONFLICT (uid, video_id, type) DO UPDATE SET
+       record_time = excluded.record_time, all_time = excluded.all_time, study_time = excluded.study_time,
+       pack_id = excluded.pack_id, update_time = excluded.update_time`,
+  )
   return {
-    latest: (userId, courseId) =>
-      sql(
-        `SELECT video_id, type, record_time FROM video_record
-          WHERE uid = ? AND class_id = ? ORDER BY update_time DESC, id DESC LIMIT 1`,
-      ).get(userId, courseId) as LatestWatch | undefined,
-    save: (r) => {
-      sql(
-        `INSERT INTO video_record (uid, video_id, class_id, type, record_time, all_time, study_time, pack_id, update_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (uid, video_id, type) DO UPDATE SET
-           record_time = excluded.record_time, all_time = excluded.all_time, study_time = excluded.study_time,
-           pack_id = excluded.pack_id, update_time = excluded.update_time`,
-      ).run(r.userId, r.lessonId, r.courseId, r.kind, r.record_time, r.all_time, r.study_time, r.packId, r.at)
-    },
+    latest: (userId, courseId) => latest.get(userId, courseId) ?? null,
+    save: (record) => void save.run(record),
   }
 }

@@ -80,7 +80,7 @@ export const homeHandlers = {
     const user = service.db.prepare('SELECT user_type FROM users WHERE id = ?').get(userId) as { user_type: number } | undefined
     if (user?.user_type !== 1) return { status: JOIN.failed, msg: '只有学生可以加入班级' }
     const classId = repos.classes.idOfCode(code)
-    if (classId === undefined) return { status: JOIN.failed, msg: '班级不存在' }
+    if (classId === null) return { status: JOIN.failed, msg: '班级不存在' }
     return repos.classes.join(classId, userId, name, timeText(service.clock.now()))
       ? { status: JOIN.joined, msg: '成功加入班级' }
       : { status: JOIN.alreadyMember, msg: '已经加入该班级' }
