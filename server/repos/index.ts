@@ -14,6 +14,7 @@ import { sqliteHomeContent, type HomeContent } from './home.ts'
 import { sqliteMistakes, type Mistakes } from './mistakes.ts'
 import { sqliteOrders, type Orders } from './orders.ts'
 import { sqlitePackages, type Packages } from './packages.ts'
+import { sqliteTableQueries, type TableQueries } from './tableQuery.ts'
 import { sqliteTrialCards, type TrialCards } from './trialCards.ts'
 import { sqliteWatchRecords, type WatchRecords } from './watchRecords.ts'
 
@@ -21,7 +22,8 @@ export interface Repos {
   /** Runs `change` as one transaction across repositories: all of it is committed, or none. */
   transaction<T>(change: () => T): T
 
-  // The catalogue, the course page, the cart, orders and payment, playback, the home screen.
+  // The catalogue, the course page, the cart, orders and payment, playback, the home screen and
+  // the generic table endpoints.
   readonly courses: Courses
   readonly packages: Packages
   readonly grants: Grants
@@ -35,6 +37,7 @@ export interface Repos {
   readonly classes: Classes
   readonly mistakes: Mistakes
   readonly home: HomeContent
+  readonly tables: TableQueries
 }
 
 /** The repositories over one SQLite database. */
@@ -55,5 +58,6 @@ export function sqliteRepos(db: Db): Repos {
     classes: sqliteClasses(db),
     mistakes: sqliteMistakes(db),
     home: sqliteHomeContent(db),
+    tables: sqliteTableQueries(db),
   }
 }
