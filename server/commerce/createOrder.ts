@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto'
 import { orderAmount } from '../../common/orderAmount.ts'
 import { timeText } from '../clock.ts'
-import type { Db } from '../db/open.ts'
 import { badRequest, HttpError, notFound } from '../http/errors.ts'
-import { amountCoupon, couponTarget, heldCoupon, type HeldCoupon } from './coupons.ts'
+import type { Repos } from '../repos/index.ts'
+import { amountCoupon, couponTarget } from './coupons.ts'
 import { idList, pairOf, parseJsonList, priceLines, styleOf, wholeNumber, type Pair } from './lines.ts'
 import { amountOf } from './money.ts'
 import { isPackageType } from '../../common/products.ts'
@@ -41,36 +41,35 @@ function sentLines(data: string | undefined): SentLine[] {
 }
 
 /** The coupon an order may use: the user's own, unused, valid now and applying to one of the lines. */
-function usableCoupon(db: Db, userId: number, text: string | undefined, lines: readonly ProductLine[], now: string) {
+function usableCoupon(repos: Repos, userId: number, text: string | undefined, lines: readonly ProductLine[], now: string) {
   if (text === undefined || NO_COUPON.has(text.trim())) return null
   const aId = wholeNumber(text)
-  const coupon = aId === undefined ? undefined : heldCoupon(db, userId, aId)
+  const coupon = aId === undefined ? undefined : repos.coupons.held(userId, aId)
   if (!coupon) throw notFound('优惠券不存在')
   if (coupon.status !== 0) throw new HttpError(409, '优惠券已使用')
   if (now < coupon.start_time) throw new HttpError(409, '优惠券尚未生效')
   if (now > coupon.coupon_left_time) throw new HttpError(409, '优惠券已过期')
-  const target = couponTarget(db, coupon, lines)
+  const target = couponTarget(repos, coupon, lines)
   if (!target) throw new HttpError(409, '优惠券不适用于所选商品')
   return { coupon, target }
 }
 
-function newOrderNumber(db: Db, at: string): string {
+function newOrderNumber(repos: Repos, at: string): string {
   const stamp = at.replace(/[^0-9]/g, '')
-  const taken = db.prepare('SELECT 1 FROM "order" WHERE oid = ?')
   for (;;) {
     const oid = `${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
-    if (!taken.get(oid)) return oid
+    if (!repos.orders.numberTaken(oid)) return oid
   }
 }
 
 /** Creates the unpaid order; its order number. Throws an HttpError saying why it was refused. */
-export function createOrder(db: Db, userId: number, request: OrderRequest, nowMs: number): string {
+export function createOrder(repos: Repos, userId: number, request: OrderRequest, nowMs: number): string {
   const now = timeText(nowMs)
-  return db.transaction(() => {
+  return repos.transaction(() => {
     const style = styleOf(request.style)
     const sent = sentLines(request.data)
-    const lines = priceLines(db, userId, sent, style)
-    const use = usableCoupon(db, userId, request.coupon_id, lines, now)
+    const lines = priceLines(repos, userId, sent, style)
+    const use = usableCoupon(repos, userId, request.coupon_id, lines, now)
     const expected = orderAmount(lines, use ? amountCoupon(use.coupon, use.target) : null)
     const price = amountOf(request.price)
     if (price === undefined) throw badRequest('参数 price 无效')
@@ -80,47 +79,34 @@ export function createOrder(db: Db, userId: number, request: OrderRequest, nowMs
     }
     const fromCart = idList(request.id, 'id')
 
-    const oid = newOrderNumber(db, now)
-    const coupon: HeldCoupon | undefined = use?.coupon
-    const orderId = Number(
-      db
-        .prepare(
-          `INSERT INTO "order" (oid, uid, status, price, style, use_coupon, discount_value, random, create_time)
-           VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(oid, userId, expected.amountPaid, style, coupon ? 1 : 0, coupon?.coupon_name ?? null, coupon?.random ?? '', now)
-        .lastInsertRowid,
+    const oid = newOrderNumber(repos, now)
+    const coupon = use?.coupon
+    const orderId = repos.orders.create(
+      { oid, uid: userId, price: expected.amountPaid, style, coupon: coupon ? { rate: coupon.coupon_name, code: coupon.random } : null, at: now },
+      lines.map((line, i) => ({
+        pid: line.cid,
+        type: line.type,
+        name: line.cid_name,
+        thumb: line.thumb,
+        introduce: introduceOf(repos, line),
+        list_price: line.discount_price,
+        unit_price: expected.createOrderLists[i].unit_price,
+      })),
     )
-    const insertLine = db.prepare(
-      `INSERT INTO order_line (order_id, sort, pid, type, name, thumb, introduce, list_price, unit_price)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    lines.forEach((line, i) => {
-      insertLine.run(orderId, i + 1, line.cid, line.type, line.cid_name, line.thumb, introduceOf(db, line), line.discount_price, expected.createOrderLists[i].unit_price)
-    })
-    if (coupon) {
-      const used = db
-        .prepare('UPDATE user_coupon SET status = 1, order_id = ?, used_at = ? WHERE id = ? AND status = 0')
-        .run(orderId, now, coupon.a_id)
-      if (used.changes !== 1) throw new HttpError(409, '优惠券已使用')
-    }
-    const dropFromCart = db.prepare('DELETE FROM cart WHERE id = ? AND uid = ? AND cid = ? AND type = ? AND style = ?')
-    for (const cartId of fromCart) {
-      for (const line of lines) dropFromCart.run(cartId, userId, line.cid, line.type, style)
-    }
+    if (coupon && !repos.coupons.use(coupon.a_id, orderId, now)) throw new HttpError(409, '优惠券已使用')
+    repos.cart.removeBought(userId, fromCart, lines, style)
     return oid
-  })()
+  })
 }
 
 /**
  * The short description a line keeps, as markup: the course's introduction (markup already) or the
  * package's description (plain text, so escaped).
  */
-export function introduceOf(db: Db, line: ProductLine): string {
+export function introduceOf(repos: Repos, line: ProductLine): string {
   if (isPackageType(line.type)) {
-    const row = db.prepare('SELECT description FROM products WHERE id = ?').get(line.cid) as { description: string } | undefined
-    return row ? `<p>${escapeHtml(row.description)}</p>` : ''
+    const pkg = repos.packages.byId(line.cid)
+    return pkg ? `<p>${escapeHtml(pkg.description)}</p>` : ''
   }
-  const row = db.prepare('SELECT introduce FROM class WHERE id = ?').get(line.cid) as { introduce: string } | undefined
-  return row?.introduce ?? ''
+  return repos.courses.byId(line.cid)?.introduce ?? ''
 }

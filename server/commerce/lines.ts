@@ -1,8 +1,8 @@
-import type { Db } from '../db/open.ts'
 import { badRequest, HttpError } from '../http/errors.ts'
 import { isPackageType, isSellableType } from '../../common/products.ts'
 import { ownsPackage, partsOfLine, productLine, type ProductLine, type Style } from '../catalog/products.ts'
 import { ownedParts } from '../catalog/ownership.ts'
+import type { Repos } from '../repos/index.ts'
 
 // The products of an order as the catalogue sells them now: read from a request's JSON, priced by
 // productLine, and refused when not for sale or already owned.
@@ -54,11 +54,11 @@ export function pairOf(item: unknown, idKey: 'cid' | 'pid'): Pair | undefined {
 }
 
 /** Whether the user already holds everything a line would grant. */
-export function alreadyOwned(db: Db, userId: number, pair: Pair): boolean {
-  if (isPackageType(pair.type)) return ownsPackage(db, userId, pair.cid)
-  const granted = partsOfLine(db, pair.type, pair.cid)
+export function alreadyOwned(repos: Repos, userId: number, pair: Pair): boolean {
+  if (isPackageType(pair.type)) return ownsPackage(repos, userId, pair.cid)
+  const granted = partsOfLine(repos, pair.type, pair.cid)
   return granted.length > 0 && granted.every((g) => {
-    const owned = ownedParts(db, userId, g.courseId)
+    const owned = ownedParts(repos, userId, g.courseId)
     return g.parts.every((p) => owned.has(p))
   })
 }
@@ -67,15 +67,15 @@ export function alreadyOwned(db: Db, userId: number, pair: Pair): boolean {
  * The order lines of these products at their current prices for `style`. Refused (400) when a
  * product is named twice or is not for sale, (409) when the user owns it already.
  */
-export function priceLines(db: Db, userId: number, pairs: readonly Pair[], style: Style): ProductLine[] {
+export function priceLines(repos: Repos, userId: number, pairs: readonly Pair[], style: Style): ProductLine[] {
   const seen = new Set<string>()
   return pairs.map((pair) => {
     const key = `${pair.type}:${pair.cid}`
     if (seen.has(key)) throw badRequest('商品重复')
     seen.add(key)
-    const line = productLine(db, pair.type, pair.cid, style)
+    const line = productLine(repos, pair.type, pair.cid, style)
     if (!line) throw badRequest('商品不存在或已下架')
-    if (alreadyOwned(db, userId, pair)) throw new HttpError(409, `您已购买过「${line.cid_name}」`)
+    if (alreadyOwned(repos, userId, pair)) throw new HttpError(409, `您已购买过「${line.cid_name}」`)
     return line
   })
 }

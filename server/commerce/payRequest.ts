@@ -12,8 +12,8 @@ import { alipayPayInfo, wechatPayData, type PayOrder, type WeChatPayData } from 
 const MAX_SUBJECT = 128
 
 export function subjectOf(service: Service, orderId: number): string {
-  const names = service.db.prepare('SELECT name FROM order_line WHERE order_id = ? ORDER BY sort').all(orderId) as { name: string }[]
-  const first = names[0]?.name ?? '澄栎课堂课程'
+  const names = service.repos.orders.lines([orderId]).map((l) => l.name)
+  const first = names[0] ?? '澄栎课堂课程'
   return (names.length > 1 ? `${first}等${names.length}件商品` : first).slice(0, MAX_SUBJECT)
 }
 
@@ -25,17 +25,16 @@ function payKey(service: Service): string {
 
 /** The session user's order `oid`, when it is unpaid and `price` is its amount. */
 function payableOrder(service: Service, userId: number, oid: string | undefined, price: string | undefined): PayOrder {
-  const order = service.db.prepare('SELECT id, status, price FROM "order" WHERE oid = ? AND uid = ?').get(oid ?? '', userId) as
-    | { id: number; status: number; price: number }
-    | undefined
+  const { repos } = service
+  const found = repos.orders.byOid(oid ?? '')
+  const order = found?.uid === userId ? found : undefined
   if (!order) throw notFound('订单不存在')
   if (order.status === 1) throw new HttpError(409, '订单已支付')
   if (order.status !== 0) throw new HttpError(409, '订单已关闭')
   const asked = amountOf(price)
   if (asked === undefined || money(asked) !== money(order.price)) throw badRequest('支付金额与订单不符')
   // Bought meanwhile through another order: paying again would buy nothing.
-  const lines = service.db.prepare('SELECT pid, type, name FROM order_line WHERE order_id = ? ORDER BY sort').all(order.id) as { pid: number; type: number; name: string }[]
-  const owned = lines.find((l) => alreadyOwned(service.db, userId, { type: l.type, cid: l.pid }))
+  const owned = repos.orders.lines([order.id]).find((l) => alreadyOwned(repos, userId, { type: l.type, cid: l.pid }))
   if (owned) throw new HttpError(409, `您已购买过「${owned.name}」，请取消该订单`)
   return { oid: oid ?? '', amount: money(order.price), subject: subjectOf(service, order.id) }
 }

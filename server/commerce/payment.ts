@@ -1,5 +1,4 @@
 import { partsOfLine } from '../catalog/products.ts'
-import { grantParts } from '../catalog/ownership.ts'
 import { timeText } from '../clock.ts'
 import type { Service } from '../service.ts'
 import { alreadyOwned } from './lines.ts'
@@ -42,44 +41,28 @@ function yearsLater(ms: number, years: number): string {
  * its payment time, way and the end of the access bought, and every line grants its course parts.
  */
 export function confirmPayment(service: Service, notice: PaidNotice): Confirmation {
-  const { db, clock } = service
-  return db.transaction((): Confirmation => {
-    const order = db.prepare('SELECT id, uid, status, price FROM "order" WHERE oid = ?').get(notice.oid) as
-      | { id: number; uid: number; status: number; price: number }
-      | undefined
+  const { repos, clock } = service
+  return repos.transaction((): Confirmation => {
+    const order = repos.orders.byOid(notice.oid)
     if (!order) return 'unknown'
-    if (order.status === 1) {
-      const same = db.prepare('SELECT 1 FROM payment WHERE order_id = ? AND provider = ? AND trade_no = ?').get(order.id, notice.provider, notice.tradeNo)
-      return same ? 'repeat' : 'paid'
-    }
+    if (order.status === 1) return repos.orders.hasPayment(order.id, notice.provider, notice.tradeNo) ? 'repeat' : 'paid'
     if (order.status !== 0) return 'closed'
     if (notice.amount !== money(order.price)) return 'amount'
 
     const nowMs = clock.now()
     const at = timeText(nowMs)
-    const paid = db
-      .prepare('UPDATE "order" SET status = 1, paytime = ?, payway = ?, expiration_time = ? WHERE id = ? AND status = 0')
-      .run(at, PAYWAY[notice.provider], yearsLater(nowMs, ACCESS_YEARS), order.id)
-    if (paid.changes !== 1) return 'paid'
-    db.prepare('INSERT INTO payment (order_id, provider, amount, trade_no, paid_at) VALUES (?, ?, ?, ?, ?)').run(
-      order.id,
-      notice.provider,
-      notice.amount,
-      notice.tradeNo,
-      at,
-    )
-    const lines = db.prepare('SELECT pid, type FROM order_line WHERE order_id = ? ORDER BY sort').all(order.id) as { pid: number; type: number }[]
-    for (const line of lines) {
-      for (const grant of partsOfLine(db, line.type, line.pid)) {
-        grantParts(db, { userId: order.uid, courseId: grant.courseId, parts: grant.parts, orderId: order.id, at })
+    if (!repos.orders.markPaid(order.id, { at, payway: PAYWAY[notice.provider], expires: yearsLater(nowMs, ACCESS_YEARS) })) return 'paid'
+    repos.orders.addPayment({ orderId: order.id, provider: notice.provider, amount: notice.amount, tradeNo: notice.tradeNo, at })
+    for (const line of repos.orders.lines([order.id])) {
+      for (const grant of partsOfLine(repos, line.type, line.pid)) {
+        repos.grants.grant({ userId: order.uid, courseId: grant.courseId, parts: grant.parts, orderId: order.id, at })
       }
     }
     // Cart entries the user now owns (a course part bought inside a package) can no longer be bought.
-    const carts = db.prepare('SELECT id, cid, type FROM cart WHERE uid = ?').all(order.uid) as { id: number; cid: number; type: number }[]
-    const drop = db.prepare('DELETE FROM cart WHERE id = ?')
-    for (const entry of carts) if (alreadyOwned(db, order.uid, { type: entry.type, cid: entry.cid })) drop.run(entry.id)
+    const owned = repos.cart.all(order.uid).filter((entry) => alreadyOwned(repos, order.uid, entry))
+    repos.cart.remove(order.uid, owned.map((entry) => entry.id))
     return 'confirmed'
-  })()
+  })
 }
 
 const PAID_STATES = new Set(['TRADE_SUCCESS', 'TRADE_FINISHED'])

@@ -17,7 +17,7 @@ export async function registerLessonMedia(app: FastifyInstance, dir = LESSON_MED
     scope.get<{ Params: { lesson: string; file: string } }>(`${LESSON_MEDIA_PATH}:lesson/:file`, (req, reply) => {
       const { lesson, file } = req.params
       if (!isLessonId(lesson) || !isLessonMediaName(file)) return reply.code(404).send({ status: 0, msg: '视频不存在' })
-      if (!mayWatchAddress(req.server.service.db, sessionUserId(req), `${LESSON_MEDIA_PATH}${lesson}/${file}`)) {
+      if (!mayWatchAddress(req.server.service.repos, sessionUserId(req), `${LESSON_MEDIA_PATH}${lesson}/${file}`)) {
         return reply.code(403).send({ status: 0, msg: '没有观看该视频的权限' })
       }
       return reply.header('cache-control', 'private, no-store').type('video/mp4').sendFile(file)

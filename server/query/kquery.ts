@@ -1,5 +1,5 @@
 import { badRequest } from '../http/errors.ts'
-import { hasOwn, quoteIdent, readableTables } from './tables.ts'
+import { hasOwn, readableTables } from './tables.ts'
 import { parseWhere, type Scalar } from './where.ts'
 
 // Kquery/: a read of one allowlisted table, written with a small strict grammar:
@@ -8,7 +8,8 @@ import { parseWhere, type Scalar } from './where.ts'
 //   order  := name [asc|desc] ("," name [asc|desc])*     name: a column or an alias of `field`
 //   group  := column
 //   page   := first "," count                             first ≥ 1 (1-based), 1 ≤ count ≤ 100
-// Only names from the allowlist and fixed keywords reach the SQL text; values are bound.
+// The plan names only allowlisted tables and columns (and aliases checked here); the table query
+// repository turns it into SQL with those names quoted and the values bound.
 
 export interface KqueryParams {
   readonly table?: string
@@ -21,9 +22,23 @@ export interface KqueryParams {
   readonly group?: string
 }
 
+/** A selected column, or COUNT(*) (`count` null) / COUNT(column) under an alias. */
+export type SelectItem = { readonly column: string } | { readonly count: string | null; readonly as: string }
+
+/** One read of an allowlisted table: `where` members are equalities (null: IS NULL), all of them must hold. */
+export interface TableRead {
+  readonly table: string
+  readonly select: readonly SelectItem[]
+  readonly where: readonly (readonly [column: string, value: Scalar])[]
+  readonly group?: string
+  /** Columns or aliases of `select`. */
+  readonly order: readonly { readonly name: string; readonly desc: boolean }[]
+  readonly limit: number
+  readonly offset: number
+}
+
 export interface KqueryPlan {
-  readonly sql: string
-  readonly args: Scalar[]
+  readonly read: TableRead
   /** type=1: the first row is the answer. */
   readonly single: boolean
 }
@@ -34,19 +49,19 @@ const ORDER_ITEM = /^([A-Za-z_][A-Za-z0-9_]*)(?:\s+(asc|desc))?$/i
 const PAGE = /^([0-9]{1,9}),([0-9]{1,3})$/
 export const MAX_ROWS = 100
 
-function selectList(text: string, columns: readonly string[]): { sql: string; aliases: string[] } {
+function selectList(text: string, columns: readonly string[]): { items: SelectItem[]; aliases: string[] } {
   const items = text.split(',').map((s) => s.trim())
   if (items.length > 30) throw badRequest('参数 field 的列过多')
-  const parts: string[] = []
+  const parts: SelectItem[] = []
   const aliases: string[] = []
   for (const item of items) {
     if (item === '*') {
-      parts.push(...columns.map(quoteIdent))
+      parts.push(...columns.map((column) => ({ column })))
       continue
     }
     if (IDENT.test(item)) {
       if (!columns.includes(item)) throw badRequest(`field 中不支持的列：${item}`)
-      parts.push(quoteIdent(item))
+      parts.push({ column: item })
       continue
     }
     const m = COUNT.exec(item)
@@ -57,21 +72,20 @@ function selectList(text: string, columns: readonly string[]): { sql: string; al
     if (columns.includes(alias) || aliases.includes(alias)) throw badRequest(`field 中的别名不可用：${alias}`)
     aliases.push(alias)
     // count('col') counts rows, like count(*); count(col) counts rows where col is not null.
-    parts.push(`COUNT(${arg === '*' || arg.startsWith("'") ? '*' : quoteIdent(name)}) AS ${quoteIdent(alias)}`)
+    parts.push({ count: arg === '*' || arg.startsWith("'") ? null : name, as: alias })
   }
-  return { sql: parts.join(', '), aliases }
+  return { items: parts, aliases }
 }
 
-function orderList(text: string, names: readonly string[]): string {
+function orderList(text: string, names: readonly string[]): TableRead['order'] {
   const items = text.split(',').map((s) => s.trim())
   if (items.length > 5) throw badRequest('参数 order 的排序项过多')
   return items
     .map((item) => {
       const m = ORDER_ITEM.exec(item)
       if (!m || !names.includes(m[1])) throw badRequest(`order 中不支持的排序：${item}`)
-      return `${quoteIdent(m[1])} ${m[2]?.toLowerCase() === 'desc' ? 'DESC' : 'ASC'}`
+      return { name: m[1], desc: m[2]?.toLowerCase() === 'desc' }
     })
-    .join(', ')
 }
 
 function pageRange(text: string): { offset: number; limit: number } {
@@ -83,7 +97,7 @@ function pageRange(text: string): { offset: number; limit: number } {
 }
 
 /**
- * Turns Kquery/ parameters into one SELECT. `owner` gives the session user's id; it is called only
+ * Turns Kquery/ parameters into one read. `owner` gives the session user's id; it is called only
  * for tables of user data (and throws 401 when nobody is signed in).
  */
 export function planKquery(p: KqueryParams, owner: () => number): KqueryPlan {
@@ -96,33 +110,16 @@ export function planKquery(p: KqueryParams, owner: () => number): KqueryPlan {
   const fieldText = p.field ?? p.filed ?? '*'
   const select = selectList(fieldText, rule.columns)
 
-  const conditions: string[] = []
-  const args: Scalar[] = []
-  if (p.where !== undefined) {
-    for (const [name, value] of parseWhere(p.where, rule.columns)) {
-      if (value === null) conditions.push(`${quoteIdent(name)} IS NULL`)
-      else {
-        conditions.push(`${quoteIdent(name)} = ?`)
-        args.push(value)
-      }
-    }
-  }
-  if (rule.owner) {
-    conditions.push(`${quoteIdent(rule.owner)} = ?`)
-    args.push(owner())
-  }
+  const where: [string, Scalar][] = p.where !== undefined ? parseWhere(p.where, rule.columns) : []
+  if (rule.owner) where.push([rule.owner, owner()])
 
-  let sql = `SELECT ${select.sql} FROM ${quoteIdent(table)}`
-  if (conditions.length) sql += ` WHERE ${conditions.join(' AND ')}`
+  let group: string | undefined
   if (p.group !== undefined) {
-    const g = p.group.trim()
-    if (!IDENT.test(g) || !rule.columns.includes(g)) throw badRequest(`group 中不支持的列：${p.group}`)
-    sql += ` GROUP BY ${quoteIdent(g)}`
+    group = p.group.trim()
+    if (!IDENT.test(group) || !rule.columns.includes(group)) throw badRequest(`group 中不支持的列：${p.group}`)
   }
-  if (p.order !== undefined) sql += ` ORDER BY ${orderList(p.order, [...rule.columns, ...select.aliases])}`
+  const order = p.order !== undefined ? orderList(p.order, [...rule.columns, ...select.aliases]) : []
   const single = p.type === '1'
   const range = p.page !== undefined ? pageRange(p.page) : { offset: 0, limit: MAX_ROWS }
-  sql += ' LIMIT ? OFFSET ?'
-  args.push(single ? 1 : range.limit, range.offset)
-  return { sql, args, single }
+  return { read: { table, select: select.items, where, group, order, limit: single ? 1 : range.limit, offset: range.offset }, single }
 }

@@ -34,6 +34,3 @@ export const countableTables: Readonly<Record<string, readonly string[]>> = {
 export function hasOwn<T extends object>(record: T, key: string): key is Extract<keyof T, string> {
   return Object.prototype.hasOwnProperty.call(record, key)
 }
-
-/** SQL identifier quoting; only ever applied to names from the lists above. */
-export const quoteIdent = (name: string) => `"${name.replace(/"/g, '""')}"`

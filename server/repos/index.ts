@@ -9,6 +9,20 @@ import { sqliteSessions, type Sessions } from './sessions.ts'
 import { sqliteSmsCodes, type SmsCodes } from './smsCodes.ts'
 import { sqliteSocialAccounts, type SocialAccounts } from './social.ts'
 import { sqliteUsers, type Users } from './users.ts'
+import { sqliteCart, type Cart } from './cart.ts'
+import { sqliteClasses, type Classes } from './classes.ts'
+import { sqliteComments, type Comments } from './comments.ts'
+import { sqliteCoupons, type Coupons } from './coupons.ts'
+import { sqliteCourses, type Courses } from './courses.ts'
+import { sqliteFavourites, type Favourites } from './favourites.ts'
+import { sqliteGrants, type Grants } from './grants.ts'
+import { sqliteHomeContent, type HomeContent } from './home.ts'
+import { sqliteMistakes, type Mistakes } from './mistakes.ts'
+import { sqliteOrders, type Orders } from './orders.ts'
+import { sqlitePackages, type Packages } from './packages.ts'
+import { sqliteTableQueries, type TableQueries } from './tableQuery.ts'
+import { sqliteTrialCards, type TrialCards } from './trialCards.ts'
+import { sqliteWatchRecords, type WatchRecords } from './watchRecords.ts'
 
 export interface Repos {
   /** Runs `change` as one transaction across repositories: all of it is committed, or none. */
@@ -23,6 +37,23 @@ export interface Repos {
   readonly social: SocialAccounts
   readonly relations: Relations
   readonly sandboxGrants: SandboxGrants
+
+  // The catalogue, the course page, the cart, orders and payment, playback, the home screen and
+  // the generic table endpoints.
+  readonly courses: Courses
+  readonly packages: Packages
+  readonly grants: Grants
+  readonly comments: Comments
+  readonly favourites: Favourites
+  readonly cart: Cart
+  readonly orders: Orders
+  readonly coupons: Coupons
+  readonly trialCards: TrialCards
+  readonly watchRecords: WatchRecords
+  readonly classes: Classes
+  readonly mistakes: Mistakes
+  readonly home: HomeContent
+  readonly tables: TableQueries
 }
 
 /** The repositories over one SQLite database. */
@@ -37,5 +68,20 @@ export function sqliteRepos(db: Db): Repos {
     social: sqliteSocialAccounts(db),
     relations: sqliteRelations(db),
     sandboxGrants: sqliteSandboxGrants(db),
+
+    courses: sqliteCourses(db),
+    packages: sqlitePackages(db),
+    grants: sqliteGrants(db),
+    comments: sqliteComments(db),
+    favourites: sqliteFavourites(db),
+    cart: sqliteCart(db),
+    orders: sqliteOrders(db),
+    coupons: sqliteCoupons(db),
+    trialCards: sqliteTrialCards(db),
+    watchRecords: sqliteWatchRecords(db),
+    classes: sqliteClasses(db),
+    mistakes: sqliteMistakes(db),
+    home: sqliteHomeContent(db),
+    tables: sqliteTableQueries(db),
   }
 }

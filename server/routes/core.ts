@@ -5,7 +5,7 @@ import { sessionUserId } from '../auth/session.ts'
 import { timeText } from '../clock.ts'
 import { badRequest, notFound } from '../http/errors.ts'
 import { planKquery } from '../query/kquery.ts'
-import { countableTables, hasOwn, quoteIdent } from '../query/tables.ts'
+import { countableTables, hasOwn } from '../query/tables.ts'
 import { parseWhere } from '../query/where.ts'
 import type { HandlerGroup } from './types.ts'
 
@@ -23,21 +23,14 @@ export const coreHandlers = {
 
   'num_gather/': ({ req, params, service }) => {
     const userId = requireActor(req, params.uid)
-    const count = (sql: string) => (service.db.prepare(sql).get(userId) as { n: number }).n
-    return {
-      status: 1,
-      data: {
-        carts_num: count('SELECT COUNT(*) AS n FROM cart WHERE uid = ?'),
-        mistake_num: count('SELECT COUNT(*) AS n FROM mistake WHERE uid = ?'),
-      },
-    }
+    return { status: 1, data: { carts_num: service.repos.cart.count(userId), mistake_num: service.repos.mistakes.count(userId) } }
   },
 
   'Kquery/': ({ req, params, service }) => {
     const plan = planKquery(params, () => requireSession(req))
-    const statement = service.db.prepare(plan.sql)
-    if (!plan.single) return { status: 1, data: statement.all(...plan.args) }
-    const row = statement.get(...plan.args)
+    const rows = service.repos.tables.read(plan.read)
+    if (!plan.single) return { status: 1, data: rows }
+    const [row] = rows
     return row === undefined ? { status: 0, msg: '没有找到记录', data: null } : { status: 1, data: row }
   },
 
@@ -49,17 +42,14 @@ export const coreHandlers = {
     const where = parseWhere(params.where ?? '', ['id'])
     const id = where.length === 1 ? where[0][1] : null
     if (id === null || !ID.test(String(id))) throw badRequest('参数 where 必须是 {"id": 记录编号}')
-    const sql = `UPDATE ${quoteIdent(table)} SET ${quoteIdent(field)} = ${quoteIdent(field)} + 1 WHERE id = ?`
-    if (service.db.prepare(sql).run(Number(id)).changes === 0) throw notFound()
+    if (!service.repos.tables.increment(table, field, Number(id))) throw notFound()
     return { status: 1 }
   },
 
   'view/': ({ req, params, service }) => {
     const id = params.id ?? ''
     if (!ID.test(id)) throw badRequest('编号无效')
-    service.db
-      .prepare('INSERT INTO view_log (ref, user_id, viewed_at) VALUES (?, ?, ?)')
-      .run(Number(id), sessionUserId(req), timeText(service.clock.now()))
+    service.repos.tables.recordView(Number(id), sessionUserId(req), timeText(service.clock.now()))
     return { status: 1 }
   },
 } satisfies HandlerGroup

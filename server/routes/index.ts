@@ -1,4 +1,4 @@
-// Every endpoint's handler, by subsystem. A new endpoint in src/service/endpoints.ts needs its
+// Every endpoint's handler, by subsystem. A new endpoint in common/endpoints.ts needs its
 // handler in one of these groups (typecheck and buildApp both fail otherwise).
 import type { HandlerMap } from './types.ts'
 import { accountHandlers } from './account.ts'

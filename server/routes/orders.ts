@@ -35,13 +35,13 @@ function pageOf(text: string | undefined): number {
 export const orderHandlers = {
   'app_pay_confirm_order/': ({ req, params, service }) => {
     const userId = requireActor(req, params.uid)
-    const data = confirmationData(service.db, userId, params.data, styleOf(params.style), timeText(service.clock.now()))
+    const data = confirmationData(service.repos, userId, params.data, styleOf(params.style), timeText(service.clock.now()))
     return { status: 1, data }
   },
 
   'app_createOrder/': ({ req, params, service }) => {
     const userId = requireActor(req, params.uid)
-    return { status: 1, msg: createOrder(service.db, userId, params, service.clock.now()) }
+    return { status: 1, msg: createOrder(service.repos, userId, params, service.clock.now()) }
   },
 
   'appAliPay/': ({ req, params, service }) => {
@@ -57,25 +57,25 @@ export const orderHandlers = {
   'app_orderList/': ({ req, params, service }) => {
     const userId = requireActor(req, params.uid)
     if (params.style !== undefined && params.style !== '') styleOf(params.style)
-    return { status: 1, data: listOrders(service.db, userId, statusFilter(params.status), pageOf(params.page)) }
+    return { status: 1, data: listOrders(service.repos, userId, statusFilter(params.status), pageOf(params.page)) }
   },
 
   'app_orderDetails/': ({ req, params, service }) => {
     const userId = requireSession(req)
-    const data = orderDetails(service.db, userId, orderId(params.id))
+    const data = orderDetails(service.repos, userId, orderId(params.id))
     if (!data) throw notFound('订单不存在')
     return { status: 1, data }
   },
 
   'app_cancelOrder/': ({ req, params, service }) => {
     const userId = requireSession(req)
-    cancelOrder(service.db, userId, orderId(params.id))
+    cancelOrder(service.repos, userId, orderId(params.id))
     return { status: 1, msg: '取消成功' }
   },
 
   'app_deleteOrder/': ({ req, params, service }) => {
     const userId = requireActor(req, params.uid)
-    deleteOrder(service.db, userId, orderId(params.id))
+    deleteOrder(service.repos, userId, orderId(params.id))
     return { status: 1, msg: '删除成功' }
   },
 } satisfies HandlerGroup

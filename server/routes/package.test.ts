@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { grantParts } from '../catalog/ownership.ts'
 import { DEMO_PARENT, DEMO_PUPIL, addPupil, callService, testService, uidOf, type TestService } from '../test/helpers.ts'
 
 let s: TestService
@@ -47,7 +46,7 @@ describe('app_get_detail/', () => {
   it('says the package is bought only when the viewer holds every part it includes, and only to that viewer’s session', async () => {
     const uid = uidOf(buyer)
     expect((await detail(3, uid, buyer)).json().data.isBuy).toBe(0)
-    grantParts(s.db, { userId: buyer, courseId: 2, parts: [6], orderId: null, at: '2025-01-01 00:00:00' })
+    s.app.service.repos.grants.grant({ userId: buyer, courseId: 2, parts: [6], orderId: null, at: '2025-01-01 00:00:00' })
     expect((await detail(3, uid, buyer)).json().data.isBuy).toBe(1)
     expect((await detail(3, uid, DEMO_PARENT.id)).json().data.isBuy).toBe(0)
     expect((await detail(3, uid)).json().data.isBuy).toBe(0)
@@ -94,8 +93,8 @@ describe('shopcar_add/ for a package', () => {
   })
 
   it('answers 2 for an owned package', async () => {
-    grantParts(s.db, { userId: buyer, courseId: 1, parts: [4, 5], orderId: null, at: '2025-01-01 00:00:00' })
-    grantParts(s.db, { userId: buyer, courseId: 2, parts: [4, 5, 6], orderId: null, at: '2025-01-01 00:00:00' })
+    s.app.service.repos.grants.grant({ userId: buyer, courseId: 1, parts: [4, 5], orderId: null, at: '2025-01-01 00:00:00' })
+    s.app.service.repos.grants.grant({ userId: buyer, courseId: 2, parts: [4, 5, 6], orderId: null, at: '2025-01-01 00:00:00' })
     expect((await add(4, '7')).json().status).toBe(2)
   })
 

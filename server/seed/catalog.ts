@@ -1,4 +1,4 @@
-import { grantParts } from '../catalog/ownership.ts'
+import { sqliteGrants } from '../repos/grants.ts'
 import { DEMO_PUPIL } from './accounts.ts'
 import { insertRows, type SeedContext } from './context.ts'
 import { exampleVideo, teachingVideo } from './lessonMedia.ts'
@@ -150,8 +150,9 @@ export function seedCatalog(ctx: SeedContext): void {
   insertRows(ctx.db, 'paper', papers)
 
   const pupil = DEMO_PUPIL.id
+  const grants = sqliteGrants(ctx.db)
   for (const g of PUPIL_GRANTS) {
-    grantParts(ctx.db, { userId: pupil, courseId: g.courseId, parts: [g.part], orderId: null, at: ctx.ago(20) })
+    grants.grant({ userId: pupil, courseId: g.courseId, parts: [g.part], orderId: null, at: ctx.ago(20) })
   }
   insertRows(
     ctx.db,

@@ -2,6 +2,7 @@ import { orderAmount } from '../../common/orderAmount.ts'
 import { partsOfLine, productLine } from '../catalog/products.ts'
 import { introduceOf } from '../commerce/createOrder.ts'
 import { money } from '../commerce/money.ts'
+import { sqliteRepos } from '../repos/index.ts'
 import { DEMO_PUPIL } from './accounts.ts'
 import { insertRows, type SeedContext } from './context.ts'
 
@@ -23,9 +24,10 @@ const ORDERS: readonly OrderSeed[] = [
 
 export function seedOrders(ctx: SeedContext): void {
   const uid = DEMO_PUPIL.id
+  const repos = sqliteRepos(ctx.db)
   for (const o of ORDERS) {
     const lines = o.products.map((p) => {
-      const line = productLine(ctx.db, p.type, p.cid, 1)
+      const line = productLine(repos, p.type, p.cid, 1)
       if (!line) throw new Error(`seed order ${o.id}: product ${p.type}/${p.cid} is not for sale`)
       return line
     })
@@ -58,7 +60,7 @@ export function seedOrders(ctx: SeedContext): void {
         type: l.type,
         name: l.cid_name,
         thumb: l.thumb,
-        introduce: introduceOf(ctx.db, l),
+        introduce: introduceOf(repos, l),
         list_price: l.discount_price,
         unit_price: amount.createOrderLists[i].unit_price,
       })),
@@ -70,7 +72,7 @@ export function seedOrders(ctx: SeedContext): void {
       // The catalogue seed granted what this order bought; name the order as its source.
       const name = ctx.db.prepare('UPDATE course_grant SET order_id = ? WHERE user_id = ? AND class_id = ? AND part = ? AND order_id IS NULL')
       for (const l of lines) {
-        for (const g of partsOfLine(ctx.db, l.type, l.cid)) for (const part of g.parts) name.run(o.id, uid, g.courseId, part)
+        for (const g of partsOfLine(repos, l.type, l.cid)) for (const part of g.parts) name.run(o.id, uid, g.courseId, part)
       }
     }
   }

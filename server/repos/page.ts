@@ -1,0 +1,5 @@
+/** One page of a list: at most `limit` rows after the first `offset`. */
+export interface PageRange {
+  readonly limit: number
+  readonly offset: number
+}
