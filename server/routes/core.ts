@@ -14,9 +14,7 @@ const ID = /^[1-9][0-9]{0,14}$/
 export const coreHandlers = {
   'get_info/': ({ req, params, service }) => {
     const userId = requireActor(req, params.uid, { forRelated: true })
-    const user = service.db
-      .prepare('SELECT nickname, avatar, user_type, gender, mobile, school, class, address FROM users WHERE id = ?')
-      .get(userId)
+    const user = service.repos.users.profile(userId)
     if (!user) throw notFound('用户不存在')
     return user
   },

@@ -77,8 +77,7 @@ export const homeHandlers = {
     const name = (params.student_name ?? '').trim()
     if (code === '' || code.length > MAX_CODE) return { status: JOIN.failed, msg: '请输入有效的班级编码' }
     if (name === '' || [...name].length > MAX_NAME) return { status: JOIN.failed, msg: `称呼应为 1 到 ${MAX_NAME} 个字` }
-    const user = service.db.prepare('SELECT user_type FROM users WHERE id = ?').get(userId) as { user_type: number } | undefined
-    if (user?.user_type !== 1) return { status: JOIN.failed, msg: '只有学生可以加入班级' }
+    if (repos.users.profile(userId)?.user_type !== 1) return { status: JOIN.failed, msg: '只有学生可以加入班级' }
     const classId = repos.classes.idOfCode(code)
     if (classId === null) return { status: JOIN.failed, msg: '班级不存在' }
     return repos.classes.join(classId, userId, name, timeText(service.clock.now()))

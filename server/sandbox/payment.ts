@@ -5,7 +5,6 @@ import { receiveAlipay, receiveWeChat, type Confirmation } from '../commerce/pay
 import { subjectOf } from '../commerce/payRequest.ts'
 import { ALIPAY_APP_ID, alipayNotification, readPayInfo, readWeChatPay, signFields, wechatNotification } from '../commerce/paySign.ts'
 import { failure } from '../http/errors.ts'
-import type { Service } from '../service.ts'
 import { sendSandboxPage, type SandboxChoice } from './page.ts'
 
 // The Alipay and WeChat Pay sandbox providers of a demo install. A page shows the order its signed
@@ -62,10 +61,6 @@ function invalidPage(reply: FastifyReply, title: string, colour: string, cancell
     grantPath: '',
     cancelled,
   })
-}
-
-function orderByOid(service: Service, oid: string) {
-  return service.db.prepare('SELECT id, price FROM "order" WHERE oid = ?').get(oid) as { id: number; price: number } | undefined
 }
 
 const bodySchema = (props: readonly string[], choices: readonly string[]) => ({
@@ -133,7 +128,7 @@ export function registerPaymentSandbox(app: FastifyInstance): void {
 
   app.get(PAY_PATHS.wechat, (req, reply) => {
     const oid = key() ? readWeChatPay(key(), wechatValues(req.query as Record<string, unknown>)) : undefined
-    const order = oid === undefined ? undefined : orderByOid(service, oid)
+    const order = oid === undefined ? undefined : service.repos.orders.byOid(oid)
     if (oid === undefined || !order) return invalidPage(reply, '微信支付', WECHAT_COLOUR, '支付信息无效')
     return sendSandboxPage(reply, {
       title: '微信支付',
@@ -153,7 +148,7 @@ export function registerPaymentSandbox(app: FastifyInstance): void {
   app.post(PAY_PATHS.wechat, { schema: bodySchema(WECHAT_VALUES, WECHAT_CHOICES.map((c) => c.value)) }, (req, reply) => {
     const body = req.body as Record<string, string>
     const oid = key() ? readWeChatPay(key(), wechatValues(body)) : undefined
-    const order = oid === undefined ? undefined : orderByOid(service, oid)
+    const order = oid === undefined ? undefined : service.repos.orders.byOid(oid)
     if (oid === undefined || !order) return reply.code(400).send(failure('支付信息无效'))
     if (body.choice === 'fail') return { errCode: -1, errStr: '余额不足' }
     const notice = wechatNotification(key(), { oid, amount: money(order.price) }, timeText(service.clock.now()))
