@@ -32,7 +32,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
     bodyLimit: 1024 * 1024,
   })
-  const service: Service = { db: options.db, repos: sqliteRepos(options.db), clock: options.clock, settings }
+  const service: Service = { repos: sqliteRepos(options.db), clock: options.clock, settings }
   app.decorate('service', service)
   app.setErrorHandler(errorHandler)
   app.setNotFoundHandler(notFoundHandler)

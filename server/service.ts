@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify'
-import type { Db } from './db/open.ts'
 import type { Clock } from './clock.ts'
 import type { Repos } from './repos/index.ts'
 import type { SignInProviders } from './auth/signInProviders.ts'
@@ -47,8 +46,7 @@ export interface ResolvedSettings {
 
 /** The service's shared pieces, reachable from every handler as `app.service` / `req.server.service`. */
 export interface Service {
-  readonly db: Db
-  /** The data layer: every read and change of stored data goes through these. */
+  /** The data layer, the only way to the stored data: every read and change of stored data goes through these. */
   readonly repos: Repos
   readonly clock: Clock
   readonly settings: ResolvedSettings
