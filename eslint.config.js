@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import prettierRecommended from 'eslint-plugin-prettier/recommended'
 import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
@@ -22,7 +23,11 @@ const boundaryZones = [
     from: SUBSYSTEMS.map((s) => `./src/${s}`),
     message: `${core} is core and imports no subsystem`,
   })),
-  { target: './server', from: ['./src', './test', './e2e', './bench', './scripts'], message: 'the service imports only itself and common/' },
+  {
+    target: './server',
+    from: ['./src', './test', './e2e', './bench', './scripts'],
+    message: 'the service imports only itself and common/',
+  },
   { target: './common', from: ['./src', './server', './test'], message: 'common/ stands alone' },
   {
     // Only the demo install's wiring (server/demo.ts, started by main.ts) and the tests reach the demo parts.
@@ -30,11 +35,25 @@ const boundaryZones = [
     from: ['./server/seed', './server/sandbox'],
     message: 'production service code never imports the seed or the sandbox',
   },
-  { target: './server/sandbox', from: './server/seed', message: 'the sandbox stands in for a provider: it knows no seed data' },
+  {
+    target: './server/sandbox',
+    from: './server/seed',
+    message: 'the sandbox stands in for a provider: it knows no seed data',
+  },
 ]
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'bench/results/**', 'static/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'bench/results/**',
+      'static/**',
+    ],
+  },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {
@@ -57,7 +76,9 @@ export default tseslint.config(
     // Passed on when import-x reads an imported .vue file's script.
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
     settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json', extensions: ['.ts', '.vue', '.js', '.mjs'] })],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: 'tsconfig.json', extensions: ['.ts', '.vue', '.js', '.mjs'] }),
+      ],
       'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
       // Imported .vue files are read with the parser that knows their template.
       'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
@@ -69,10 +90,29 @@ export default tseslint.config(
   },
   {
     // Screens reach the world only through their context.
-    files: ['src/account/**', 'src/catalog/**', 'src/course/**', 'src/commerce/**', 'src/user/**', 'src/classes/**', 'src/widgets/**'],
+    files: [
+      'src/account/**',
+      'src/catalog/**',
+      'src/course/**',
+      'src/commerce/**',
+      'src/user/**',
+      'src/classes/**',
+      'src/widgets/**',
+    ],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'],
+      'no-restricted-globals': [
+        'error',
+        'fetch',
+        'localStorage',
+        'sessionStorage',
+        'setTimeout',
+        'setInterval',
+        'clearTimeout',
+        'clearInterval',
+      ],
     },
   },
+  // Formatting is part of lint: `npx eslint --fix .` formats, with the settings in .prettierrc.json.
+  prettierRecommended,
 )

@@ -24,7 +24,15 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: chromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
     },
   },
   webServer: {
@@ -32,7 +40,11 @@ export default defineConfig({
     command: `node --import tsx e2e/serve.ts`,
     url: `http://127.0.0.1:${port}/`,
     // CLIENT_DIR lets parallel runs each serve their own build.
-    env: { PORT: String(port), HOST: '127.0.0.1', ...(process.env.CLIENT_DIR ? { CLIENT_DIR: process.env.CLIENT_DIR } : {}) },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      ...(process.env.CLIENT_DIR ? { CLIENT_DIR: process.env.CLIENT_DIR } : {}),
+    },
     reuseExistingServer: false,
     timeout: 60_000,
     // Not the default SIGKILL: the service shuts down, and its temporary data folder goes with it.

@@ -28,7 +28,11 @@ export default defineConfig({
       {
         resolve: { alias },
         define,
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'common/**/*.test.ts', 'test/tooling/**/*.test.ts'] },
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts', 'common/**/*.test.ts', 'test/tooling/**/*.test.ts'],
+        },
       },
     ],
   },

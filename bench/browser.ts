@@ -6,7 +6,10 @@ import { findChromium } from '../scripts/lib.mjs'
 
 export function chromiumPath(): string {
   const path = findChromium()
-  if (!path) throw new Error('The benchmarks need Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM to its path.')
+  if (!path)
+    throw new Error(
+      'The benchmarks need Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM to its path.',
+    )
   return path
 }
 
@@ -21,7 +24,8 @@ export const CHROMIUM_FLAGS = [
   '--autoplay-policy=no-user-gesture-required',
 ]
 
-export const launchBrowser = (): Promise<Browser> => chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS })
+export const launchBrowser = (): Promise<Browser> =>
+  chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS })
 
 /** A mid-range phone on a slow 4G line: Lighthouse's mobile defaults, applied for real. */
 export const MOBILE = { cpuSlowdown: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 } as const
@@ -45,8 +49,18 @@ export interface PhonePage {
 }
 
 /** A fresh context (empty cache, no session), optionally slowed to the mobile conditions. */
-export async function openPhonePage(browser: Browser, origin: string, probeOptions: ProbeOptions, slowed: boolean): Promise<PhonePage> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: origin, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+export async function openPhonePage(
+  browser: Browser,
+  origin: string,
+  probeOptions: ProbeOptions,
+  slowed: boolean,
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL: origin,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
   await context.addInitScript({ content: `window.__benchOptions = ${JSON.stringify(probeOptions)};\n${probe}` })
   const page = await context.newPage()
   if (slowed) {
@@ -77,10 +91,16 @@ export async function within<T>(promise: Promise<T>, what: string, limitMs = 60_
 }
 
 /** Milliseconds the probe measured: since navigation start, or since the tap for watchTap. */
-export const readyAfter = (page: Page, what: string): Promise<number> => within(page.evaluate('window.__bench.ready') as Promise<number>, what)
+export const readyAfter = (page: Page, what: string): Promise<number> =>
+  within(page.evaluate('window.__bench.ready') as Promise<number>, what)
 
 /** Loads a page in a fresh slowed context and answers when the watched screen is complete. */
-export async function coldLoad(browser: Browser, origin: string, url: string, probeOptions: ProbeOptions): Promise<number> {
+export async function coldLoad(
+  browser: Browser,
+  origin: string,
+  url: string,
+  probeOptions: ProbeOptions,
+): Promise<number> {
   const phone = await openPhonePage(browser, origin, probeOptions, true)
   try {
     await phone.page.goto(url, { waitUntil: 'commit' })

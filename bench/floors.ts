@@ -78,7 +78,10 @@ export async function captureFloors(browser: Browser, origin: string, floorDir: 
     await course.page.goto(appPath)
     await readyAfter(course.page, 'the course page')
     const name = (await course.page.locator('.course-name').textContent())?.trim() ?? ''
-    return { home: { appPath: '/#/', floorPath: homeFloor }, course: { appPath, floorPath: save('course.html', await snapshot(course.page)), name } }
+    return {
+      home: { appPath: '/#/', floorPath: homeFloor },
+      course: { appPath, floorPath: save('course.html', await snapshot(course.page)), name },
+    }
   } finally {
     await course.close()
   }

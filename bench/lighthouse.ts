@@ -22,9 +22,20 @@ type Figures = Record<string, number>
 /** A Chromium of its own for Lighthouse, which drives it through its debugging port. */
 async function startChromium(): Promise<{ port: number; close: () => Promise<void> }> {
   const profile = makeTempDir('bench-lh')
-  const child = spawn(chromiumPath(), ['--headless=new', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...CHROMIUM_FLAGS, 'about:blank'], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-  })
+  const child = spawn(
+    chromiumPath(),
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      ...CHROMIUM_FLAGS,
+      'about:blank',
+    ],
+    {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    },
+  )
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
   const port = await within(
     new Promise<number>((resolve, reject) => {
@@ -61,7 +72,10 @@ export default async function lighthouseScores(env: BenchEnv): Promise<Row[]> {
   const chromium = await startChromium()
   const rows: Row[] = []
   try {
-    for (const [screen, page] of [['home', floors.home], ['course page', floors.course]] as const) {
+    for (const [screen, page] of [
+      ['home', floors.home],
+      ['course page', floors.course],
+    ] as const) {
       const app: Figures[] = []
       const floor: Figures[] = []
       for (let i = 0; i < env.lighthouseRuns; i++) {
@@ -69,7 +83,13 @@ export default async function lighthouseScores(env: BenchEnv): Promise<Row[]> {
         floor.push(await audit(env.origin + page.floorPath, chromium.port))
       }
       const figure = (label: string, unit: string) =>
-        row(`lighthouse ${screen} ${label}`, app.map((f) => f[label]), floor.map((f) => f[label]), unit, 'static page')
+        row(
+          `lighthouse ${screen} ${label}`,
+          app.map((f) => f[label]),
+          floor.map((f) => f[label]),
+          unit,
+          'static page',
+        )
       rows.push(figure('score', 'of 100'), ...METRICS.map(([label, , unit]) => figure(label, unit)))
     }
   } finally {

@@ -52,7 +52,12 @@ async function roundTrip(page: Page): Promise<void> {
 }
 
 export default async function memory(env: BenchEnv): Promise<Row[]> {
-  const phone = await openPhonePage(await env.browser(), env.origin, { watch: 'home', resource: 'num_gather/', countTimers: true, quietConsole: true }, false)
+  const phone = await openPhonePage(
+    await env.browser(),
+    env.origin,
+    { watch: 'home', resource: 'num_gather/', countTimers: true, quietConsole: true },
+    false,
+  )
   try {
     const { page } = phone
     await signInWithSession(page)
@@ -78,7 +83,13 @@ export default async function memory(env: BenchEnv): Promise<Row[]> {
     return figures.flatMap(([label, key, unit, scale]) => [
       single(`${label} after ${FIRST} round trips`, first[key] / scale, start[key] / scale, unit, 'fresh home'),
       single(`${label} after ${LAST} round trips`, last[key] / scale, start[key] / scale, unit, 'fresh home'),
-      single(`${label} growth ${FIRST}→${LAST}`, (last[key] - first[key]) / scale, first[key] / scale, unit, `after ${FIRST}`),
+      single(
+        `${label} growth ${FIRST}→${LAST}`,
+        (last[key] - first[key]) / scale,
+        first[key] / scale,
+        unit,
+        `after ${FIRST}`,
+      ),
     ])
   } finally {
     await phone.close()

@@ -85,7 +85,10 @@ async function main() {
   mkdirSync(resultsDir, { recursive: true })
   const previous = previousMedians()
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`
-  writeFileSync(`${resultsDir}latest.json`, `${JSON.stringify({ date: new Date().toISOString(), machine, benchmarks: names, failed, rows }, null, 2)}\n`)
+  writeFileSync(
+    `${resultsDir}latest.json`,
+    `${JSON.stringify({ date: new Date().toISOString(), machine, benchmarks: names, failed, rows }, null, 2)}\n`,
+  )
   console.log(`\n${formatTable(rows, previous)}\n\n${machine}; written to bench/results/latest.json`)
   if (failed.length > 0) {
     console.error(`\n✗ ${failed.join(', ')} failed (see above)`)

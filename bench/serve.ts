@@ -9,6 +9,12 @@ const floorDir = process.env.FLOOR_DIR
 if (!floorDir || !process.env.DATA_DIR) throw new Error('bench/serve.ts needs DATA_DIR and FLOOR_DIR')
 
 await start(demoInstall, undefined, async (app) => {
-  await app.register(fastifyStatic, { root: floorDir, prefix: '/bench/floor/', list: false, index: false, decorateReply: false })
+  await app.register(fastifyStatic, {
+    root: floorDir,
+    prefix: '/bench/floor/',
+    list: false,
+    index: false,
+    decorateReply: false,
+  })
   app.get('/bench/noop', (_req, reply) => reply.send({ status: 1 }))
 })

@@ -29,7 +29,11 @@ export async function startService(): Promise<BenchService> {
   const dataDir = join(work, 'data')
   try {
     await buildClient(clientDir)
-    const service = await startServiceProcess(join(repoRoot, 'bench/serve.ts'), { DATA_DIR: dataDir, CLIENT_DIR: clientDir, FLOOR_DIR: floorDir })
+    const service = await startServiceProcess(join(repoRoot, 'bench/serve.ts'), {
+      DATA_DIR: dataDir,
+      CLIENT_DIR: clientDir,
+      FLOOR_DIR: floorDir,
+    })
     return {
       origin: service.origin,
       clientDir,

@@ -31,15 +31,28 @@ export function ratio(value: number | null, floor: number | null): number | null
 }
 
 /** A row from repeated samples of a figure and of its floor. */
-export function row(name: string, samples: readonly number[], floorSamples: readonly number[], unit: string, against: string): Row {
+export function row(
+  name: string,
+  samples: readonly number[],
+  floorSamples: readonly number[],
+  unit: string,
+  against: string,
+): Row {
   const m = median(samples)
   const f = median(floorSamples)
   return { name, median: m, floor: f, ratio: ratio(m, f), unit, runs: samples.length, against, samples, floorSamples }
 }
 
 /** A row of a single reading (sizes, counts, memory). */
-export const single = (name: string, value: number, floor: number, unit: string, against: string): Row =>
-  ({ name, median: value, floor, ratio: ratio(value, floor), unit, runs: 1, against })
+export const single = (name: string, value: number, floor: number, unit: string, against: string): Row => ({
+  name,
+  median: value,
+  floor,
+  ratio: ratio(value, floor),
+  unit,
+  runs: 1,
+  against,
+})
 
 export function formatNumber(v: number | null): string {
   if (v === null) return '—'
@@ -51,19 +64,32 @@ export function formatNumber(v: number | null): string {
   return v.toPrecision(2)
 }
 
-export const formatRatio = (r: number | null) => (r === null ? '—' : `${r !== 0 && Math.abs(r) < 0.1 ? r.toPrecision(2) : r.toFixed(2)}×`)
+export const formatRatio = (r: number | null) =>
+  r === null ? '—' : `${r !== 0 && Math.abs(r) < 0.1 ? r.toPrecision(2) : r.toFixed(2)}×`
 
 /** The table, as text: one line per row, the numbers right-aligned; `previous` adds the change of each median. */
 export function formatTable(rows: readonly Row[], previous?: ReadonlyMap<string, number | null>): string {
   const head = ['figure', 'median', 'floor', 'ratio', 'unit', 'runs', 'floor is']
   if (previous) head.push('vs last')
   const lines = rows.map((r) => {
-    const cells = [r.name, formatNumber(r.median), formatNumber(r.floor), formatRatio(r.ratio), r.unit, String(r.runs), r.against]
+    const cells = [
+      r.name,
+      formatNumber(r.median),
+      formatNumber(r.floor),
+      formatRatio(r.ratio),
+      r.unit,
+      String(r.runs),
+      r.against,
+    ]
     if (previous) cells.push(formatRatio(ratio(r.median, previous.get(r.name) ?? null)))
     return cells
   })
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)))
   const numeric = new Set([1, 2, 3, 5, 7])
-  const fmt = (cells: readonly string[]) => cells.map((c, i) => (numeric.has(i) ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ').trimEnd()
+  const fmt = (cells: readonly string[]) =>
+    cells
+      .map((c, i) => (numeric.has(i) ? c.padStart(widths[i]) : c.padEnd(widths[i])))
+      .join('  ')
+      .trimEnd()
   return [fmt(head), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(fmt)].join('\n')
 }

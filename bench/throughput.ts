@@ -25,7 +25,8 @@ interface Load {
 
 async function load(url: string, duration: number): Promise<Load> {
   const result = await autocannon({ url, connections: CONNECTIONS, duration })
-  if (result.errors > 0 || result.non2xx > 0) throw new Error(`${url}: ${result.errors} errors, ${result.non2xx} answers other than 2xx under load`)
+  if (result.errors > 0 || result.non2xx > 0)
+    throw new Error(`${url}: ${result.errors} errors, ${result.non2xx} answers other than 2xx under load`)
   return { rps: result.requests.average, p99: result.latency.p99 }
 }
 
@@ -35,7 +36,8 @@ export default async function throughput(env: BenchEnv): Promise<Row[]> {
   for (const [name, path] of targets) {
     const answer = await fetch(env.origin + path)
     const body = (await answer.json()) as { status?: unknown }
-    if (answer.status !== 200 || body.status !== 1) throw new Error(`${name} answers ${answer.status} status ${String(body.status)}`)
+    if (answer.status !== 200 || body.status !== 1)
+      throw new Error(`${name} answers ${answer.status} status ${String(body.status)}`)
   }
   for (const [, path] of targets) await load(env.origin + path, 1) // warm-up
   const runs = new Map<string, Load[]>(targets.map(([name]) => [name, []]))
@@ -46,8 +48,20 @@ export default async function throughput(env: BenchEnv): Promise<Row[]> {
   return ROUTES.flatMap(([name]) => {
     const own = runs.get(name) ?? []
     return [
-      row(`${name} throughput`, own.map((r) => r.rps), trivial.map((r) => r.rps), 'req/s', 'trivial route'),
-      row(`${name} p99 latency`, own.map((r) => r.p99), trivial.map((r) => r.p99), 'ms', 'trivial route'),
+      row(
+        `${name} throughput`,
+        own.map((r) => r.rps),
+        trivial.map((r) => r.rps),
+        'req/s',
+        'trivial route',
+      ),
+      row(
+        `${name} p99 latency`,
+        own.map((r) => r.p99),
+        trivial.map((r) => r.p99),
+        'ms',
+        'trivial route',
+      ),
     ]
   })
 }

@@ -87,13 +87,22 @@ export default async function transfer(env: BenchEnv): Promise<Row[]> {
   const app = await firstScreen(browser, env.origin, floors.home.appPath, { watch: 'home', resource: 'num_gather/' })
   const floor = await firstScreen(browser, env.origin, floors.home.floorPath, { watch: 'home' })
 
-  const code = readdirSync(join(env.clientDir, 'assets')).filter((f) => /\.(js|css)$/.test(f)).map((f) => `assets/${f}`)
+  const code = readdirSync(join(env.clientDir, 'assets'))
+    .filter((f) => /\.(js|css)$/.test(f))
+    .map((f) => `assets/${f}`)
   const total = code.reduce((sum, f) => sum + size(f), 0)
   const js = code.filter((f) => f.endsWith('.js'))
   const largest = js.reduce((a, b) => (size(b) > size(a) ? b : a))
 
-  const manifest = JSON.parse(readFileSync(join(env.clientDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
-  const chunkOf = new Map(Object.values(manifest).filter((c) => c.isDynamicEntry && c.src).map((c) => [c.src, c]))
+  const manifest = JSON.parse(readFileSync(join(env.clientDir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >
+  const chunkOf = new Map(
+    Object.values(manifest)
+      .filter((c) => c.isDynamicEntry && c.src)
+      .map((c) => [c.src, c]),
+  )
   const sources = screenSources()
   const routesOf = new Map<string, Set<string>>()
   let pending = 0
@@ -110,10 +119,19 @@ export default async function transfer(env: BenchEnv): Promise<Row[]> {
 
   return [
     single('first screen JS+CSS', codeOf(app) / KiB, codeOf(floor) / KiB, 'KiB gz', 'static page (CSS)'),
-    { ...single('first screen requests', app.paths.length, floor.paths.length, 'requests', 'static page'), detail: app.paths },
+    {
+      ...single('first screen requests', app.paths.length, floor.paths.length, 'requests', 'static page'),
+      detail: app.paths,
+    },
     single('first screen bytes as served', app.bytes / KiB, floor.bytes / KiB, 'KiB', 'static page'),
     ...routeRows,
-    single(`largest chunk (${largest.slice('assets/'.length)})`, size(largest) / KiB, total / KiB, 'KiB gz', 'whole client'),
+    single(
+      `largest chunk (${largest.slice('assets/'.length)})`,
+      size(largest) / KiB,
+      total / KiB,
+      'KiB gz',
+      'whole client',
+    ),
     single('whole client JS+CSS', total / KiB, codeOf(app) / KiB, 'KiB gz', 'first screen'),
     single('routes on the pending screen', pending, routeTable.length, 'routes', 'all routes'),
   ]

@@ -7,8 +7,28 @@
 // with different orders by different screens).
 
 import {
-  amount, digits, id, idList, idOr, jpegDataUrl, jsonList, jsonObject, looseId, looseIdOr, loosePage, mobile, oneOf, page,
-  percent, productTypes, rowRange, text, trimmedText, uid, whole, type ParamFormat,
+  amount,
+  digits,
+  id,
+  idList,
+  idOr,
+  jpegDataUrl,
+  jsonList,
+  jsonObject,
+  looseId,
+  looseIdOr,
+  loosePage,
+  mobile,
+  oneOf,
+  page,
+  percent,
+  productTypes,
+  rowRange,
+  text,
+  trimmedText,
+  uid,
+  whole,
+  type ParamFormat,
 } from './paramFormats.ts'
 
 export type Method = 'GET' | 'POST' | 'PUT'
@@ -34,7 +54,12 @@ export interface Endpoint {
 function endpoint<const F extends Readonly<Record<string, ParamFormat>>>(
   method: Method,
   formats: F,
-  extra: { answer?: AnswerForm; pathParam?: keyof F & string; multipart?: Readonly<Record<string, ParamFormat>>; alsoBy?: Method } = {},
+  extra: {
+    answer?: AnswerForm
+    pathParam?: keyof F & string
+    multipart?: Readonly<Record<string, ParamFormat>>
+    alsoBy?: Method
+  } = {},
 ) {
   return {
     method,
@@ -75,8 +100,8 @@ export const endpoints = {
 
   // Accounts.
   'userLogin/': endpoint('POST', { mobile: text(), password: text() }),
-  'appWxInfo': endpoint('GET', { code: text(100) }),
-  'appQQInfo': endpoint('GET', { data: jsonObject }),
+  appWxInfo: endpoint('GET', { code: text(100) }),
+  appQQInfo: endpoint('GET', { data: jsonObject }),
   'get_code/': endpoint('GET', { mobile, type: oneOf('1', '2', '3') }),
   'regCodeCheck/': endpoint('GET', { mobile, code: smsCode, password: text() }),
   'reg/': endpoint('GET', { mobile, user_type: text(), password: text(), nickname: text() }),
@@ -88,15 +113,31 @@ export const endpoints = {
   'codeLogin/': endpoint('GET', { mobile, code: smsCode }),
   'forgetPassword/': endpoint('GET', { mobile, code: smsCode, password: text() }),
   'pc_upload_avatar/': endpoint('POST', {}, { multipart: { avatar: jpegDataUrl(2 * 1024 * 1024), uid } }),
-  'update_user/': endpoint('PUT', { uid, nickname: text(20, 1), gender: oneOf('0', '1'), school: text(30), class: text(30), address: text(100) }),
+  'update_user/': endpoint('PUT', {
+    uid,
+    nickname: text(20, 1),
+    gender: oneOf('0', '1'),
+    school: text(30),
+    class: text(30),
+    address: text(100),
+  }),
 
   // Home and news.
   'app_getcoupon/': endpoint('GET', { uid, random: text() }),
   'sureClass/': endpoint('POST', { uid, code: text(), student_name: text() }),
 
   // Catalog lists and search. The lists do not read the uid.
-  'app_course_list/': endpoint('GET', { type: oneOf('1', '2'), subject: digits(9), ptype: oneOf('1', '2', '3', '7'), page: catalogPage }),
-  'good_course_list/': endpoint('GET', { uid: text(), type: oneOf('good', 'good_e', 'good_s', 'good_m', 'good_q'), page: catalogPage }),
+  'app_course_list/': endpoint('GET', {
+    type: oneOf('1', '2'),
+    subject: digits(9),
+    ptype: oneOf('1', '2', '3', '7'),
+    page: catalogPage,
+  }),
+  'good_course_list/': endpoint('GET', {
+    uid: text(),
+    type: oneOf('good', 'good_e', 'good_s', 'good_m', 'good_q'),
+    page: catalogPage,
+  }),
   'app_search/': endpoint('GET', { uid: text(), key: trimmedText(50), page: catalogPage }),
 
   // Course page.
@@ -140,7 +181,12 @@ export const endpoints = {
   }),
   'appAliPay/': endpoint('POST', { oid: text(), price: amount }),
   'appWXPay/': endpoint('POST', { oid: text(), price: amount }),
-  'app_orderList/': endpoint('GET', { uid, status: oneOf('', '0', '1', '2'), style: oneOf('', '1', '2'), page: loosePage(10_000) }),
+  'app_orderList/': endpoint('GET', {
+    uid,
+    status: oneOf('', '0', '1', '2'),
+    style: oneOf('', '1', '2'),
+    page: loosePage(10_000),
+  }),
   'app_orderDetails/': endpoint('POST', { id: looseId }),
   'app_cancelOrder/': endpoint('POST', { id: looseId }, { alsoBy: 'GET' }),
   'app_deleteOrder/': endpoint('POST', { id: looseId, uid }, { alsoBy: 'GET' }),

@@ -47,7 +47,11 @@ export type ParamFormat =
   /** A picture as a data URL, "data:image/jpeg;base64,…". */
   | { readonly kind: 'jpegDataUrl'; readonly maxBytes: number }
 
-export const text = (max = TEXT_MAX, min?: number): ParamFormat => ({ kind: 'text', max, ...(min === undefined ? {} : { min }) })
+export const text = (max = TEXT_MAX, min?: number): ParamFormat => ({
+  kind: 'text',
+  max,
+  ...(min === undefined ? {} : { min }),
+})
 export const trimmedText = (max: number): ParamFormat => ({ kind: 'trimmedText', max })
 export const oneOf = (...values: string[]): ParamFormat => ({ kind: 'oneOf', values })
 

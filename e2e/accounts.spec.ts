@@ -42,10 +42,21 @@ async function fillWithCode(page: Page, mobile: string, password: string) {
 /** A new pupil made through the service alone, for journeys that start from an existing account; gives its user id. */
 async function newPupil(request: APIRequestContext, mobile: string, password: string): Promise<string> {
   const q = (o: Record<string, string>) => new URLSearchParams(o).toString()
-  expect(((await (await request.get(`/public/v1/get_code/?${q({ mobile, type: '1' })}`)).json()) as { status: number }).status).toBe(1)
+  expect(
+    ((await (await request.get(`/public/v1/get_code/?${q({ mobile, type: '1' })}`)).json()) as { status: number })
+      .status,
+  ).toBe(1)
   const code = await inboxCode(request, mobile)
-  expect(((await (await request.get(`/public/v1/regCodeCheck/?${q({ mobile, code, password })}`)).json()) as { status: number }).status).toBe(1)
-  const reg = (await (await request.get(`/public/v1/reg/?${q({ mobile, user_type: '1', password, nickname: '新同学' })}`)).json()) as {
+  expect(
+    (
+      (await (await request.get(`/public/v1/regCodeCheck/?${q({ mobile, code, password })}`)).json()) as {
+        status: number
+      }
+    ).status,
+  ).toBe(1)
+  const reg = (await (
+    await request.get(`/public/v1/reg/?${q({ mobile, user_type: '1', password, nickname: '新同学' })}`)
+  ).json()) as {
     status: number
     data: { uid: string }
   }
@@ -77,7 +88,9 @@ const mobileOf = (n: number, info: TestInfo) =>
 
 const loginInfo = (page: Page) => page.evaluate(() => localStorage.getItem('loginInfo'))
 
-test('a new pupil registers, completes the profile and lands signed in on the home screen', async ({ page }, testInfo) => {
+test('a new pupil registers, completes the profile and lands signed in on the home screen', async ({
+  page,
+}, testInfo) => {
   const mobile = mobileOf(1, testInfo)
   await page.goto('/#/login')
   await page.getByRole('link', { name: '注册', exact: true }).tap()
@@ -121,7 +134,9 @@ test('a reload of profile completion sends the user back to the registration for
   await expect(title(page)).toHaveText('注册')
 })
 
-test('signed out by clearing the key, a pupil signs in by password and the guarded cart opens', async ({ page }, testInfo) => {
+test('signed out by clearing the key, a pupil signs in by password and the guarded cart opens', async ({
+  page,
+}, testInfo) => {
   const mobile = mobileOf(3, testInfo)
   await newPupil(page.request, mobile, 'mima-333')
   await signInByPassword(page, mobile, 'mima-333')
@@ -142,7 +157,9 @@ test('signed out by clearing the key, a pupil signs in by password and the guard
   expect(await routePath(page)).toBe('/cart')
 })
 
-test('an unknown WeChat account opens the binding screen and ends as a new bound account', async ({ page }, testInfo) => {
+test('an unknown WeChat account opens the binding screen and ends as a new bound account', async ({
+  page,
+}, testInfo) => {
   const mobile = mobileOf(4, testInfo)
   await page.goto('/#/login')
   await approveOnSandbox(page, '微信', 'new account')
@@ -167,7 +184,9 @@ test('an unknown WeChat account opens the binding screen and ends as a new bound
   expect(await loginInfo(page)).toBe(uid)
 })
 
-test('an unknown QQ account bound to the number of an existing account signs that account in', async ({ page }, testInfo) => {
+test('an unknown QQ account bound to the number of an existing account signs that account in', async ({
+  page,
+}, testInfo) => {
   const mobile = mobileOf(7, testInfo)
   const uid = await newPupil(page.request, mobile, 'mima-777')
   await page.goto('/#/login')
@@ -281,7 +300,9 @@ test('a new avatar from the album shows after a reload, and the profile saves', 
   await expect(field(page, '请选择地址')).toHaveValue(region)
 })
 
-test('on a slow line, a nickname typed before the profile arrived is saved without blanking the rest', async ({ page }, testInfo) => {
+test('on a slow line, a nickname typed before the profile arrived is saved without blanking the rest', async ({
+  page,
+}, testInfo) => {
   const mobile = mobileOf(9, testInfo)
   await newPupil(page.request, mobile, 'mima-777')
   await signInByPassword(page, mobile, 'mima-777')
@@ -308,7 +329,12 @@ test('on a slow line, a nickname typed before the profile arrived is saved witho
 
 test('the agreement shows the service text without its scripts', async ({ page }) => {
   await page.route('**/public/v1/Kquery/**', (route) =>
-    route.fulfill({ json: { status: 1, data: [{ content: '<h3>第一条</h3><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>' }] } }),
+    route.fulfill({
+      json: {
+        status: 1,
+        data: [{ content: '<h3>第一条</h3><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>' }],
+      },
+    }),
   )
   await page.goto('/#/zlProtocol')
   await expect(page.locator('.agreement-text h3')).toHaveText('第一条')

@@ -30,7 +30,9 @@ test('the cart totals the selection and hands it to the order confirmation', asy
     return body.data.filter((e) => (e.cid === 1 && e.type === 1) || (e.cid === 2 && e.type === 5)).map((e) => e.id)
   })
   await page.getByRole('button', { name: '结算' }).tap()
-  await expect.poll(() => routePath(page)).toBe(`/confirmOrder/2/[{"type":1,"cid":1},{"type":5,"cid":2}]/${JSON.stringify(ids)}`)
+  await expect
+    .poll(() => routePath(page))
+    .toBe(`/confirmOrder/2/[{"type":1,"cid":1},{"type":5,"cid":2}]/${JSON.stringify(ids)}`)
 })
 
 test('edit mode deletes the selected entry on the service, and the rest stay', async ({ page }) => {

@@ -17,7 +17,11 @@ test('a signed-in user opens a course and sees its price line and chapters', asy
 
   await tab(page, '教学').tap()
   await expect(priceLine(page)).toHaveText('￥84.15￥99.00')
-  await expect(page.locator('.chapter-name')).toHaveText(['第一章 函数的概念', '第二章 一次函数的图像与性质', '第三章 一次函数的应用'])
+  await expect(page.locator('.chapter-name')).toHaveText([
+    '第一章 函数的概念',
+    '第二章 一次函数的图像与性质',
+    '第三章 一次函数的应用',
+  ])
   await expect(page.locator('.chapter-row-title')).toHaveText(['1.1 变量与函数', '1.2 函数的表示方法'])
   await page.locator('.chapter-head').nth(1).tap()
   await expect(page.locator('.chapter-row-title')).toHaveCount(5)

@@ -40,7 +40,9 @@ test('the banner plays the promotional video, whose position moves', async ({ pa
   await expect(page.locator('.promo-player')).toBeVisible()
   const video = page.locator('video.cl-video')
   await expect(video).toHaveClass(/cl-video--mode-0/)
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(1.5)
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(1.5)
   await page.locator('.promo-player__tap').tap()
   const position = page.locator('.video-bar__time').first()
   await expect(position).not.toHaveText('00:00')
@@ -75,7 +77,9 @@ test('an article opens from the home screen and counts its view on the service',
   await expect(page.locator('.corporate-info__title')).toHaveText(title)
 })
 
-test('an article opened from its address is fetched, and its body is rendered without active content', async ({ page }) => {
+test('an article opened from its address is fetched, and its body is rendered without active content', async ({
+  page,
+}) => {
   await page.route('**/public/v1/Kquery/?table=article*', (route) =>
     route.fulfill({
       json: {
@@ -95,7 +99,9 @@ test('an article opened from its address is fetched, and its body is rendered wi
   const body = page.locator('.corporate-info__content')
   await expect(body.locator('h2')).toHaveText('小标题')
   await expect(body.locator('li')).toHaveText('要点')
-  expect(await body.evaluate((el) => el.querySelectorAll('script, iframe, [onerror], [href^="javascript"]').length)).toBe(0)
+  expect(
+    await body.evaluate((el) => el.querySelectorAll('script, iframe, [onerror], [href^="javascript"]').length),
+  ).toBe(0)
   await body.locator('a').tap()
   expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined()
 })
@@ -128,7 +134,12 @@ test('the join-class dialog the scanner opens joins the pupil to the class', asy
   // entry (no coupon code precedes them in the path); a reload keeps them.
   await page.goto('/#/index')
   await expect(page.locator('.home')).toBeVisible()
-  await page.evaluate(() => history.replaceState({ ...history.state, navParams: { path: '/index', params: { joinClass: true, code: 'ZL5M2Q' } } }, ''))
+  await page.evaluate(() =>
+    history.replaceState(
+      { ...history.state, navParams: { path: '/index', params: { joinClass: true, code: 'ZL5M2Q' } } },
+      '',
+    ),
+  )
   await page.reload()
   const dialog = page.locator('.join-class')
   await expect(dialog.locator('input').first()).toHaveValue('ZL5M2Q')

@@ -9,7 +9,8 @@ import { routePath, signInWithSession } from './support'
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/orders-${name}.png` })
 const cards = (page: Page) => page.locator('.order-card')
 const tab = (page: Page, label: string) => page.locator('.tab-strip-tab', { hasText: label })
-const action = (scope: Page | ReturnType<Page['locator']>, label: string) => scope.locator('.order-action', { hasText: label })
+const action = (scope: Page | ReturnType<Page['locator']>, label: string) =>
+  scope.locator('.order-action', { hasText: label })
 const provider = (page: Page) => page.frameLocator('.cl-sandbox iframe')
 
 /** Every picture loaded and no toast or loading indicator left, for a faithful screenshot. */
@@ -24,15 +25,22 @@ const confirmDialog = (page: Page) => page.locator('.van-dialog').getByRole('but
 /** Creates an unpaid order of one product through the service, as the confirmation screen does. */
 async function createOrder(page: Page, uid: string, product: { type: number; cid: number }) {
   const data = encodeURIComponent(JSON.stringify([product]))
-  const info = (await (await page.request.get(`/public/v1/app_pay_confirm_order/?uid=${encodeURIComponent(uid)}&data=${data}&style=1`)).json()) as {
+  const info = (await (
+    await page.request.get(`/public/v1/app_pay_confirm_order/?uid=${encodeURIComponent(uid)}&data=${data}&style=1`)
+  ).json()) as {
     status: number
     data: { list: { cid: number; type: number; discount_price: number }[] }
   }
   expect(info.status).toBe(1)
   const line = info.data.list[0]
-  const lines = encodeURIComponent(JSON.stringify([{ pid: line.cid, type: line.type, unit_price: line.discount_price }]))
+  const lines = encodeURIComponent(
+    JSON.stringify([{ pid: line.cid, type: line.type, unit_price: line.discount_price }]),
+  )
   const query = `uid=${encodeURIComponent(uid)}&coupon_id=undefined&id=&price=${line.discount_price}&data=${lines}&style=1`
-  const created = (await (await page.request.post(`/public/v1/app_createOrder/?${query}`)).json()) as { status: number; msg: string }
+  const created = (await (await page.request.post(`/public/v1/app_createOrder/?${query}`)).json()) as {
+    status: number
+    msg: string
+  }
   expect(created.status).toBe(1)
   return created.msg
 }

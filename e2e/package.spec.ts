@@ -24,12 +24,17 @@ test('a package found in its list goes into the cart', async ({ page }) => {
   await expect(page.locator('.cart-entry').filter({ hasText: '初二物理习题包' })).toContainText('习题包')
 })
 
-test('a mixed package lists its courses with their parts and opens the course page on the first part', async ({ page }) => {
+test('a mixed package lists its courses with their parts and opens the course page on the first part', async ({
+  page,
+}) => {
   await signInWithSession(page)
   await page.goto('/#/blendList')
   await page.locator('.course-row').filter({ hasText: '初二理科混合包' }).tap()
   await expect(page.locator('.van-nav-bar__title')).toHaveText('混合包详情')
-  await expect(page.locator('.package-entry')).toHaveText(['初二数学·一次函数精讲（教学、例题）', '初二物理·压强与浮力（教学、例题、习题）'])
+  await expect(page.locator('.package-entry')).toHaveText([
+    '初二数学·一次函数精讲（教学、例题）',
+    '初二物理·压强与浮力（教学、例题、习题）',
+  ])
   await page.getByRole('button', { name: '收藏', exact: true }).tap()
   await expect(page.getByRole('button', { name: '已收藏', exact: true })).toBeVisible()
   await shoot(page, 'package-7')

@@ -24,7 +24,9 @@ async function lessonsOf(page: Page, uid: string, courseId: number): Promise<Les
   return body.data.chapter.flatMap((c) => c.c_video)
 }
 
-test('a free lesson plays, its position moves, and at its end the next lesson starts and the watch record is kept', async ({ page }) => {
+test('a free lesson plays, its position moves, and at its end the next lesson starts and the watch record is kept', async ({
+  page,
+}) => {
   const uid = await signInWithSession(page)
   const [first, second] = await lessonsOf(page, uid, 4)
   await page.goto('/#/courseDes/4/1')
@@ -79,7 +81,9 @@ test('the player screen plays the lessons of a package one after another', async
   const uid = await signInWithSession(page)
   // Package 1 holds course 1 and then the free course 4.
   const [first, second] = await lessonsOf(page, uid, 4)
-  await page.goto(`/#/playVideo/${encodeURIComponent(first.video)}/${first.id}/3/1/0/${encodeURIComponent(first.title)}`)
+  await page.goto(
+    `/#/playVideo/${encodeURIComponent(first.video)}/${first.id}/3/1/0/${encodeURIComponent(first.title)}`,
+  )
   await expect(page.locator('.video-player__header')).toContainText(first.title)
   await expect.poll(async () => (await video(page)).src, { timeout: 10_000 }).toContain(first.video)
   await expect.poll(async () => (await video(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3)
@@ -94,7 +98,9 @@ test('the player screen plays the lessons of a package one after another', async
 test('the player screen keeps full screen for the next lesson of a package, with its title', async ({ page }) => {
   const uid = await signInWithSession(page)
   const [first, second] = await lessonsOf(page, uid, 4)
-  await page.goto(`/#/playVideo/${encodeURIComponent(first.video)}/${first.id}/3/1/0/${encodeURIComponent(first.title)}`)
+  await page.goto(
+    `/#/playVideo/${encodeURIComponent(first.video)}/${first.id}/3/1/0/${encodeURIComponent(first.title)}`,
+  )
   await expect.poll(async () => (await video(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3)
   await page.locator('.video-bar__full').click()
   await expect(page.locator('video')).toHaveClass(/cl-video--mode-0/)
@@ -139,7 +145,17 @@ test('a lesson resumed from the watch history starts at its position, under a ho
   const uid = await signInWithSession(page)
   const lessons = await lessonsOf(page, uid, 4)
   const longest = lessons.find((l) => l.video.endsWith('lesson-6.mp4')) ?? lessons[0]
-  const resume = { nowVideo: longest.video, nowPoster: '', isFree: 1, isBuy: 0, nowVid: longest.id, nowType: 3, record_time: '60%', study_time: 3, title: longest.title }
+  const resume = {
+    nowVideo: longest.video,
+    nowPoster: '',
+    isFree: 1,
+    isBuy: 0,
+    nowVid: longest.id,
+    nowType: 3,
+    record_time: '60%',
+    study_time: 3,
+    title: longest.title,
+  }
   await page.addInitScript((record) => window.localStorage.setItem('LRvideoInfo', record), JSON.stringify(resume))
   await page.goto('/#/courseDes/4/1')
   await expect(page.getByText('预加载中')).toBeVisible()

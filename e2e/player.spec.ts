@@ -22,7 +22,8 @@ interface Seen {
 const events = (page: Page) => page.evaluate(() => (window as unknown as { events: Seen[] }).events)
 const call = (page: Page, op: string, arg?: unknown) =>
   page.evaluate(
-    ([op, arg]) => (window as unknown as { player: Record<string, (a?: unknown) => Promise<unknown>> }).player[op as string](arg),
+    ([op, arg]) =>
+      (window as unknown as { player: Record<string, (a?: unknown) => Promise<unknown>> }).player[op as string](arg),
     [op, arg] as const,
   )
 const progress = async (page: Page) => {
@@ -34,7 +35,10 @@ test('plays a lesson, switches modes without restarting, seeks, ends and stops',
   await page.goto(`${origin}/e2e/fixtures/player.html`)
   await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true)
 
-  expect(await call(page, 'start', { url: `${origin}/e2e/fixtures/clip.mp4`, playType: 4, playMode: 1 })).toEqual({ ok: true, value: undefined })
+  expect(await call(page, 'start', { url: `${origin}/e2e/fixtures/clip.mp4`, playType: 4, playMode: 1 })).toEqual({
+    ok: true,
+    value: undefined,
+  })
   const video = page.locator('video')
   await expect(video).toHaveClass(/cl-video--mode-1/)
   const area = await video.boundingBox()
@@ -66,6 +70,10 @@ test('plays a lesson, switches modes without restarting, seeks, ends and stops',
 test('answers a failure for a file that cannot be played', async ({ page }) => {
   await page.goto(`${origin}/e2e/fixtures/player.html`)
   await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true)
-  const outcome = (await call(page, 'start', { url: `${origin}/e2e/fixtures/missing.mp4`, playType: 4, playMode: 2 })) as { ok: boolean }
+  const outcome = (await call(page, 'start', {
+    url: `${origin}/e2e/fixtures/missing.mp4`,
+    playType: 4,
+    playMode: 2,
+  })) as { ok: boolean }
   expect(outcome.ok).toBe(false)
 })

@@ -5,7 +5,8 @@ import { routePath, signInWithSession } from './support'
 // The whole purchase road against the reference service: from the course list to a paid order, with a
 // coupon and the Alipay sandbox, and back on the course page to a lesson the purchase opened.
 
-const shoot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/confirm-${name}.png`, animations: 'disabled' })
+const shoot = (page: Page, name: string) =>
+  page.screenshot({ path: `/tmp/shots/confirm-${name}.png`, animations: 'disabled' })
 
 interface Lesson {
   readonly title: string
@@ -15,9 +16,13 @@ interface Lesson {
 
 async function lessonsOf(page: Page, uid: string, courseId: number): Promise<Lesson[]> {
   const res = await page.request.get(`/public/v1/app_course_detail/?uid=${encodeURIComponent(uid)}&pid=${courseId}`)
-  const body = (await res.json()) as { data: { chapter: { c_video: Array<{ title: string; video: string; is_free?: number }> }[] } }
+  const body = (await res.json()) as {
+    data: { chapter: { c_video: Array<{ title: string; video: string; is_free?: number }> }[] }
+  }
   // The first two chapters: the page opens the first, the journey opens the second.
-  return body.data.chapter.slice(0, 2).flatMap((c) => c.c_video.map((v) => ({ title: v.title, video: v.video, free: Number(v.is_free) })))
+  return body.data.chapter
+    .slice(0, 2)
+    .flatMap((c) => c.c_video.map((v) => ({ title: v.title, video: v.video, free: Number(v.is_free) })))
 }
 
 test('a pupil buys two parts of a course with a coupon, pays by Alipay and watches a paid lesson', async ({ page }) => {
@@ -74,8 +79,12 @@ test('a pupil buys two parts of a course with a coupon, pays by Alipay and watch
   if (!lesson) throw new Error('course 1 has no paid lesson in its first two chapters')
   await page.locator('.chapter-head').nth(1).tap()
   await page.locator('.chapter-row', { hasText: lesson.title }).tap()
-  await expect.poll(() => page.evaluate(() => document.querySelector('video')?.getAttribute('src') ?? ''), { timeout: 10_000 }).toContain(lesson.video)
-  await expect.poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('video')?.getAttribute('src') ?? ''), { timeout: 10_000 })
+    .toContain(lesson.video)
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), { timeout: 10_000 })
+    .toBeGreaterThan(0)
 })
 
 test('a payment abandoned in the Alipay sandbox leaves the order unpaid on the orders list', async ({ page }) => {
@@ -94,7 +103,9 @@ test('a payment abandoned in the Alipay sandbox leaves the order unpaid on the o
   await expect(page.locator('.van-toast').filter({ hasText: '用户中途取消' })).toBeVisible()
   await expect.poll(() => routePath(page)).toBe('/Order')
   // The seed's unpaid order is another course's; the seed's order of this course is closed.
-  const card = page.locator('.order-card', { hasText: '初二语文·文言文阅读入门' }).filter({ has: page.locator('.order-card-status', { hasText: '待付款' }) })
+  const card = page
+    .locator('.order-card', { hasText: '初二语文·文言文阅读入门' })
+    .filter({ has: page.locator('.order-card-status', { hasText: '待付款' }) })
   await expect(card.locator('.order-card-price')).toHaveText('￥24.65')
 })
 
@@ -117,6 +128,8 @@ test('a purchase paid with WeChat Pay in the sandbox ends on the orders list as 
   await wechat.getByRole('button', { name: '确认支付' }).tap()
   await expect(page.locator('.van-toast').filter({ hasText: '支付成功' })).toBeVisible()
   await expect.poll(() => routePath(page)).toBe('/Order')
-  const card = page.locator('.order-card', { hasText: '初中英语·八大时态全攻略' }).filter({ has: page.locator('.order-card-price', { hasText: amount }) })
+  const card = page
+    .locator('.order-card', { hasText: '初中英语·八大时态全攻略' })
+    .filter({ has: page.locator('.order-card-price', { hasText: amount }) })
   await expect(card.locator('.order-card-status')).toHaveText('已付款')
 })

@@ -36,7 +36,10 @@ async function nextAnswer(page: Page): Promise<Answer> {
 
 const provider = (page: Page) => page.frameLocator('.cl-sandbox iframe')
 
-test('WeChat: approving answers a single-use code for the demo pupil; refusing and closing answer failures', async ({ page, baseURL }) => {
+test('WeChat: approving answers a single-use code for the demo pupil; refusing and closing answer failures', async ({
+  page,
+  baseURL,
+}) => {
   await openFixture(page, baseURL!)
   await page.click('#wechat')
   await expect(provider(page).getByText('澄栎课堂 申请使用你的微信账号登录')).toBeVisible()
@@ -62,14 +65,20 @@ test('WeChat: approving answers a single-use code for the demo pupil; refusing a
   await expect(page.locator('.cl-sandbox')).toHaveCount(0)
 })
 
-test('QQ: a new account answers the SDK result object, which the service verifies and sends to binding', async ({ page, baseURL }) => {
+test('QQ: a new account answers the SDK result object, which the service verifies and sends to binding', async ({
+  page,
+  baseURL,
+}) => {
   await openFixture(page, baseURL!)
   await page.click('#qq')
   await provider(page).getByText('一个新的QQ账号').click()
   await page.screenshot({ path: '/tmp/shots/accounts-service-qq.png' })
   await provider(page).getByRole('button', { name: '授权并登录' }).click()
   const answer = await nextAnswer(page)
-  expect(answer).toMatchObject({ ok: true, value: { ret: 0, openid: expect.any(String), access_token: expect.any(String) } })
+  expect(answer).toMatchObject({
+    ok: true,
+    value: { ret: 0, openid: expect.any(String), access_token: expect.any(String) },
+  })
   const data = encodeURIComponent(JSON.stringify(answer.value))
   expect(await (await page.request.get(`/public/v1/appQQInfo?data=${data}`)).json()).toMatchObject({ status: 3 })
 })
@@ -110,7 +119,9 @@ test('pictures: a chosen picture comes back as Base64 JPEG, brought down to 2048
   expect(await nextAnswer(page)).toMatchObject({ ok: false })
 })
 
-test('the login screen signs the demo pupil in through the WeChat sandbox; cancelling leaves it as it was', async ({ page }) => {
+test('the login screen signs the demo pupil in through the WeChat sandbox; cancelling leaves it as it was', async ({
+  page,
+}) => {
   await page.goto('/#/login')
   await page.getByRole('button', { name: '微信登录' }).click()
   await provider(page).getByRole('button', { name: '拒绝' }).click()
@@ -126,7 +137,9 @@ test('the login screen signs the demo pupil in through the WeChat sandbox; cance
 test('the developer inbox lists a code just sent', async ({ page }) => {
   const sent = await page.request.get('/public/v1/get_code/?mobile=13600001111&type=2')
   expect(await sent.json()).toMatchObject({ status: 1 })
-  const { messages } = (await (await page.request.get('/dev/inbox.json?mobile=13600001111')).json()) as { messages: Array<{ code: string }> }
+  const { messages } = (await (await page.request.get('/dev/inbox.json?mobile=13600001111')).json()) as {
+    messages: Array<{ code: string }>
+  }
   await page.goto('/dev/inbox')
   await expect(page.getByRole('cell', { name: messages[0].code, exact: true })).toBeVisible()
   await page.screenshot({ path: '/tmp/shots/accounts-service-inbox.png' })

@@ -32,7 +32,11 @@ export const routePath = (page: Page) => page.evaluate(() => decodeURIComponent(
 
 /** A Vite dev server for the fixture pages that drive one platform facility on a page of their own. */
 export async function startDevServer(): Promise<{ origin: string; close: () => Promise<void> }> {
-  const vite: ViteDevServer = await createServer({ server: { port: 0, host: '127.0.0.1', hmr: false }, logLevel: 'silent', clearScreen: false })
+  const vite: ViteDevServer = await createServer({
+    server: { port: 0, host: '127.0.0.1', hmr: false },
+    logLevel: 'silent',
+    clearScreen: false,
+  })
   await vite.listen()
   const address = vite.httpServer?.address()
   if (!address || typeof address === 'string') throw new Error('no dev server address')

@@ -10,7 +10,9 @@ if (!findChromium()) {
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     })
   } else {
-    console.error('The browser tests need Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM to its path.')
+    console.error(
+      'The browser tests need Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM to its path.',
+    )
     process.exit(1)
   }
 }

@@ -39,7 +39,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(fastifyCookie)
   // Uploads read their fields with req.parts(); an endpoint may tighten these further.
   await app.register(fastifyMultipart, {
-    limits: { fieldNameSize: 100, fieldSize: 4 * 1024 * 1024, fields: 20, fileSize: 10 * 1024 * 1024, files: 10, parts: 30, headerPairs: 100 },
+    limits: {
+      fieldNameSize: 100,
+      fieldSize: 4 * 1024 * 1024,
+      fields: 20,
+      fileSize: 10 * 1024 * 1024,
+      files: 10,
+      parts: 30,
+      headerPairs: 100,
+    },
   })
   registerEndpoints(app, options.handlers ?? allHandlers)
   await registerPaymentNotifications(app)

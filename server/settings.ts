@@ -25,7 +25,8 @@ const OFF = /^(0|false|off|no)$/i
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings {
   const port = Number(env.PORT || 8080)
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${env.PORT}`)
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not ${env.PORT}`)
   // The address may hold the gateway's key: the message does not repeat it.
   if (env.SMS_WEBHOOK && !isWebhookAddress(env.SMS_WEBHOOK)) throw new Error('SMS_WEBHOOK must be an http(s) address')
   if (env.PAY_SIGN_KEY && env.PAY_SIGN_KEY.length < 16) throw new Error('PAY_SIGN_KEY must be at least 16 characters')

@@ -30,7 +30,10 @@ export function openDataDir(dataDir: string): Db {
 }
 
 function describeAccounts(address: string, accounts: Install['accounts']): string {
-  const lines = [`澄栎课堂 reference course service listening on ${address}`, 'Demo accounts (password: the DEMO_PASSWORD setting, default 123456):']
+  const lines = [
+    `澄栎课堂 reference course service listening on ${address}`,
+    'Demo accounts (password: the DEMO_PASSWORD setting, default 123456):',
+  ]
   for (const a of accounts) lines.push(`  ${a.mobile}  ${a.role}  ${a.nickname}`)
   return lines.join('\n')
 }
@@ -49,7 +52,11 @@ export async function start(
     smsSender: settings.smsWebhook ? webhookSender(settings.smsWebhook) : undefined,
     paySignKey: settings.paySignKey,
   }
-  const app = await buildApp({ db, clock: systemClock, settings: settings.demo ? install.demo(appSettings) : appSettings })
+  const app = await buildApp({
+    db,
+    clock: systemClock,
+    settings: settings.demo ? install.demo(appSettings) : appSettings,
+  })
   app.addHook('onClose', async () => db.close())
   await extend?.(app)
   const address = await app.listen({ port: settings.port, host: settings.host })

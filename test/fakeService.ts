@@ -48,7 +48,9 @@ export function createFakeService() {
             return settled
           },
           answer: (body, http = 200) =>
-            settle(http >= 200 && http < 300 ? { ok: true, http, body } : { ok: false, http, body, error: `HTTP ${http}` }),
+            settle(
+              http >= 200 && http < 300 ? { ok: true, http, body } : { ok: false, http, body, error: `HTTP ${http}` },
+            ),
           fail: (http = 0) => settle({ ok: false, http, body: undefined, error: http ? `HTTP ${http}` : 'no answer' }),
         }
         requests.push(request)
@@ -57,7 +59,8 @@ export function createFakeService() {
     },
   }
 
-  const pendingOf = (path?: EndpointPath) => requests.filter((r) => !r.settled && (path === undefined || r.path === path))
+  const pendingOf = (path?: EndpointPath) =>
+    requests.filter((r) => !r.settled && (path === undefined || r.path === path))
 
   return {
     service,

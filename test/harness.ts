@@ -32,7 +32,10 @@ export function createHarness(options: HarnessOptions = {}) {
   const store = createSessionStore(platform.store)
   const logs: string[] = []
   const errors: unknown[] = []
-  const settings = makeSettings({ isIos: false, serviceRoot: '', shareRoot: '', ...options.build }, 'http://client.test')
+  const settings = makeSettings(
+    { isIos: false, serviceRoot: '', shareRoot: '', ...options.build },
+    'http://client.test',
+  )
   const context: AppContext = {
     service: service.service,
     store,

@@ -3,7 +3,11 @@ import type { Component } from 'vue'
 import { createHarness, type Harness, type HarnessOptions } from './harness'
 
 /** Answers no screen should trip over. */
-export const malformedAnswers: ReadonlyArray<{ readonly name: string; readonly body?: unknown; readonly http?: number }> = [
+export const malformedAnswers: ReadonlyArray<{
+  readonly name: string
+  readonly body?: unknown
+  readonly http?: number
+}> = [
   { name: 'an empty record', body: {} },
   { name: 'null', body: null },
   { name: 'a bare text', body: 'Internal error' },
@@ -12,14 +16,35 @@ export const malformedAnswers: ReadonlyArray<{ readonly name: string; readonly b
   { name: 'success with null data', body: { status: 1, data: null, msg: null } },
   {
     name: 'fields of the wrong types',
-    body: { status: '1', data: 'x', msg: 7, carts_num: 'many', list: {}, id: [], title: {}, price: 'abc', nickname: 9, user_type: 'x' },
+    body: {
+      status: '1',
+      data: 'x',
+      msg: 7,
+      carts_num: 'many',
+      list: {},
+      id: [],
+      title: {},
+      price: 'abc',
+      nickname: 9,
+      user_type: 'x',
+    },
   },
-  { name: 'records of the wrong types in lists', body: { status: 1, data: [null, 3, 'x', [], { id: {}, title: 5, price: null }] } },
+  {
+    name: 'records of the wrong types in lists',
+    body: { status: 1, data: [null, 3, 'x', [], { id: {}, title: 5, price: null }] },
+  },
   {
     name: 'HTML and script texts',
-    body: { status: 1, msg: '<img src=x onerror=alert(1)>', data: { title: '<script>alert(1)</script>', content: '<svg onload=alert(1)>' } },
+    body: {
+      status: 1,
+      msg: '<img src=x onerror=alert(1)>',
+      data: { title: '<script>alert(1)</script>', content: '<svg onload=alert(1)>' },
+    },
   },
-  { name: 'a very long list', body: { status: 1, data: Array.from({ length: 3000 }, (_, i) => ({ id: i, title: `第${i}项` })) } },
+  {
+    name: 'a very long list',
+    body: { status: 1, data: Array.from({ length: 3000 }, (_, i) => ({ id: i, title: `第${i}项` })) },
+  },
   { name: 'an unknown status', body: { status: 99, data: {}, msg: '未知' } },
   { name: 'an HTTP 500', body: { status: 0, msg: 'error' }, http: 500 },
   { name: 'no answer at all', http: 0 },

@@ -18,7 +18,9 @@ export async function openScreen(screen: Component, options: HarnessOptions | Ha
   const byText = (text: string) => {
     // The innermost tappable things first: a field's cell reads the text of the button inside it.
     for (const selector of ['button', 'a', 'img', '.van-checkbox, .van-radio', '.van-cell']) {
-      const found = wrapper.findAll(selector).filter((e) => e.text().trim() === text || e.attributes('alt') === text || e.attributes('aria-label') === text)
+      const found = wrapper
+        .findAll(selector)
+        .filter((e) => e.text().trim() === text || e.attributes('alt') === text || e.attributes('aria-label') === text)
       if (found.length > 0) return found[0]
     }
     throw new Error(`nothing reads "${text}"`)
@@ -30,7 +32,9 @@ export async function openScreen(screen: Component, options: HarnessOptions | Ha
     field,
     /** Types into the field with this placeholder (the nth one when several share it). */
     async type(placeholder: string, value: string, nth = 0) {
-      const found = wrapper.findAll<HTMLInputElement>('input').filter((i) => i.attributes('placeholder') === placeholder)
+      const found = wrapper
+        .findAll<HTMLInputElement>('input')
+        .filter((i) => i.attributes('placeholder') === placeholder)
       if (!found[nth]) throw new Error(`no field "${placeholder}" #${nth}`)
       await found[nth].setValue(value)
     },

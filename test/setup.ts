@@ -6,7 +6,11 @@ const baseNodeName = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
 Object.defineProperty(Node.prototype, 'nodeName', {
   configurable: true,
   get(this: Node) {
-    for (let p = Object.getPrototypeOf(this) as object | null; p && p !== Node.prototype; p = Object.getPrototypeOf(p) as object | null) {
+    for (
+      let p = Object.getPrototypeOf(this) as object | null;
+      p && p !== Node.prototype;
+      p = Object.getPrototypeOf(p) as object | null
+    ) {
       const own = Object.getOwnPropertyDescriptor(p, 'nodeName')
       if (own?.get) return own.get.call(this) as string
     }

@@ -50,16 +50,25 @@
   const complete = {
     home() {
       const rows = document.querySelectorAll('.entry-row')
-      return rows.length > 2 && [...rows].every((row) => shown(row.querySelector('.entry-row__title'))) && document.querySelector('.van-tabbar') !== null
+      return (
+        rows.length > 2 &&
+        [...rows].every((row) => shown(row.querySelector('.entry-row__title'))) &&
+        document.querySelector('.van-tabbar') !== null
+      )
     },
     course() {
-      return shown(document.querySelector('.course-name')) && shown(document.querySelector('[data-test="price-line"]')) && document.querySelector('.chapter-name') !== null
+      return (
+        shown(document.querySelector('.course-name')) &&
+        shown(document.querySelector('[data-test="price-line"]')) &&
+        document.querySelector('.chapter-name') !== null
+      )
     },
     list() {
       return shown(document.querySelector('.course-row .course-title'))
     },
   }
-  const stylesLoaded = () => [...document.querySelectorAll('link[rel="stylesheet"]')].every((link) => link.sheet !== null)
+  const stylesLoaded = () =>
+    [...document.querySelectorAll('link[rel="stylesheet"]')].every((link) => link.sheet !== null)
 
   let target
   let settle = () => {}

@@ -26,7 +26,8 @@ type Glyph = (v: number) => string
 
 const W = '{{white}}'
 /** The attributes of an outline: colour and width. */
-const ln = (colour = W, width = 5) => `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+const ln = (colour = W, width = 5) =>
+  `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
 const line = ln()
 
 // Glyphs drawn in a 100 × 100 box; three variants each.
@@ -67,10 +68,14 @@ const GLYPHS: Record<string, Glyph> = {
       `<path d="M30 6 C80 30 20 70 70 94 M70 6 C20 30 80 70 30 94" ${line}/><path d="M38 22 H62 M36 50 H64 M38 78 H62" ${ln('{{warm}}', 3.5)}/>`,
       `<circle cx="50" cy="50" r="42" ${line}/><circle cx="56" cy="44" r="14" fill="{{warm}}"/><circle cx="30" cy="64" r="4" fill="${W}"/><circle cx="68" cy="72" r="3" fill="${W}"/>`,
     ][v],
-  pack1: () => `<rect x="22" y="8" width="64" height="48" rx="6" ${line} stroke-opacity="0.5"/><rect x="10" y="24" width="72" height="56" rx="6" fill="{{brandDeep}}" stroke="${W}" stroke-width="5"/><path d="M38 40 V64 L60 52 Z" fill="{{warm}}"/>`,
-  pack2: () => `<path d="M50 10 A28 28 0 0 1 66 62 V74 H34 V62 A28 28 0 0 1 50 10 Z" ${line}/><path d="M38 86 H62" ${line}/><path d="M50 30 V50" ${line}/><circle cx="50" cy="58" r="3" fill="${W}"/>`,
-  pack3: () => `<rect x="16" y="8" width="68" height="84" rx="6" ${line}/><path d="M28 30 L34 36 L44 24 M28 54 L34 60 L44 48" ${ln('{{warm}}', 4)}/><path d="M54 30 H72 M54 54 H72 M28 78 H72" ${ln(W, 4)}/>`,
-  pack7: () => `<rect x="8" y="8" width="38" height="38" rx="6" ${line}/><rect x="54" y="8" width="38" height="38" rx="6" fill="{{warm}}" stroke="${W}" stroke-width="5"/><rect x="8" y="54" width="38" height="38" rx="6" fill="${W}" fill-opacity="0.3" stroke="${W}" stroke-width="5"/><rect x="54" y="54" width="38" height="38" rx="6" ${line}/>`,
+  pack1: () =>
+    `<rect x="22" y="8" width="64" height="48" rx="6" ${line} stroke-opacity="0.5"/><rect x="10" y="24" width="72" height="56" rx="6" fill="{{brandDeep}}" stroke="${W}" stroke-width="5"/><path d="M38 40 V64 L60 52 Z" fill="{{warm}}"/>`,
+  pack2: () =>
+    `<path d="M50 10 A28 28 0 0 1 66 62 V74 H34 V62 A28 28 0 0 1 50 10 Z" ${line}/><path d="M38 86 H62" ${line}/><path d="M50 30 V50" ${line}/><circle cx="50" cy="58" r="3" fill="${W}"/>`,
+  pack3: () =>
+    `<rect x="16" y="8" width="68" height="84" rx="6" ${line}/><path d="M28 30 L34 36 L44 24 M28 54 L34 60 L44 48" ${ln('{{warm}}', 4)}/><path d="M54 30 H72 M54 54 H72 M28 78 H72" ${ln(W, 4)}/>`,
+  pack7: () =>
+    `<rect x="8" y="8" width="38" height="38" rx="6" ${line}/><rect x="54" y="8" width="38" height="38" rx="6" fill="{{warm}}" stroke="${W}" stroke-width="5"/><rect x="8" y="54" width="38" height="38" rx="6" fill="${W}" fill-opacity="0.3" stroke="${W}" stroke-width="5"/><rect x="54" y="54" width="38" height="38" rx="6" ${line}/>`,
 }
 
 const SUBJECT_STYLE: Record<number, { name: string; from: Colour; to: Colour; glyph: string }> = {
@@ -127,7 +132,10 @@ function art(p: Picture, main: boolean): string {
   const lines = titleLines(p.title, main ? 11 : 12)
   const fontSize = lines.length === 1 ? 28 : 22
   const text = lines
-    .map((l, i) => `<text x="20" y="${lines.length === 1 ? 158 : 146 + i * 26}" font-family="Noto Sans CJK SC" font-weight="700" font-size="${fontSize}" fill="{{white}}">${escape(l)}</text>`)
+    .map(
+      (l, i) =>
+        `<text x="20" y="${lines.length === 1 ? 158 : 146 + i * 26}" font-family="Noto Sans CJK SC" font-weight="700" font-size="${fontSize}" fill="{{white}}">${escape(l)}</text>`,
+    )
     .join('\n  ')
   return `<defs>
     <linearGradient id="${grad}" ${dir}>
@@ -161,7 +169,10 @@ const FORMATS = {
 function write(name: string, body: string, format: keyof typeof FORMATS, comment: string) {
   const { width, height, scale } = FORMATS[format]
   const root = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 320 180" data-font="cjk" data-scale="${scale}">`
-  writeFileSync(join(OUT, `${name}.svg`), `${root}\n  <!-- ${comment} (written by scripts/images/demo-shelf.ts) -->\n  ${body}\n</svg>\n`)
+  writeFileSync(
+    join(OUT, `${name}.svg`),
+    `${root}\n  <!-- ${comment} (written by scripts/images/demo-shelf.ts) -->\n  ${body}\n</svg>\n`,
+  )
 }
 
 async function main() {
@@ -169,7 +180,9 @@ async function main() {
   migrate(db)
   await seedDatabase(db, { password: 'unused-here', now: Date.UTC(2025, 0, 1) })
 
-  const courses = db.prepare('SELECT id, subject_id, title FROM class WHERE id >= ? ORDER BY id').all(SHELF_FIRST_ID) as { id: number; subject_id: number; title: string }[]
+  const courses = db
+    .prepare('SELECT id, subject_id, title FROM class WHERE id >= ? ORDER BY id')
+    .all(SHELF_FIRST_ID) as { id: number; subject_id: number; title: string }[]
   for (const c of courses) {
     const style = SUBJECT_STYLE[c.subject_id]
     const [grade, topic] = c.title.includes('·') ? c.title.split('·') : [style.name, c.title]
@@ -189,8 +202,22 @@ async function main() {
   for (const p of packs) {
     const kind = PACK_STYLE[p.ptype]
     const colours = SUBJECT_STYLE[p.subject ?? 0] ?? kind
-    const picture: Picture = { id: `p${p.id}`, from: colours.from, to: colours.to, glyph: kind.glyph, badge: kind.name, caption: kind.name, title: p.proname, seed: p.id }
-    write(`pack-${p.id}`, art(picture, false), 'packThumb', `demo package ${p.id}: list thumbnail and package page picture`)
+    const picture: Picture = {
+      id: `p${p.id}`,
+      from: colours.from,
+      to: colours.to,
+      glyph: kind.glyph,
+      badge: kind.name,
+      caption: kind.name,
+      title: p.proname,
+      seed: p.id,
+    }
+    write(
+      `pack-${p.id}`,
+      art(picture, false),
+      'packThumb',
+      `demo package ${p.id}: list thumbnail and package page picture`,
+    )
   }
   db.close()
   console.log(`${courses.length} courses and ${packs.length} packages written to ${OUT}`)

@@ -94,7 +94,9 @@ function findCjkFonts(): string[] {
 
 function listSources(dir: string): string[] {
   const found: string[] = []
-  for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))) {
+  for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) =>
+    a.name < b.name ? -1 : a.name > b.name ? 1 : 0,
+  )) {
     const full = join(dir, entry.name)
     if (entry.isDirectory()) {
       if (!entry.name.startsWith('_')) found.push(...listSources(full))
@@ -118,7 +120,9 @@ function fill(svg: string, file: string, depth = 0): string {
     if (partial) {
       const path = join(PARTIALS, `${key}.svg`)
       if (!existsSync(path)) throw new Error(`${file}: unknown partial "${key}"`)
-      const body = readFileSync(path, 'utf8').replace(/<\?xml[^>]*\?>/, '').replace(/<!--[\s\S]*?-->/g, '')
+      const body = readFileSync(path, 'utf8')
+        .replace(/<\?xml[^>]*\?>/, '')
+        .replace(/<!--[\s\S]*?-->/g, '')
       return fill(body.trim(), file, depth + 1)
     }
     if (key in PALETTE) return PALETTE[key as keyof typeof PALETTE]
@@ -129,7 +133,11 @@ function fill(svg: string, file: string, depth = 0): string {
 
 function evalFrame(svg: string, file: string, i: number, n: number): string {
   return svg.replace(/\{\{=([\s\S]*?)\}\}/g, (_all, expr: string) => {
-    const fn = new Function('t', 'i', 'n', `"use strict"; return (${expr});`) as (t: number, i: number, n: number) => unknown
+    const fn = new Function('t', 'i', 'n', `"use strict"; return (${expr});`) as (
+      t: number,
+      i: number,
+      n: number,
+    ) => unknown
     const value = fn(i / n, i, n)
     if (typeof value === 'number') {
       if (!Number.isFinite(value)) throw new Error(`${file}: "${expr.trim()}" is not finite at frame ${i}`)
@@ -150,7 +158,12 @@ function renderOptions(svg: string, file: string, cjkFonts: string[]): ResvgRend
     textRendering: 2,
     logLevel: 'error',
     font: needsCjk
-      ? { loadSystemFonts: false, fontFiles: cjkFonts, defaultFontFamily: 'Noto Sans CJK SC', sansSerifFamily: 'Noto Sans CJK SC' }
+      ? {
+          loadSystemFonts: false,
+          fontFiles: cjkFonts,
+          defaultFontFamily: 'Noto Sans CJK SC',
+          sansSerifFamily: 'Noto Sans CJK SC',
+        }
       : { loadSystemFonts: false },
   }
 }
@@ -222,7 +235,14 @@ function renderGif(template: string, file: string, options: ResvgRenderOptions):
     for (let p = 0; p < index.length; p++) {
       index[p] = frame.clear[p] ? 0 : lookup(frame.rgba[p * 4], frame.rgba[p * 4 + 1], frame.rgba[p * 4 + 2])
     }
-    gif.writeFrame(index, width, height, { palette, delay, repeat: 0, transparent: true, transparentIndex: 0, dispose: 2 })
+    gif.writeFrame(index, width, height, {
+      palette,
+      delay,
+      repeat: 0,
+      transparent: true,
+      transparentIndex: 0,
+      dispose: 2,
+    })
   }
   gif.finish()
   return gif.bytes()
@@ -240,7 +260,9 @@ function main(): void {
     const target = join(OUT, rel.replace(/\.gif\.svg$/, '.gif').replace(/\.svg$/, '.png'))
     const svg = fill(readFileSync(file, 'utf8'), rel)
     if (rootAttr(svg, 'data-font') === 'cjk' && cjkFonts.length === 0) {
-      console.warn(`skip  ${rel}: no CJK font on this machine (apt-get install fonts-noto-cjk, or set IMAGES_CJK_FONTS); keeping ${relative(ROOT, target)}`)
+      console.warn(
+        `skip  ${rel}: no CJK font on this machine (apt-get install fonts-noto-cjk, or set IMAGES_CJK_FONTS); keeping ${relative(ROOT, target)}`,
+      )
       skipped++
       continue
     }

@@ -14,29 +14,50 @@ export const DEFAULT_AVATAR = '/static/images/user/personal.png'
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024
 
 /** Creates the account; `alongside(userId)` is part of the same change. Null when the number has an account or `alongside` fails. */
-async function createUser(service: Service, profile: NewProfile, alongside: (userId: number) => boolean): Promise<number | null> {
+async function createUser(
+  service: Service,
+  profile: NewProfile,
+  alongside: (userId: number) => boolean,
+): Promise<number | null> {
   const passwordHash = await hashPassword(profile.password)
   const { users } = service.repos
   return service.repos.atomically(() => {
     if (users.idByMobile(profile.mobile) !== null) return null
     const { password: _, ...fields } = profile
-    const userId = users.add({ ...fields, passwordHash, avatar: DEFAULT_AVATAR, createdAt: timeText(service.clock.now()) })
+    const userId = users.add({
+      ...fields,
+      passwordHash,
+      avatar: DEFAULT_AVATAR,
+      createdAt: timeText(service.clock.now()),
+    })
     return alongside(userId) ? userId : null
   })
 }
 
 /** Sign-up (reg/): the account, allowed by the code `codeId`. */
-export const signUp = (service: Service, profile: NewProfile, codeId: number) => createUser(service, profile, () => useCode(service, codeId))
+export const signUp = (service: Service, profile: NewProfile, codeId: number) =>
+  createUser(service, profile, () => useCode(service, codeId))
 
 const bindAllowedBy = (service: Service, provider: Provider, openid: string, codeId: number) => (userId: number) =>
   bind(service, provider, openid, userId) && useCode(service, codeId)
 
 /** Binding sign-up: a new account with the WeChat/QQ account bound, allowed by the code `codeId`. */
-export const signUpBound = (service: Service, profile: NewProfile, provider: Provider, openid: string, codeId: number) =>
-  createUser(service, profile, bindAllowedBy(service, provider, openid, codeId))
+export const signUpBound = (
+  service: Service,
+  profile: NewProfile,
+  provider: Provider,
+  openid: string,
+  codeId: number,
+) => createUser(service, profile, bindAllowedBy(service, provider, openid, codeId))
 
 /** Binds the WeChat/QQ account to the account of `mobile`, allowed by the code `codeId`; that account's id, or null. */
-export function bindToAccount(service: Service, mobile: string, provider: Provider, openid: string, codeId: number): number | null {
+export function bindToAccount(
+  service: Service,
+  mobile: string,
+  provider: Provider,
+  openid: string,
+  codeId: number,
+): number | null {
   const userId = service.repos.users.idByMobile(mobile)
   if (userId === null) return null
   const bindIt = bindAllowedBy(service, provider, openid, codeId)
@@ -44,7 +65,12 @@ export function bindToAccount(service: Service, mobile: string, provider: Provid
 }
 
 /** Sets a new password, allowed by the code `codeId`, and ends the sessions held on the old one; false when the code was used meanwhile. */
-export async function resetPassword(service: Service, userId: number, password: string, codeId: number): Promise<boolean> {
+export async function resetPassword(
+  service: Service,
+  userId: number,
+  password: string,
+  codeId: number,
+): Promise<boolean> {
   const passwordHash = await hashPassword(password)
   const { users, sessions } = service.repos
   return service.repos.transaction(() => {
@@ -57,7 +83,12 @@ export async function resetPassword(service: Service, userId: number, password: 
 }
 
 /** Stores the JPEG as the user's avatar and removes the upload it replaces; its address. */
-export async function replaceAvatar(service: Service, uploadsDir: string, userId: number, jpeg: Buffer): Promise<string> {
+export async function replaceAvatar(
+  service: Service,
+  uploadsDir: string,
+  userId: number,
+  jpeg: Buffer,
+): Promise<string> {
   const address = await storeUpload(uploadsDir, 'avatars', 'jpg', jpeg)
   const { users } = service.repos
   const old = users.avatar(userId)

@@ -9,7 +9,8 @@ const within = (text: string, min: number, max: number) => chars(text) >= min &&
 const USER_TYPES = ['1', '2', '3']
 const GENDERS = ['0', '1']
 
-export const passwordIsValid = (password: string | undefined): password is string => password !== undefined && within(password, 6, 64)
+export const passwordIsValid = (password: string | undefined): password is string =>
+  password !== undefined && within(password, 6, 64)
 
 /** Profile fields as texts, the way requests carry them. */
 export type ProfileTexts = { readonly [K in keyof ProfileFields]: string } & { readonly r_teacher?: string }
@@ -18,7 +19,12 @@ export type ProfileTexts = { readonly [K in keyof ProfileFields]: string } & { r
 export function profileProblem(p: ProfileTexts): string | null {
   if (!within(p.nickname, 1, 20)) return '请填写不超过20个字的昵称'
   if (!GENDERS.includes(p.gender)) return '参数 gender 无效'
-  if (!within(p.school, 0, 30) || !within(p.class, 0, 30) || !within(p.address, 0, 100) || !within(p.r_teacher ?? '', 0, 30)) {
+  if (
+    !within(p.school, 0, 30) ||
+    !within(p.class, 0, 30) ||
+    !within(p.address, 0, 100) ||
+    !within(p.r_teacher ?? '', 0, 30)
+  ) {
     return '填写的内容过长'
   }
   return null
@@ -44,8 +50,21 @@ export interface NewProfile extends ProfileFields {
 
 /** The profile of a sign-up request; null when something required is missing, unknown or too long. */
 export function readNewProfile(mobile: string, p: { readonly [name: string]: string | undefined }): NewProfile | null {
-  const texts = { nickname: p.nickname ?? '', gender: p.gender ?? '1', school: p.school ?? '', class: p.class ?? '', address: p.address ?? '', r_teacher: p.r_teacher ?? '' }
+  const texts = {
+    nickname: p.nickname ?? '',
+    gender: p.gender ?? '1',
+    school: p.school ?? '',
+    class: p.class ?? '',
+    address: p.address ?? '',
+    r_teacher: p.r_teacher ?? '',
+  }
   const userType = p.user_type ?? ''
   if (!passwordIsValid(p.password) || !USER_TYPES.includes(userType) || profileProblem(texts) !== null) return null
-  return { mobile, password: p.password, user_type: Number(userType), r_teacher: texts.r_teacher, ...profileFields(texts) }
+  return {
+    mobile,
+    password: p.password,
+    user_type: Number(userType),
+    r_teacher: texts.r_teacher,
+    ...profileFields(texts),
+  }
 }

@@ -46,7 +46,9 @@ describe('sessions', () => {
       return { status: 1 }
     })
     s.app.get('/test/who', async (req) => ({ user: sessionUserId(req) }))
-    s.app.get('/test/act', async (req) => ({ user: requireActor(req, (req.query as { uid?: string }).uid, { forRelated: true }) }))
+    s.app.get('/test/act', async (req) => ({
+      user: requireActor(req, (req.query as { uid?: string }).uid, { forRelated: true }),
+    }))
   })
   afterAll(async () => {
     await s.app.close()
@@ -57,7 +59,9 @@ describe('sessions', () => {
     const cookie = res.cookies.find((c) => c.name === 'sid')
     expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/' })
     expect(cookie?.value).toMatch(/^[A-Za-z0-9_-]{43}$/)
-    const rows = s.db.prepare('SELECT token_hash, user_id FROM sessions WHERE user_id = 2').all() as { token_hash: string }[]
+    const rows = s.db.prepare('SELECT token_hash, user_id FROM sessions WHERE user_id = 2').all() as {
+      token_hash: string
+    }[]
     expect(rows.map((r) => r.token_hash)).toContain(hashToken(cookie!.value))
     expect(JSON.stringify(rows)).not.toContain(cookie!.value)
     const who = await s.app.inject({ url: '/test/who', headers: { cookie: `sid=${cookie!.value}` } })
@@ -91,7 +95,12 @@ describe('a real install: SMS through the webhook, and no demo pages', () => {
     const s = await testService({ smsSender: webhookSender('https://sms.example/send?key=k1', post) })
     const getCode = () => s.app.inject({ url: `/public/v1/get_code/?${qs({ mobile: DEMO_PUPIL.mobile, type: '3' })}` })
     expect((await getCode()).json().status).toBe(1)
-    expect(posts).toEqual([{ url: 'https://sms.example/send?key=k1', body: { mobile: DEMO_PUPIL.mobile, text: expect.stringMatching(/[0-9]{6}/) } }])
+    expect(posts).toEqual([
+      {
+        url: 'https://sms.example/send?key=k1',
+        body: { mobile: DEMO_PUPIL.mobile, text: expect.stringMatching(/[0-9]{6}/) },
+      },
+    ])
     gatewayStatus = 500
     for (let i = 0; i < 5; i++) expect((await getCode()).statusCode).toBe(502)
     gatewayStatus = 200
@@ -111,7 +120,9 @@ describe('a real install: SMS through the webhook, and no demo pages', () => {
   })
 
   it('refuses an address that is not http(s), without repeating it', () => {
-    expect(() => readSettings({ SMS_WEBHOOK: 'ftp://key-42@sms.example' })).toThrow(/^SMS_WEBHOOK must be an http\(s\) address$/)
+    expect(() => readSettings({ SMS_WEBHOOK: 'ftp://key-42@sms.example' })).toThrow(
+      /^SMS_WEBHOOK must be an http\(s\) address$/,
+    )
     expect(readSettings({ SMS_WEBHOOK: 'https://sms.example/send' }).smsWebhook).toBe('https://sms.example/send')
   })
 })

@@ -20,7 +20,11 @@ export const TICKET_LIFETIME_MS = 60 * 60 * 1000
  * account; otherwise 3 for an account met for the first time, 2 for one met before, each with a
  * bind ticket as `data`.
  */
-export function signInWith(reply: FastifyReply, provider: Provider, openid: string): { status: 1 | 2 | 3; msg: string; data: string } {
+export function signInWith(
+  reply: FastifyReply,
+  provider: Provider,
+  openid: string,
+): { status: 1 | 2 | 3; msg: string; data: string } {
   const { repos, clock } = reply.server.service
   const userId = repos.social.boundUser(provider, openid)
   if (userId !== null) {

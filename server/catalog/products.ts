@@ -24,10 +24,14 @@ const PART_FIELDS = {
   4: { free: 'is_free', offered: 'video_status', sale: { 1: 'discount_price', 2: 'discount_ios_price' } },
   5: { free: 'e_is_free', offered: 'e_video_status', sale: { 1: 'discount_e_price', 2: 'discount_ios_e_price' } },
   6: { free: 'q_is_free', offered: 'q_video_status', sale: { 1: 'discount_q_price', 2: 'discount_ios_q_price' } },
-} as const satisfies Record<CoursePart, { free: keyof Course; offered: keyof Course; sale: Record<Style, keyof Course> }>
+} as const satisfies Record<
+  CoursePart,
+  { free: keyof Course; offered: keyof Course; sale: Record<Style, keyof Course> }
+>
 
 /** Whether a part of this course is sold at all: offered and not free. */
-export const partForSale = (course: Course, part: CoursePart) => course[PART_FIELDS[part].free] === 0 && course[PART_FIELDS[part].offered] === 1
+export const partForSale = (course: Course, part: CoursePart) =>
+  course[PART_FIELDS[part].free] === 0 && course[PART_FIELDS[part].offered] === 1
 
 /** The parts a whole-course line (type 0) stands for. */
 export const wholeCourseParts = (course: Course): CoursePart[] => COURSE_PARTS.filter((p) => partForSale(course, p))
@@ -88,10 +92,13 @@ export function packageCourses(repos: Repos, packageId: number): PackageCourse[]
 export function ownsPackage(repos: Repos, userId: number | null, packageId: number): boolean {
   if (userId === null) return false
   const courses = packageCourses(repos, packageId)
-  return courses.length > 0 && courses.every((c) => {
-    const owned = ownedParts(repos, userId, c.courseId)
-    return c.parts.every((p) => owned.has(p))
-  })
+  return (
+    courses.length > 0 &&
+    courses.every((c) => {
+      const owned = ownedParts(repos, userId, c.courseId)
+      return c.parts.every((p) => owned.has(p))
+    })
+  )
 }
 
 /** The course parts a bought line grants. */

@@ -20,10 +20,15 @@ function applies(repos: Repos, coupon: HeldCoupon, line: ProductLine): boolean {
 }
 
 /** The first line the coupon applies to: the product its discount goes to. */
-export const couponTarget = (repos: Repos, coupon: HeldCoupon, lines: readonly ProductLine[]) => lines.find((l) => applies(repos, coupon, l))
+export const couponTarget = (repos: Repos, coupon: HeldCoupon, lines: readonly ProductLine[]) =>
+  lines.find((l) => applies(repos, coupon, l))
 
 /** The coupon as the amount computation sees it: the rate and the one product it reduces. */
-export const amountCoupon = (coupon: HeldCoupon, target: ProductLine) => ({ cid: target.cid, type: target.type, coupon_name: coupon.coupon_name })
+export const amountCoupon = (coupon: HeldCoupon, target: ProductLine) => ({
+  cid: target.cid,
+  type: target.type,
+  coupon_name: coupon.coupon_name,
+})
 
 /**
  * The user's unused, currently valid coupons that apply to one of the lines, as the confirmation

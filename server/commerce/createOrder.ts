@@ -41,7 +41,13 @@ function sentLines(data: string | undefined): SentLine[] {
 }
 
 /** The coupon an order may use: the user's own, unused, valid now and applying to one of the lines. */
-function usableCoupon(repos: Repos, userId: number, text: string | undefined, lines: readonly ProductLine[], now: string) {
+function usableCoupon(
+  repos: Repos,
+  userId: number,
+  text: string | undefined,
+  lines: readonly ProductLine[],
+  now: string,
+) {
   if (text === undefined || NO_COUPON.has(text.trim())) return null
   const aId = wholeNumber(text)
   const coupon = aId === undefined ? undefined : repos.coupons.held(userId, aId)
@@ -82,7 +88,14 @@ export function createOrder(repos: Repos, userId: number, request: OrderRequest,
     const oid = newOrderNumber(repos, now)
     const coupon = use?.coupon
     const orderId = repos.orders.create(
-      { oid, uid: userId, price: expected.amountPaid, style, coupon: coupon ? { rate: coupon.coupon_name, code: coupon.random } : null, at: now },
+      {
+        oid,
+        uid: userId,
+        price: expected.amountPaid,
+        style,
+        coupon: coupon ? { rate: coupon.coupon_name, code: coupon.random } : null,
+        at: now,
+      },
       lines.map((line, i) => ({
         pid: line.cid,
         type: line.type,

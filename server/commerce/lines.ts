@@ -57,10 +57,13 @@ export function pairOf(item: unknown, idKey: 'cid' | 'pid'): Pair | undefined {
 export function alreadyOwned(repos: Repos, userId: number, pair: Pair): boolean {
   if (isPackageType(pair.type)) return ownsPackage(repos, userId, pair.cid)
   const granted = partsOfLine(repos, pair.type, pair.cid)
-  return granted.length > 0 && granted.every((g) => {
-    const owned = ownedParts(repos, userId, g.courseId)
-    return g.parts.every((p) => owned.has(p))
-  })
+  return (
+    granted.length > 0 &&
+    granted.every((g) => {
+      const owned = ownedParts(repos, userId, g.courseId)
+      return g.parts.every((p) => owned.has(p))
+    })
+  )
 }
 
 /**

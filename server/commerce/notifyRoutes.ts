@@ -22,16 +22,23 @@ const acknowledged = (c: Confirmation) => c === 'confirmed' || c === 'repeat' ||
 
 export async function registerPaymentNotifications(app: FastifyInstance): Promise<void> {
   await app.register(async (scope) => {
-    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
-      const params = new URLSearchParams(String(body))
-      const fields: Record<string, string> = {}
-      for (const [k, v] of params) fields[k] = v
-      done(null, fields)
-    })
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 16 * 1024 },
+      (_req, body, done) => {
+        const params = new URLSearchParams(String(body))
+        const fields: Record<string, string> = {}
+        for (const [k, v] of params) fields[k] = v
+        done(null, fields)
+      },
+    )
     scope.post(NOTIFY_PATHS.alipay, (req, reply) => {
       const fields = fieldsOf(req.body)
       const result = fields ? receiveAlipay(app.service, fields) : 'invalid'
-      return reply.code(acknowledged(result) ? 200 : 400).type('text/plain; charset=utf-8').send(acknowledged(result) ? 'success' : 'failure')
+      return reply
+        .code(acknowledged(result) ? 200 : 400)
+        .type('text/plain; charset=utf-8')
+        .send(acknowledged(result) ? 'success' : 'failure')
     })
     scope.post(NOTIFY_PATHS.wechat, (req, reply) => {
       const fields = fieldsOf(req.body)

@@ -16,7 +16,10 @@ function linesByOrder(repos: Repos, orderIds: readonly number[]): Map<number, Or
 /** One page (from 1) of the user's orders, newest first; `status` null for all. */
 export function listOrders(repos: Repos, userId: number, status: number | null, page: number) {
   const orders = repos.orders.list(userId, status, { limit: ORDERS_PAGE, offset: (page - 1) * ORDERS_PAGE })
-  const lines = linesByOrder(repos, orders.map((o) => o.id))
+  const lines = linesByOrder(
+    repos,
+    orders.map((o) => o.id),
+  )
   return orders.map((o) => ({
     id: o.id,
     oid: o.oid,

@@ -39,12 +39,22 @@ function payableOrder(service: Service, userId: number, oid: string | undefined,
   return { oid: oid ?? '', amount: money(order.price), subject: subjectOf(service, order.id) }
 }
 
-export function alipayRequest(service: Service, userId: number, oid: string | undefined, price: string | undefined): string {
+export function alipayRequest(
+  service: Service,
+  userId: number,
+  oid: string | undefined,
+  price: string | undefined,
+): string {
   const key = payKey(service)
   return alipayPayInfo(key, payableOrder(service, userId, oid, price), timeText(service.clock.now()))
 }
 
-export function wechatRequest(service: Service, userId: number, oid: string | undefined, price: string | undefined): WeChatPayData {
+export function wechatRequest(
+  service: Service,
+  userId: number,
+  oid: string | undefined,
+  price: string | undefined,
+): WeChatPayData {
   const key = payKey(service)
   return wechatPayData(key, payableOrder(service, userId, oid, price).oid, service.clock.now())
 }

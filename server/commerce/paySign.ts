@@ -20,7 +20,8 @@ const signedText = (fields: Fields) =>
     .map((k) => `${k}=${fields[k]}`)
     .join('&')
 
-export const signFields = (key: string, fields: Fields) => createHmac('sha256', key).update(signedText(fields), 'utf8').digest('hex')
+export const signFields = (key: string, fields: Fields) =>
+  createHmac('sha256', key).update(signedText(fields), 'utf8').digest('hex')
 
 /** True when `fields.sign` is the signature of the other fields. */
 export function verifyFields(key: string, fields: Fields): boolean {
@@ -51,10 +52,20 @@ const ALIPAY_FIXED: Fields = {
 
 /** The order text for the Alipay SDK: url-encoded fields, the sign last. */
 export function alipayPayInfo(key: string, order: PayOrder, timestamp: string): string {
-  const biz = JSON.stringify({ out_trade_no: order.oid, total_amount: order.amount, subject: order.subject, product_code: 'QUICK_MSECURITY_PAY' })
+  const biz = JSON.stringify({
+    out_trade_no: order.oid,
+    total_amount: order.amount,
+    subject: order.subject,
+    product_code: 'QUICK_MSECURITY_PAY',
+  })
   const fields: Record<string, string> = { ...ALIPAY_FIXED, biz_content: biz, timestamp }
   fields.sign = signFields(key, fields)
-  const names = [...Object.keys(fields).filter((k) => k !== 'sign').sort(), 'sign']
+  const names = [
+    ...Object.keys(fields)
+      .filter((k) => k !== 'sign')
+      .sort(),
+    'sign',
+  ]
   return names.map((k) => `${k}=${encodeURIComponent(fields[k])}`).join('&')
 }
 
@@ -132,11 +143,15 @@ export function wechatPayData(key: string, oid: string, nowMs: number): WeChatPa
 }
 
 /** The order number of the five values the WeChat SDK receives, when they are unaltered ones this service signed. */
-export function readWeChatPay(key: string, values: Partial<Record<'partnerid' | 'prepayid' | 'noncestr' | 'timestamp' | 'sign', string>>): string | undefined {
+export function readWeChatPay(
+  key: string,
+  values: Partial<Record<'partnerid' | 'prepayid' | 'noncestr' | 'timestamp' | 'sign', string>>,
+): string | undefined {
   const { partnerid, prepayid, noncestr, timestamp, sign } = values
   if (!partnerid || !prepayid || !noncestr || !timestamp || !sign) return undefined
   const fields = { appid: WECHAT_APP_ID, noncestr, package: WECHAT_PACKAGE, partnerid, prepayid, timestamp, sign }
-  if (partnerid !== WECHAT_PARTNER_ID || !prepayid.startsWith(PREPAY_PREFIX) || !verifyFields(key, fields)) return undefined
+  if (partnerid !== WECHAT_PARTNER_ID || !prepayid.startsWith(PREPAY_PREFIX) || !verifyFields(key, fields))
+    return undefined
   return prepayid.slice(PREPAY_PREFIX.length)
 }
 

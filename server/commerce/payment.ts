@@ -45,14 +45,28 @@ export function confirmPayment(service: Service, notice: PaidNotice): Confirmati
   return repos.transaction((): Confirmation => {
     const order = repos.orders.byOid(notice.oid)
     if (!order) return 'unknown'
-    if (order.status === 1) return repos.orders.hasPayment(order.id, notice.provider, notice.tradeNo) ? 'repeat' : 'paid'
+    if (order.status === 1)
+      return repos.orders.hasPayment(order.id, notice.provider, notice.tradeNo) ? 'repeat' : 'paid'
     if (order.status !== 0) return 'closed'
     if (notice.amount !== money(order.price)) return 'amount'
 
     const nowMs = clock.now()
     const at = timeText(nowMs)
-    if (!repos.orders.markPaid(order.id, { at, payway: PAYWAY[notice.provider], expires: yearsLater(nowMs, ACCESS_YEARS) })) return 'paid'
-    repos.orders.addPayment({ orderId: order.id, provider: notice.provider, amount: notice.amount, tradeNo: notice.tradeNo, at })
+    if (
+      !repos.orders.markPaid(order.id, {
+        at,
+        payway: PAYWAY[notice.provider],
+        expires: yearsLater(nowMs, ACCESS_YEARS),
+      })
+    )
+      return 'paid'
+    repos.orders.addPayment({
+      orderId: order.id,
+      provider: notice.provider,
+      amount: notice.amount,
+      tradeNo: notice.tradeNo,
+      at,
+    })
     for (const line of repos.orders.lines([order.id])) {
       for (const grant of partsOfLine(repos, line.type, line.pid)) {
         repos.grants.grant({ userId: order.uid, courseId: grant.courseId, parts: grant.parts, orderId: order.id, at })
@@ -60,7 +74,10 @@ export function confirmPayment(service: Service, notice: PaidNotice): Confirmati
     }
     // Cart entries the user now owns (a course part bought inside a package) can no longer be bought.
     const owned = repos.cart.all(order.uid).filter((entry) => alreadyOwned(repos, order.uid, entry))
-    repos.cart.remove(order.uid, owned.map((entry) => entry.id))
+    repos.cart.remove(
+      order.uid,
+      owned.map((entry) => entry.id),
+    )
     return 'confirmed'
   })
 }
@@ -82,7 +99,8 @@ const FEE = /^[0-9]{1,12}$/
 /** A WeChat Pay payment notification (its fields; total_fee in cents). */
 export function receiveWeChat(service: Service, fields: Fields): Confirmation {
   const key = service.settings.paySignKey
-  if (!key || fields.appid !== WECHAT_APP_ID || fields.mch_id !== WECHAT_PARTNER_ID || !verifyFields(key, fields)) return 'invalid'
+  if (!key || fields.appid !== WECHAT_APP_ID || fields.mch_id !== WECHAT_PARTNER_ID || !verifyFields(key, fields))
+    return 'invalid'
   if (fields.return_code !== 'SUCCESS' || fields.result_code !== 'SUCCESS') return 'ignored'
   const { out_trade_no: oid, total_fee: fee, transaction_id: tradeNo } = fields
   if (!oid || !fee || !FEE.test(fee) || !tradeNo) return 'invalid'

@@ -22,17 +22,27 @@ describe('migrations', () => {
 
   it('roll back a failing migration and refuse an out-of-order list', () => {
     const db = openDatabase(':memory:')
-    const bad: Migration[] = [...migrations, { version: 99, name: 'bad', up: 'CREATE TABLE x (a); SELECT * FROM missing;' }]
+    const bad: Migration[] = [
+      ...migrations,
+      { version: 99, name: 'bad', up: 'CREATE TABLE x (a); SELECT * FROM missing;' },
+    ]
     expect(() => migrate(db, bad)).toThrow()
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'x'").get()).toBeUndefined()
-    expect(() => migrate(db, [{ version: 2, name: 'b', up: '' }, { version: 1, name: 'a', up: '' }])).toThrow(/order/)
+    expect(() =>
+      migrate(db, [
+        { version: 2, name: 'b', up: '' },
+        { version: 1, name: 'a', up: '' },
+      ]),
+    ).toThrow(/order/)
     db.close()
   })
 
   it('keep foreign keys on', () => {
     const db = openDatabase(':memory:')
     migrate(db)
-    expect(() => db.prepare("INSERT INTO cart (uid, cid, type, create_time) VALUES (999, 1, 4, 'x')").run()).toThrow(/FOREIGN KEY/)
+    expect(() => db.prepare("INSERT INTO cart (uid, cid, type, create_time) VALUES (999, 1, 4, 'x')").run()).toThrow(
+      /FOREIGN KEY/,
+    )
     db.close()
   })
 })
@@ -44,7 +54,24 @@ describe('seed', () => {
     expect(needsSeed(db)).toBe(true)
     await seedDatabase(db, { password: 'pw', now: Date.UTC(2025, 0, 1) })
     expect(needsSeed(db)).toBe(false)
-    for (const t of ['users', 'parent_child', 'teacher_class', 'teacher_class_member', 'subject', 'class', 'chapter', 'video', 'products', 'option', 'general', 'article', 'about', 'search_hot', 'cart', 'mistake']) {
+    for (const t of [
+      'users',
+      'parent_child',
+      'teacher_class',
+      'teacher_class_member',
+      'subject',
+      'class',
+      'chapter',
+      'video',
+      'products',
+      'option',
+      'general',
+      'article',
+      'about',
+      'search_hot',
+      'cart',
+      'mistake',
+    ]) {
       expect(count(db, t), t).toBeGreaterThan(0)
     }
     const users = db.prepare('SELECT id, mobile, user_type FROM users ORDER BY id').all()
@@ -53,7 +80,7 @@ describe('seed', () => {
       { id: 2, mobile: '13812340002', user_type: 2 },
       { id: 3, mobile: '13812340003', user_type: 3 },
     ])
-    expect(db.prepare("SELECT id FROM subject WHERE id = 41").get()).toEqual({ id: 41 })
+    expect(db.prepare('SELECT id FROM subject WHERE id = 41').get()).toEqual({ id: 41 })
     db.close()
   })
 

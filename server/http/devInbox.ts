@@ -35,7 +35,10 @@ export class DevInbox implements SmsSender {
 
 function inboxPage(messages: readonly InboxMessage[]): string {
   const rows = messages
-    .map((m) => `<tr><td class="to">${escapeHtml(m.mobile)}<small>${escapeHtml(m.sent_at)}</small></td><td class="code">${escapeHtml(m.code)}</td><td>${escapeHtml(m.text)}</td></tr>`)
+    .map(
+      (m) =>
+        `<tr><td class="to">${escapeHtml(m.mobile)}<small>${escapeHtml(m.sent_at)}</small></td><td class="code">${escapeHtml(m.code)}</td><td>${escapeHtml(m.text)}</td></tr>`,
+    )
     .join('')
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <meta http-equiv="refresh" content="5"><title>开发者收件箱</title>
@@ -48,9 +51,18 @@ th,td{border-bottom:1px solid #e5e5e5;padding:6px 8px;text-align:left;vertical-a
 
 export function registerDevInbox(app: FastifyInstance, inbox: DevInbox): void {
   const noStore = { 'cache-control': 'no-store' }
-  app.get('/dev/inbox', async (_req, reply) => reply.headers(noStore).type('text/html; charset=utf-8').send(inboxPage(inbox.list())))
+  app.get('/dev/inbox', async (_req, reply) =>
+    reply.headers(noStore).type('text/html; charset=utf-8').send(inboxPage(inbox.list())),
+  )
   app.get('/dev/inbox.json', {
-    schema: { querystring: { type: 'object', properties: { mobile: { type: 'string', maxLength: 20 } }, additionalProperties: false } },
-    handler: async (req, reply) => reply.headers(noStore).send({ messages: inbox.list((req.query as { mobile?: string }).mobile) }),
+    schema: {
+      querystring: {
+        type: 'object',
+        properties: { mobile: { type: 'string', maxLength: 20 } },
+        additionalProperties: false,
+      },
+    },
+    handler: async (req, reply) =>
+      reply.headers(noStore).send({ messages: inbox.list((req.query as { mobile?: string }).mobile) }),
   })
 }

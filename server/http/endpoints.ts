@@ -12,14 +12,17 @@ export function routeUrl(path: string, decl: Endpoint): string {
 /** The query-string parameters of an endpoint: all but the path parameter. */
 export const queryParams = (decl: Endpoint) => decl.params.filter((p) => p !== decl.pathParam)
 
-const schemasOf = (decl: Endpoint, names: readonly string[]) => Object.fromEntries(names.map((n) => [n, paramSchema(decl.formats[n])]))
+const schemasOf = (decl: Endpoint, names: readonly string[]) =>
+  Object.fromEntries(names.map((n) => [n, paramSchema(decl.formats[n])]))
 
 /** The route schemas of an endpoint: its parameters in their formats, nothing else. */
 export function routeSchemas(decl: Endpoint) {
   const pathParam = decl.pathParam
   return {
     querystring: { type: 'object', properties: schemasOf(decl, queryParams(decl)), additionalProperties: false },
-    ...(pathParam ? { params: { type: 'object', properties: schemasOf(decl, [pathParam]), required: [pathParam] } } : {}),
+    ...(pathParam
+      ? { params: { type: 'object', properties: schemasOf(decl, [pathParam]), required: [pathParam] } }
+      : {}),
   }
 }
 

@@ -44,7 +44,9 @@ function validationText(issues: readonly AjvIssue[], where: string | undefined):
     case 'maxLength':
       return `参数 ${name} 不能超过 ${String(issue.params.limit)} 个字`
     case 'minLength':
-      return issue.params.limit === 1 ? `参数 ${name} 不能为空` : `参数 ${name} 不能少于 ${String(issue.params.limit)} 个字`
+      return issue.params.limit === 1
+        ? `参数 ${name} 不能为空`
+        : `参数 ${name} 不能少于 ${String(issue.params.limit)} 个字`
     default:
       return `参数 ${name} 无效`
   }

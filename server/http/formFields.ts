@@ -11,7 +11,12 @@ export interface FormFields<N extends string> {
 }
 
 /** Reads the fields `names` of at most `fieldSize` bytes each; 400 `notForm` when the body is no multipart form, 400 for a file part. */
-export async function readFormFields<N extends string>(req: FastifyRequest, names: readonly N[], fieldSize: number, notForm: string): Promise<FormFields<N>> {
+export async function readFormFields<N extends string>(
+  req: FastifyRequest,
+  names: readonly N[],
+  fieldSize: number,
+  notForm: string,
+): Promise<FormFields<N>> {
   if (!req.isMultipart()) throw badRequest(notForm)
   const fields: Partial<Record<N, string>> = {}
   let tooBig = false

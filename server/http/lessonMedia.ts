@@ -13,7 +13,14 @@ export const LESSON_MEDIA_DIR = fileURLToPath(new URL('../../media/lessons/', im
 
 export async function registerLessonMedia(app: FastifyInstance, dir = LESSON_MEDIA_DIR): Promise<void> {
   await app.register(async (scope) => {
-    await scope.register(fastifyStatic, { root: dir, serve: false, decorateReply: true, dotfiles: 'deny', list: false, index: false })
+    await scope.register(fastifyStatic, {
+      root: dir,
+      serve: false,
+      decorateReply: true,
+      dotfiles: 'deny',
+      list: false,
+      index: false,
+    })
     scope.get<{ Params: { lesson: string; file: string } }>(`${LESSON_MEDIA_PATH}:lesson/:file`, (req, reply) => {
       const { lesson, file } = req.params
       if (!isLessonId(lesson) || !isLessonMediaName(file)) return reply.code(404).send({ status: 0, msg: '视频不存在' })

@@ -4,7 +4,10 @@ import { testService } from '../test/helpers.ts'
 describe('request log', () => {
   it('writes method, path, status and time, never the query string', async () => {
     const lines: string[] = []
-    const { app } = await testService({ logger: true, logStream: { write: (l) => void lines.push(l) } }, { seed: false })
+    const { app } = await testService(
+      { logger: true, logStream: { write: (l) => void lines.push(l) } },
+      { seed: false },
+    )
     await app.inject({ url: '/public/v1/Kquery/?table=about&where=%7B%7D&password=s3cret-pw' })
     await app.inject({ url: '/public/v1/regCodeCheck/?mobile=13812340001&code=482913&password=s3cret-pw' })
     await app.inject({ url: '/public/v1/get_info/?uid=MQ%3D%3D&code=482913' })

@@ -49,7 +49,11 @@ const operations = () => Object.values(doc.paths).flatMap((item) => Object.value
 function expectTextSchema(schema: Schema, where: string) {
   expect(schema.type, where).toBe('string')
   if (schema.pattern !== undefined) expect(() => new RegExp(schema.pattern as string, 'u'), where).not.toThrow()
-  if (schema.enum !== undefined) expect(schema.enum.every((v) => typeof v === 'string'), where).toBe(true)
+  if (schema.enum !== undefined)
+    expect(
+      schema.enum.every((v) => typeof v === 'string'),
+      where,
+    ).toBe(true)
 }
 
 describe('the API description at /public/v1/openapi.json', () => {
@@ -72,7 +76,10 @@ describe('the API description at /public/v1/openapi.json', () => {
           expectTextSchema(p.schema, `${path} ${p.name}`)
         }
         // Every templated segment is a required path parameter, and every path parameter is templated.
-        expect(op.parameters.filter((p) => p.in === 'path').map((p) => p.name), path).toEqual(templated)
+        expect(
+          op.parameters.filter((p) => p.in === 'path').map((p) => p.name),
+          path,
+        ).toEqual(templated)
         for (const p of op.parameters.filter((q) => q.in === 'path')) expect(p.required, path).toBe(true)
         expect(Object.keys(op.responses).length, path).toBeGreaterThan(0)
         for (const [code, response] of Object.entries(op.responses)) {
@@ -100,19 +107,25 @@ describe('the API description at /public/v1/openapi.json', () => {
       const methods = [decl.method, ...(decl.alsoBy ? [decl.alsoBy] : [])].map((m) => m.toLowerCase())
       expect(Object.keys(item).sort(), path).toEqual(methods.sort())
       for (const op of Object.values(item)) {
-        expect(op.parameters.map((p) => [p.name, p.in]), path).toEqual(decl.params.map((p) => [p, p === decl.pathParam ? 'path' : 'query']))
+        expect(
+          op.parameters.map((p) => [p.name, p.in]),
+          path,
+        ).toEqual(decl.params.map((p) => [p, p === decl.pathParam ? 'path' : 'query']))
         const fields = op.requestBody?.content['multipart/form-data'].schema.properties
         expect(Object.keys(fields ?? {}), path).toEqual(Object.keys(decl.multipart ?? {}))
         for (const [field, schema] of Object.entries(fields ?? {})) expectTextSchema(schema, `${path} ${field}`)
         const answer = op.responses['200'].content?.['application/json'].schema.$ref
-        expect(answer, path).toBe(decl.answer === 'envelope' ? '#/components/schemas/Envelope' : '#/components/schemas/Record')
+        expect(answer, path).toBe(
+          decl.answer === 'envelope' ? '#/components/schemas/Envelope' : '#/components/schemas/Record',
+        )
         expect(op.responses['4XX'].content?.['application/json'].schema.$ref, path).toBe('#/components/schemas/Failure')
       }
     }
   })
 
   it('describes a parameter by its format', () => {
-    const param = (path: string, method: string, name: string) => doc.paths[path][method].parameters.find((p) => p.name === name)?.schema
+    const param = (path: string, method: string, name: string) =>
+      doc.paths[path][method].parameters.find((p) => p.name === name)?.schema
     expect(param('/public/v1/view/{id}', 'get', 'id')?.pattern).toBe('^[1-9][0-9]{0,14}$')
     expect(param('/public/v1/shopcar_list/', 'post', 'style')?.enum).toEqual(['1', '2'])
     expect(param('/public/v1/update_user/', 'put', 'nickname')?.maxLength).toBe(20)

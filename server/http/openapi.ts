@@ -13,12 +13,12 @@ const components = {
   schemas: {
     Envelope: {
       type: 'object',
-      description: 'The answer envelope: `status` 1 is success; other values are the endpoint\'s own outcomes.',
+      description: "The answer envelope: `status` 1 is success; other values are the endpoint's own outcomes.",
       required: ['status'],
       properties: {
         status: { type: 'integer' },
         msg: { description: 'A message, or for a few endpoints a record or the new order number.' },
-        data: { description: 'The answer\'s content.' },
+        data: { description: "The answer's content." },
       },
     },
     Record: { type: 'object', description: 'The record itself, without an envelope.' },
@@ -34,7 +34,8 @@ const components = {
 const failure = (description: string) => ({ description, content: { 'application/json': { schema: ref('Failure') } } })
 
 /** The address of an endpoint in the description: "/public/v1/view/{id}". */
-export const describedPath = (path: string, decl: Endpoint) => SERVICE_PATH + path + (decl.pathParam ? `{${decl.pathParam}}` : '')
+export const describedPath = (path: string, decl: Endpoint) =>
+  SERVICE_PATH + path + (decl.pathParam ? `{${decl.pathParam}}` : '')
 
 function operation(path: string, decl: Endpoint, method: Method) {
   const name = path.replace(/\/$/, '')
@@ -52,15 +53,22 @@ function operation(path: string, decl: Endpoint, method: Method) {
           'multipart/form-data': {
             schema: {
               type: 'object',
-              properties: Object.fromEntries(Object.entries(decl.multipart).map(([field, format]) => [field, paramSchema(format)])),
+              properties: Object.fromEntries(
+                Object.entries(decl.multipart).map(([field, format]) => [field, paramSchema(format)]),
+              ),
             },
           },
         },
       },
     }),
     responses: {
-      200: { description: 'The answer.', content: { 'application/json': { schema: ref(decl.answer === 'envelope' ? 'Envelope' : 'Record') } } },
-      '4XX': failure('Refused: a malformed parameter (400), no session (401), no right (403), nothing found (404), a conflict (409).'),
+      200: {
+        description: 'The answer.',
+        content: { 'application/json': { schema: ref(decl.answer === 'envelope' ? 'Envelope' : 'Record') } },
+      },
+      '4XX': failure(
+        'Refused: a malformed parameter (400), no session (401), no right (403), nothing found (404), a conflict (409).',
+      ),
       '5XX': failure('The service failed.'),
     },
   }
@@ -71,7 +79,10 @@ export function apiDescription() {
   const paths = Object.fromEntries(
     Object.entries(endpoints).map(([path, decl]: [string, Endpoint]) => {
       const methods = decl.alsoBy ? [decl.method, decl.alsoBy] : [decl.method]
-      return [describedPath(path, decl), Object.fromEntries(methods.map((m) => [m.toLowerCase(), operation(path, decl, m)]))]
+      return [
+        describedPath(path, decl),
+        Object.fromEntries(methods.map((m) => [m.toLowerCase(), operation(path, decl, m)])),
+      ]
     }),
   )
   return {
@@ -79,7 +90,8 @@ export function apiDescription() {
     info: {
       title: '澄栎课堂 course service',
       version: '1',
-      description: 'Every parameter is a text, in the query string also for POST and PUT. An unknown, repeated or malformed parameter is refused with 400.',
+      description:
+        'Every parameter is a text, in the query string also for POST and PUT. An unknown, repeated or malformed parameter is refused with 400.',
     },
     paths,
     components,

@@ -85,12 +85,20 @@ const UID_PATTERN = uidPattern()
 
 const numberRange = (f: WholeFormat) => {
   const range = f.min === f.max ? `${f.min}` : `${f.min} to ${f.max}`
-  const written = f.spaced ? ', spaces around and leading zeros allowed' : f.digits ? `, up to ${f.digits} digits, leading zeros allowed` : ''
+  const written = f.spaced
+    ? ', spaces around and leading zeros allowed'
+    : f.digits
+      ? `, up to ${f.digits} digits, leading zeros allowed`
+      : ''
   const or = f.or?.length ? `; also ${f.or.map((w) => JSON.stringify(w)).join(', ')}` : ''
   return `a whole number from ${range}${written}${or}`
 }
 
-const textOf = (description: string, rest: Omit<ParamSchema, 'type' | 'description'>): ParamSchema => ({ type: 'string', description, ...rest })
+const textOf = (description: string, rest: Omit<ParamSchema, 'type' | 'description'>): ParamSchema => ({
+  type: 'string',
+  description,
+  ...rest,
+})
 
 /** The schema of one parameter format. */
 export function paramSchema(format: ParamFormat): ParamSchema {
@@ -121,11 +129,16 @@ export function paramSchema(format: ParamFormat): ParamSchema {
     case 'percent':
       return textOf('a share from "0%" to "100%"', { pattern: `^(?:0|${upTo(100)})%$` })
     case 'uid':
-      return textOf('a user id: Base64 of the decimal id ("MTI=" for 12); "null" or empty for nobody', { pattern: UID_PATTERN })
+      return textOf('a user id: Base64 of the decimal id ("MTI=" for 12); "null" or empty for nobody', {
+        pattern: UID_PATTERN,
+      })
     case 'mobile':
       return textOf('a mobile number: 11 digits, 1 then 3 to 9', { pattern: '^1[3-9][0-9]{9}$' })
     case 'amount':
-      return textOf('an amount of money in yuan, not below 0, as a number ("84.15")', { maxLength: TEXT_MAX, pattern: `^${NUMBER_TEXT}$` })
+      return textOf('an amount of money in yuan, not below 0, as a number ("84.15")', {
+        maxLength: TEXT_MAX,
+        pattern: `^${NUMBER_TEXT}$`,
+      })
     case 'productTypes':
       return textOf('product types joined by commas: one package type (1, 2, 3, 7), or course parts (4, 5, 6)', {
         maxLength: TEXT_MAX,

@@ -29,11 +29,14 @@ describe('static serving', () => {
     expect(res.body).toContain('澄栎课堂')
   })
 
-  it.each(['/assets/app.js', '/app/assets/app.js', '/public/dev/app/assets/app.js'])('serves the assets at %s', async (url) => {
-    const res = await s.app.inject({ url })
-    expect(res.statusCode).toBe(200)
-    expect(res.body).toContain('client')
-  })
+  it.each(['/assets/app.js', '/app/assets/app.js', '/public/dev/app/assets/app.js'])(
+    'serves the assets at %s',
+    async (url) => {
+      const res = await s.app.inject({ url })
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toContain('client')
+    },
+  )
 
   it('serves /static/ and /uploads/ read-only', async () => {
     expect((await s.app.inject({ url: '/static/pic.png' })).body).toBe('PNGDATA')

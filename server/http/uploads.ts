@@ -8,7 +8,9 @@ import { join } from 'node:path'
 export const JPEG_DATA_URL_PREFIX = 'data:image/jpeg;base64,'
 export const MAX_PICTURE_SIDE = 8192
 
-export type PictureCheck = { readonly ok: true; readonly bytes: Buffer; readonly width: number; readonly height: number } | { readonly ok: false; readonly reason: string }
+export type PictureCheck =
+  | { readonly ok: true; readonly bytes: Buffer; readonly width: number; readonly height: number }
+  | { readonly ok: false; readonly reason: string }
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
 

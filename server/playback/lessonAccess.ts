@@ -23,5 +23,8 @@ export function mayWatch(repos: Repos, userId: number | null, lesson: Lesson, ki
 export function mayWatchAddress(repos: Repos, userId: number | null, address: string): boolean {
   return repos.courses
     .lessonsAt(address)
-    .some(({ lesson, teaching, example }) => (teaching && mayWatch(repos, userId, lesson, 3)) || (example && mayWatch(repos, userId, lesson, 4)))
+    .some(
+      ({ lesson, teaching, example }) =>
+        (teaching && mayWatch(repos, userId, lesson, 3)) || (example && mayWatch(repos, userId, lesson, 4)),
+    )
 }

@@ -15,7 +15,9 @@ const kquery = (query: string, cookie?: string) =>
 
 describe('Kquery/ answers the forms the client sends', () => {
   it('hot search terms, most searched first', async () => {
-    const res = await kquery(qs({ table: 'search_hot', field: "*,count('id') as num", page: '1,10', order: 'num desc', group: 'key' }))
+    const res = await kquery(
+      qs({ table: 'search_hot', field: "*,count('id') as num", page: '1,10', order: 'num desc', group: 'key' }),
+    )
     expect(res.statusCode).toBe(200)
     const body = res.json()
     expect(body.status).toBe(1)
@@ -25,7 +27,9 @@ describe('Kquery/ answers the forms the client sends', () => {
   })
 
   it('the home screen article, with its column list named "filed"', async () => {
-    const res = await kquery(qs({ table: 'article', type: 1, where: { type: 5, home_display: 1 }, filed: 'id,title,create_time,mainimg' }))
+    const res = await kquery(
+      qs({ table: 'article', type: 1, where: { type: 5, home_display: 1 }, filed: 'id,title,create_time,mainimg' }),
+    )
     const body = res.json()
     expect(body.status).toBe(1)
     expect(Object.keys(body.data)).toEqual(['id', 'title', 'create_time', 'mainimg'])
@@ -54,8 +58,14 @@ describe('Kquery/ answers the forms the client sends', () => {
   })
 
   it('type=1 without a row answers status 0 and data null; a list may be empty', async () => {
-    expect((await kquery(qs({ table: 'option', type: 1, where: { meta_key: 'nothing' } }))).json()).toMatchObject({ status: 0, data: null })
-    expect((await kquery(qs({ table: 'option', where: { meta_key: 'nothing' } }))).json()).toEqual({ status: 1, data: [] })
+    expect((await kquery(qs({ table: 'option', type: 1, where: { meta_key: 'nothing' } }))).json()).toMatchObject({
+      status: 0,
+      data: null,
+    })
+    expect((await kquery(qs({ table: 'option', where: { meta_key: 'nothing' } }))).json()).toEqual({
+      status: 1,
+      data: [],
+    })
   })
 
   it('pages are 1-based "first,count"', async () => {
@@ -74,13 +84,16 @@ describe('Kquery/ answers the forms the client sends', () => {
 describe('Kquery/ user data: the order table', () => {
   beforeAll(() => {
     s.db.exec('DELETE FROM payment; DELETE FROM "order"')
-    const add = s.db.prepare('INSERT INTO "order" (oid, uid, status, price, read, create_time) VALUES (?, ?, ?, ?, ?, ?)')
+    const add = s.db.prepare(
+      'INSERT INTO "order" (oid, uid, status, price, read, create_time) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     add.run('Z1001', 1, 0, 84.15, 0, '2025-03-01 10:00:00')
     add.run('Z1002', 1, 1, 41.65, 0, '2025-03-02 10:00:00')
     add.run('Z1003', 1, 1, 24.65, 1, '2025-03-03 10:00:00')
     add.run('Z2001', 3, 0, 99, 0, '2025-03-04 10:00:00')
   })
-  const unread = (uid: string | null) => qs({ table: 'order', field: "count('id') as num", where: { uid, read: 0 }, type: 1 })
+  const unread = (uid: string | null) =>
+    qs({ table: 'order', field: "count('id') as num", where: { uid, read: 0 }, type: 1 })
 
   it('needs a session', async () => {
     const res = await kquery(unread('1'))
@@ -88,7 +101,7 @@ describe('Kquery/ user data: the order table', () => {
     expect(res.json()).toEqual({ status: 0, msg: '请先登录' })
   })
 
-  it('counts only the session user\'s rows, whatever where says', async () => {
+  it("counts only the session user's rows, whatever where says", async () => {
     const { cookie } = signInAs(s.app, 1)
     expect((await kquery(unread('1'), cookie)).json()).toEqual({ status: 1, data: { num: 2 } })
     expect((await kquery(unread('3'), cookie)).json()).toEqual({ status: 1, data: { num: 0 } })
@@ -96,7 +109,9 @@ describe('Kquery/ user data: the order table', () => {
     const rows = (await kquery(qs({ table: 'order' }), cookie)).json().data
     expect(rows.map((r: { oid: string }) => r.oid)).toEqual(['Z1001', 'Z1002', 'Z1003'])
     const parent = signInAs(s.app, 3).cookie
-    expect((await kquery(qs({ table: 'order' }), parent)).json().data.map((r: { oid: string }) => r.oid)).toEqual(['Z2001'])
+    expect((await kquery(qs({ table: 'order' }), parent)).json().data.map((r: { oid: string }) => r.oid)).toEqual([
+      'Z2001',
+    ])
   })
 })
 
@@ -162,7 +177,9 @@ describe('no request can read a secret', () => {
   it('no allowlisted table lists a secret column, and every listed column exists', () => {
     for (const [table, rule] of Object.entries(readableTables)) {
       for (const c of SECRET_COLUMNS) expect(rule.columns, table).not.toContain(c)
-      const actual = (s.db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[]).map((r) => r.name)
+      const actual = (s.db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[]).map(
+        (r) => r.name,
+      )
       for (const c of rule.columns) expect(actual, `${table}.${c}`).toContain(c)
     }
   })

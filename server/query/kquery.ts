@@ -44,7 +44,8 @@ export interface KqueryPlan {
 }
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/
-const COUNT = /^count\s*\(\s*(\*|[A-Za-z_][A-Za-z0-9_]*|'[A-Za-z_][A-Za-z0-9_]*')\s*\)\s+as\s+([A-Za-z_][A-Za-z0-9_]*)$/i
+const COUNT =
+  /^count\s*\(\s*(\*|[A-Za-z_][A-Za-z0-9_]*|'[A-Za-z_][A-Za-z0-9_]*')\s*\)\s+as\s+([A-Za-z_][A-Za-z0-9_]*)$/i
 const ORDER_ITEM = /^([A-Za-z_][A-Za-z0-9_]*)(?:\s+(asc|desc))?$/i
 const PAGE = /^([0-9]{1,9}),([0-9]{1,3})$/
 export const MAX_ROWS = 100
@@ -80,19 +81,19 @@ function selectList(text: string, columns: readonly string[]): { items: SelectIt
 function orderList(text: string, names: readonly string[]): TableRead['order'] {
   const items = text.split(',').map((s) => s.trim())
   if (items.length > 5) throw badRequest('参数 order 的排序项过多')
-  return items
-    .map((item) => {
-      const m = ORDER_ITEM.exec(item)
-      if (!m || !names.includes(m[1])) throw badRequest(`order 中不支持的排序：${item}`)
-      return { name: m[1], desc: m[2]?.toLowerCase() === 'desc' }
-    })
+  return items.map((item) => {
+    const m = ORDER_ITEM.exec(item)
+    if (!m || !names.includes(m[1])) throw badRequest(`order 中不支持的排序：${item}`)
+    return { name: m[1], desc: m[2]?.toLowerCase() === 'desc' }
+  })
 }
 
 function pageRange(text: string): { offset: number; limit: number } {
   const m = PAGE.exec(text.trim())
   const first = m ? Number(m[1]) : 0
   const count = m ? Number(m[2]) : 0
-  if (first < 1 || count < 1 || count > MAX_ROWS) throw badRequest(`参数 page 应为“起始条,条数”，起始条从 1 开始，条数不超过 ${MAX_ROWS}`)
+  if (first < 1 || count < 1 || count > MAX_ROWS)
+    throw badRequest(`参数 page 应为“起始条,条数”，起始条从 1 开始，条数不超过 ${MAX_ROWS}`)
   return { offset: first - 1, limit: count }
 }
 
@@ -121,5 +122,8 @@ export function planKquery(p: KqueryParams, owner: () => number): KqueryPlan {
   const order = p.order !== undefined ? orderList(p.order, [...rule.columns, ...select.aliases]) : []
   const single = p.type === '1'
   const range = p.page !== undefined ? pageRange(p.page) : { offset: 0, limit: MAX_ROWS }
-  return { read: { table, select: select.items, where, group, order, limit: single ? 1 : range.limit, offset: range.offset }, single }
+  return {
+    read: { table, select: select.items, where, group, order, limit: single ? 1 : range.limit, offset: range.offset },
+    single,
+  }
 }

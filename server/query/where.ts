@@ -13,7 +13,8 @@ export function parseWhere(text: string, allowed: readonly string[]): [string, S
   } catch {
     throw badRequest('参数 where 必须是 JSON 对象')
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw badRequest('参数 where 必须是 JSON 对象')
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw badRequest('参数 where 必须是 JSON 对象')
   const members = Object.entries(value as Record<string, unknown>)
   if (members.length > 10) throw badRequest('参数 where 的条件过多')
   return members.map(([name, v]) => {

@@ -29,10 +29,14 @@ export interface Cart {
 }
 
 export function sqliteCart(db: Db): Cart {
-  const list = db.prepare<[number, number], CartEntry>('SELECT id, cid, type FROM cart WHERE uid = ? AND style = ? ORDER BY create_time DESC, id DESC')
+  const list = db.prepare<[number, number], CartEntry>(
+    'SELECT id, cid, type FROM cart WHERE uid = ? AND style = ? ORDER BY create_time DESC, id DESC',
+  )
   const all = db.prepare<[number], CartEntry>('SELECT id, cid, type FROM cart WHERE uid = ?')
   const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM cart WHERE uid = ?')
-  const contains = db.prepare<[number, number, number, number]>('SELECT 1 FROM cart WHERE uid = ? AND cid = ? AND type = ? AND style = ?')
+  const contains = db.prepare<[number, number, number, number]>(
+    'SELECT 1 FROM cart WHERE uid = ? AND cid = ? AND type = ? AND style = ?',
+  )
   const add = db.prepare('INSERT INTO cart (uid, cid, type, style, create_time) VALUES (?, ?, ?, ?, ?)')
   // The ids travel as one JSON list, so the statement is the same for any number of them.
   const remove = db.prepare('DELETE FROM cart WHERE uid = ? AND id IN (SELECT value FROM json_each(?))')

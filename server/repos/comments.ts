@@ -30,7 +30,9 @@ export function sqliteComments(db: Db): Comments {
        FROM comment c JOIN users u ON u.id = c.user_id
       WHERE c.class_id = ? ORDER BY c.create_time DESC, c.id DESC`,
   )
-  const add = db.prepare('INSERT INTO comment (class_id, user_id, content, create_time) VALUES (@courseId, @userId, @content, @at)')
+  const add = db.prepare(
+    'INSERT INTO comment (class_id, user_id, content, create_time) VALUES (@courseId, @userId, @content, @at)',
+  )
   return {
     list: (courseId) => list.all(courseId),
     add: (comment) => void add.run(comment),

@@ -68,7 +68,9 @@ export function sqliteCoupons(db: Db): Coupons {
   const held = db.prepare<[number, number], HeldCoupon>(`${HELD} WHERE u.id = ? AND u.uid = ?`)
   const unused = db.prepare<[number], HeldCoupon>(`${HELD} WHERE u.uid = ? AND u.status = 0 ORDER BY u.id`)
   const use = db.prepare('UPDATE user_coupon SET status = 1, order_id = ?, used_at = ? WHERE id = ? AND status = 0')
-  const release = db.prepare('UPDATE user_coupon SET status = 0, order_id = NULL, used_at = NULL WHERE order_id = ? AND status = 1')
+  const release = db.prepare(
+    'UPDATE user_coupon SET status = 0, order_id = NULL, used_at = NULL WHERE order_id = ? AND status = 1',
+  )
   return {
     byCode: (code) => byCode.get(code) ?? null,
     hasClaimed: (couponId, userId) => hasClaimed.get(couponId, userId) !== undefined,

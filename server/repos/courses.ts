@@ -59,9 +59,7 @@ export type CourseSelection = 'choice' | 'bestExamples' | 'discounted' | 'free' 
 
 /** Which courses on sale a list holds: those of a subject, a selection, or those whose name contains a text. */
 export type CourseFilter =
-  | { readonly subjectId: number }
-  | { readonly selection: CourseSelection }
-  | { readonly titleContains: string }
+  { readonly subjectId: number } | { readonly selection: CourseSelection } | { readonly titleContains: string }
 
 export interface Subject {
   readonly id: number
@@ -138,7 +136,8 @@ const PRICE_COLUMNS = `c.price, c.discount_price, c.e_price, c.discount_e_price,
 const COURSE_COLUMNS = `c.id, c.subject_id, c.title, c.introduce, c.thumb, c.mainImg, c.num_of_view,
   c.video_status, c.e_video_status, c.q_video_status, c.is_free, c.e_is_free, c.q_is_free, ${PRICE_COLUMNS}`
 const SUMMARY_COLUMNS = `c.id, c.title, c.introduce, c.thumb, c.num_of_view, ${PRICE_COLUMNS}`
-const LESSON_COLUMNS = 'v.id, v.class_id, v.chapter_id, v.title, v.video, v.thumb, v.is_free, v.e_video, v.e_thumb, v.e_is_free'
+const LESSON_COLUMNS =
+  'v.id, v.class_id, v.chapter_id, v.title, v.video, v.thumb, v.is_free, v.e_video, v.e_thumb, v.e_is_free'
 
 const TOTAL = 'c.price + c.e_price + c.q_price'
 const SALE_TOTAL = 'c.discount_price + c.discount_e_price + c.discount_q_price'
@@ -168,21 +167,32 @@ export function sqliteCourses(db: Db): Courses {
   const ofSubject = db.prepare<[number, number, number], CourseSummary>(listSql('c.subject_id = ?', EDITORS_ORDER))
   const titled = db.prepare<[string, number, number], CourseSummary>(listSql("c.title LIKE ? ESCAPE '\\'", HOT_FIRST))
   const selections = Object.fromEntries(
-    Object.entries(SELECTIONS).map(([name, { where, order }]) => [name, db.prepare<[number, number], CourseSummary>(listSql(where, order))]),
+    Object.entries(SELECTIONS).map(([name, { where, order }]) => [
+      name,
+      db.prepare<[number, number], CourseSummary>(listSql(where, order)),
+    ]),
   ) as Record<CourseSelection, Statement<[number, number], CourseSummary>>
   const subjects = db.prepare<[], Subject>('SELECT id, name FROM subject ORDER BY sort, id')
-  const chapters = db.prepare<[number], { id: number; chapter_name: string }>('SELECT id, chapter_name FROM chapter WHERE class_id = ? ORDER BY sort, id')
+  const chapters = db.prepare<[number], { id: number; chapter_name: string }>(
+    'SELECT id, chapter_name FROM chapter WHERE class_id = ? ORDER BY sort, id',
+  )
   const chapterLessons = db.prepare<[number], OutlineLesson>(
     `SELECT id, title, video, thumb, is_free, duration, e_video, e_thumb, e_is_free, e_duration
        FROM video WHERE chapter_id = ? ORDER BY sort, id`,
   )
-  const chapterPapers = db.prepare<[number], OutlinePaper>('SELECT id, name, free FROM paper WHERE chapter_id = ? ORDER BY sort, id')
-  const lesson = db.prepare<[number], Lesson>(`SELECT ${LESSON_COLUMNS} FROM video v JOIN class c ON c.id = v.class_id WHERE v.id = ? AND c.status = 1`)
+  const chapterPapers = db.prepare<[number], OutlinePaper>(
+    'SELECT id, name, free FROM paper WHERE chapter_id = ? ORDER BY sort, id',
+  )
+  const lesson = db.prepare<[number], Lesson>(
+    `SELECT ${LESSON_COLUMNS} FROM video v JOIN class c ON c.id = v.class_id WHERE v.id = ? AND c.status = 1`,
+  )
   const lessonsInOrder = db.prepare<[number], Lesson>(
     `SELECT ${LESSON_COLUMNS} FROM video v LEFT JOIN chapter ch ON ch.id = v.chapter_id
       WHERE v.class_id = ? ORDER BY (ch.id IS NULL), ch.sort, ch.id, v.sort, v.id`,
   )
-  const lessonsAt = db.prepare<[string, string], Lesson>(`SELECT ${LESSON_COLUMNS} FROM video v WHERE v.video = ? OR v.e_video = ?`)
+  const lessonsAt = db.prepare<[string, string], Lesson>(
+    `SELECT ${LESSON_COLUMNS} FROM video v WHERE v.video = ? OR v.e_video = ?`,
+  )
   return {
     onSale: (id) => onSale.get(id) ?? null,
     byId: (id) => byId.get(id) ?? null,
@@ -197,6 +207,8 @@ export function sqliteCourses(db: Db): Courses {
     lesson: (id) => lesson.get(id) ?? null,
     lessonsInOrder: (courseId) => lessonsInOrder.all(courseId),
     lessonsAt: (address) =>
-      lessonsAt.all(address, address).map((l) => ({ lesson: l, teaching: l.video === address, example: l.e_video === address })),
+      lessonsAt
+        .all(address, address)
+        .map((l) => ({ lesson: l, teaching: l.video === address, example: l.e_video === address })),
   }
 }

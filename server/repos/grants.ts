@@ -21,10 +21,18 @@ export interface Grants {
 }
 
 export function sqliteGrants(db: Db): Grants {
-  const partsOf = db.prepare<[number, number], { part: number }>('SELECT part FROM course_grant WHERE user_id = ? AND class_id = ?')
-  const insert = db.prepare('INSERT OR IGNORE INTO course_grant (user_id, class_id, part, order_id, granted_at) VALUES (?, ?, ?, ?, ?)')
+  const partsOf = db.prepare<[number, number], { part: number }>(
+    'SELECT part FROM course_grant WHERE user_id = ? AND class_id = ?',
+  )
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO course_grant (user_id, class_id, part, order_id, granted_at) VALUES (?, ?, ?, ?, ?)',
+  )
   return {
-    parts: (userId, courseId) => partsOf.all(userId, courseId).map((r) => r.part).filter(isCoursePart),
+    parts: (userId, courseId) =>
+      partsOf
+        .all(userId, courseId)
+        .map((r) => r.part)
+        .filter(isCoursePart),
     grant: ({ userId, courseId, parts, orderId, at }) =>
       inTransaction(db, () => {
         for (const part of parts) insert.run(userId, courseId, part, orderId, at)

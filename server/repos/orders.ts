@@ -121,18 +121,35 @@ export function sqliteOrders(db: Db): Orders {
   )
   const close = db.prepare('UPDATE "order" SET status = 2 WHERE id = ? AND status = 0')
   const removeClosed = db.prepare('DELETE FROM "order" WHERE id = ? AND status = 2')
-  const markPaid = db.prepare('UPDATE "order" SET status = 1, paytime = ?, payway = ?, expiration_time = ? WHERE id = ? AND status = 0')
-  const addPayment = db.prepare('INSERT INTO payment (order_id, provider, amount, trade_no, paid_at) VALUES (@orderId, @provider, @amount, @tradeNo, @at)')
-  const hasPayment = db.prepare<[number, string, string]>('SELECT 1 FROM payment WHERE order_id = ? AND provider = ? AND trade_no = ?')
+  const markPaid = db.prepare(
+    'UPDATE "order" SET status = 1, paytime = ?, payway = ?, expiration_time = ? WHERE id = ? AND status = 0',
+  )
+  const addPayment = db.prepare(
+    'INSERT INTO payment (order_id, provider, amount, trade_no, paid_at) VALUES (@orderId, @provider, @amount, @tradeNo, @at)',
+  )
+  const hasPayment = db.prepare<[number, string, string]>(
+    'SELECT 1 FROM payment WHERE order_id = ? AND provider = ? AND trade_no = ?',
+  )
   return {
     numberTaken: (oid) => numberTaken.get(oid) !== undefined,
     create: (order, orderLines) =>
       inTransaction(db, () => {
         const { coupon } = order
         const id = Number(
-          insertOrder.run(order.oid, order.uid, order.price, order.style, coupon ? 1 : 0, coupon?.rate ?? null, coupon?.code ?? '', order.at).lastInsertRowid,
+          insertOrder.run(
+            order.oid,
+            order.uid,
+            order.price,
+            order.style,
+            coupon ? 1 : 0,
+            coupon?.rate ?? null,
+            coupon?.code ?? '',
+            order.at,
+          ).lastInsertRowid,
         )
-        orderLines.forEach((l, i) => insertLine.run(id, i + 1, l.pid, l.type, l.name, l.thumb, l.introduce, l.list_price, l.unit_price))
+        orderLines.forEach((l, i) =>
+          insertLine.run(id, i + 1, l.pid, l.type, l.name, l.thumb, l.introduce, l.list_price, l.unit_price),
+        )
         return id
       }),
     byOid: (oid) => byOid.get(oid) ?? null,

@@ -42,7 +42,8 @@ export interface Packages {
   items(packageId: number): PackageItem[]
 }
 
-const COLUMNS = 'id, ptype, proname, note, description, thumb, num_of_view, price, discount_price, ios_price, discount_ios_price'
+const COLUMNS =
+  'id, ptype, proname, note, description, thumb, num_of_view, price, discount_price, ios_price, discount_ios_price'
 
 export function sqlitePackages(db: Db): Packages {
   const onSale = db.prepare<[number], Package>(`SELECT ${COLUMNS} FROM products WHERE id = ? AND status = 1`)
@@ -55,7 +56,9 @@ export function sqlitePackages(db: Db): Packages {
     `SELECT i.class_id AS courseId, i.pro_type, c.title FROM product_item i JOIN class c ON c.id = i.class_id
       WHERE i.product_id = ? AND c.status = 1 ORDER BY i.sort, i.class_id`,
   )
-  const items = db.prepare<[number], PackageItem>('SELECT class_id AS courseId, pro_type FROM product_item WHERE product_id = ? ORDER BY sort, class_id')
+  const items = db.prepare<[number], PackageItem>(
+    'SELECT class_id AS courseId, pro_type FROM product_item WHERE product_id = ? ORDER BY sort, class_id',
+  )
   return {
     onSale: (id) => onSale.get(id) ?? null,
     byId: (id) => byId.get(id) ?? null,

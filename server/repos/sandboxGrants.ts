@@ -21,7 +21,9 @@ export interface SandboxGrants {
 }
 
 export function sqliteSandboxGrants(db: Db): SandboxGrants {
-  const add = db.prepare('INSERT INTO sandbox_grant (secret_hash, provider, openid, expires_at) VALUES (@secretHash, @provider, @openid, @expiresAt)')
+  const add = db.prepare(
+    'INSERT INTO sandbox_grant (secret_hash, provider, openid, expires_at) VALUES (@secretHash, @provider, @openid, @expiresAt)',
+  )
   const openidOf = db.prepare<[string, string, number], { openid: string }>(
     'SELECT openid FROM sandbox_grant WHERE secret_hash = ? AND provider = ? AND expires_at > ?',
   )

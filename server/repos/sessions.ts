@@ -20,8 +20,12 @@ export interface Sessions {
 }
 
 export function sqliteSessions(db: Db): Sessions {
-  const add = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (@tokenHash, @userId, @createdAt, @expiresAt)')
-  const userOf = db.prepare<[string, number], { user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
+  const add = db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (@tokenHash, @userId, @createdAt, @expiresAt)',
+  )
+  const userOf = db.prepare<[string, number], { user_id: number }>(
+    'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+  )
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?')
   const removeAllOf = db.prepare('DELETE FROM sessions WHERE user_id = ?')
   const removeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?')

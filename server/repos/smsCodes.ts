@@ -22,7 +22,12 @@ export interface SmsCodes {
   /** Ends the live codes of the number for the purpose. */
   expireLive(mobile: string, purpose: string, now: number): void
   /** The newest code of the number and purpose that is unused, unexpired and had fewer than `maxWrongGuesses`. */
-  latestLive(mobile: string, purpose: string, now: number, maxWrongGuesses: number): { readonly id: number; readonly codeHash: string } | null
+  latestLive(
+    mobile: string,
+    purpose: string,
+    now: number,
+    maxWrongGuesses: number,
+  ): { readonly id: number; readonly codeHash: string } | null
   countWrongGuess(codeId: number): void
   /** Marks the code used; false when it was used already. */
   markUsed(codeId: number, now: number): boolean
@@ -32,11 +37,17 @@ export interface SmsCodes {
 }
 
 export function sqliteSmsCodes(db: Db): SmsCodes {
-  const countSentSince = db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM sms_code WHERE mobile = ? AND sent_at > ?')
-  const add = db.prepare('INSERT INTO sms_code (mobile, purpose, code_hash, sent_at, expires_at) VALUES (@mobile, @purpose, @codeHash, @sentAt, @expiresAt)')
+  const countSentSince = db.prepare<[string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM sms_code WHERE mobile = ? AND sent_at > ?',
+  )
+  const add = db.prepare(
+    'INSERT INTO sms_code (mobile, purpose, code_hash, sent_at, expires_at) VALUES (@mobile, @purpose, @codeHash, @sentAt, @expiresAt)',
+  )
   const remove = db.prepare('DELETE FROM sms_code WHERE id = ?')
   const removeSentBefore = db.prepare('DELETE FROM sms_code WHERE sent_at <= ?')
-  const expireLive = db.prepare('UPDATE sms_code SET expires_at = @now WHERE mobile = @mobile AND purpose = @purpose AND expires_at > @now')
+  const expireLive = db.prepare(
+    'UPDATE sms_code SET expires_at = @now WHERE mobile = @mobile AND purpose = @purpose AND expires_at > @now',
+  )
   const latestLive = db.prepare<[string, string, number, number], { id: number; code_hash: string }>(
     `SELECT id, code_hash FROM sms_code
       WHERE mobile = ? AND purpose = ? AND used_at IS NULL AND expires_at > ? AND failed_attempts < ?

@@ -30,14 +30,21 @@ export interface SocialAccounts {
 
 const COLUMN: Record<Provider, 'wx_openid' | 'qq_openid'> = { wechat: 'wx_openid', qq: 'qq_openid' }
 
-const perProvider = <T>(make: (column: string) => T): Record<Provider, T> => ({ wechat: make(COLUMN.wechat), qq: make(COLUMN.qq) })
+const perProvider = <T>(make: (column: string) => T): Record<Provider, T> => ({
+  wechat: make(COLUMN.wechat),
+  qq: make(COLUMN.qq),
+})
 
 export function sqliteSocialAccounts(db: Db): SocialAccounts {
   const boundUser = perProvider((c) => db.prepare<[string], { id: number }>(`SELECT id FROM users WHERE ${c} = ?`))
-  const binding = perProvider((c) => db.prepare<[number], { openid: string | null }>(`SELECT ${c} AS openid FROM users WHERE id = ?`))
+  const binding = perProvider((c) =>
+    db.prepare<[number], { openid: string | null }>(`SELECT ${c} AS openid FROM users WHERE id = ?`),
+  )
   const bind = perProvider((c) => db.prepare(`UPDATE users SET ${c} = ? WHERE id = ? AND ${c} IS NULL`))
   const meet = db.prepare('INSERT OR IGNORE INTO social_identity (provider, openid, first_seen) VALUES (?, ?, ?)')
-  const addTicket = db.prepare('INSERT INTO bind_ticket (token_hash, provider, openid, expires_at) VALUES (@tokenHash, @provider, @openid, @expiresAt)')
+  const addTicket = db.prepare(
+    'INSERT INTO bind_ticket (token_hash, provider, openid, expires_at) VALUES (@tokenHash, @provider, @openid, @expiresAt)',
+  )
   const ticketOpenid = db.prepare<[string, string, number], { openid: string }>(
     'SELECT openid FROM bind_ticket WHERE token_hash = ? AND provider = ? AND expires_at > ?',
   )

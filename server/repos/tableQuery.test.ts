@@ -42,7 +42,12 @@ describe('the table query repository', () => {
     expect(ids([['title', "it's"]])).toEqual([1])
     expect(ids([['title', '"x" OR 1']])).toEqual([2])
     expect(ids([['chapter_id', null]])).toEqual([1])
-    expect(ids([['class_id', 1], ['chapter_id', 1]])).toEqual([2])
+    expect(
+      ids([
+        ['class_id', 1],
+        ['chapter_id', 1],
+      ]),
+    ).toEqual([2])
   })
 
   it('counts up only a countable column', () => {

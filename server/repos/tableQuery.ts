@@ -29,13 +29,16 @@ function readSql(q: TableRead): string {
   const columns = readableTables[q.table].columns
   const aliases = q.select.flatMap((item) => ('as' in item ? [item.as] : []))
   const selected = (item: SelectItem) =>
-    'column' in item ? allowed(item.column, columns) : `COUNT(${item.count === null ? '*' : allowed(item.count, columns)}) AS ${quoteIdent(item.as)}`
+    'column' in item
+      ? allowed(item.column, columns)
+      : `COUNT(${item.count === null ? '*' : allowed(item.count, columns)}) AS ${quoteIdent(item.as)}`
   let sql = `SELECT ${q.select.map(selected).join(', ')} FROM ${quoteIdent(q.table)}`
   if (q.where.length) {
     sql += ` WHERE ${q.where.map(([name, value]) => `${allowed(name, columns)} ${value === null ? 'IS NULL' : '= ?'}`).join(' AND ')}`
   }
   if (q.group !== undefined) sql += ` GROUP BY ${allowed(q.group, columns)}`
-  if (q.order.length) sql += ` ORDER BY ${q.order.map((o) => `${allowed(o.name, [...columns, ...aliases])} ${o.desc ? 'DESC' : 'ASC'}`).join(', ')}`
+  if (q.order.length)
+    sql += ` ORDER BY ${q.order.map((o) => `${allowed(o.name, [...columns, ...aliases])} ${o.desc ? 'DESC' : 'ASC'}`).join(', ')}`
   return `${sql} LIMIT ? OFFSET ?`
 }
 
@@ -63,7 +66,9 @@ export function sqliteTableQueries(db: Db): TableQueries {
     increment: (table, column, id) => {
       if (!hasOwn(countableTables, table)) throw new Error(`not a countable table: ${table}`)
       const counted = allowed(column, countableTables[table])
-      return db.prepare(`UPDATE ${quoteIdent(table)} SET ${counted} = ${counted} + 1 WHERE id = ?`).run(id).changes === 1
+      return (
+        db.prepare(`UPDATE ${quoteIdent(table)} SET ${counted} = ${counted} + 1 WHERE id = ?`).run(id).changes === 1
+      )
     },
     recordView: (ref, userId, at) => void recordView.run(ref, userId, at),
   }

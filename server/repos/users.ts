@@ -42,13 +42,19 @@ export interface Users {
 
 export function sqliteUsers(db: Db): Users {
   const idByMobile = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?')
-  const credentials = db.prepare<[string], { id: number; password_hash: string | null }>('SELECT id, password_hash FROM users WHERE mobile = ?')
+  const credentials = db.prepare<[string], { id: number; password_hash: string | null }>(
+    'SELECT id, password_hash FROM users WHERE mobile = ?',
+  )
   const add = db.prepare(
     `INSERT INTO users (mobile, password_hash, nickname, avatar, user_type, gender, school, class, address, r_teacher, created_at)
      VALUES (@mobile, @passwordHash, @nickname, @avatar, @user_type, @gender, @school, @class, @address, @r_teacher, @createdAt)`,
   )
-  const profile = db.prepare<[number], UserProfile>('SELECT nickname, avatar, user_type, gender, mobile, school, class, address FROM users WHERE id = ?')
-  const saveProfile = db.prepare('UPDATE users SET nickname = @nickname, gender = @gender, school = @school, class = @class, address = @address WHERE id = @id')
+  const profile = db.prepare<[number], UserProfile>(
+    'SELECT nickname, avatar, user_type, gender, mobile, school, class, address FROM users WHERE id = ?',
+  )
+  const saveProfile = db.prepare(
+    'UPDATE users SET nickname = @nickname, gender = @gender, school = @school, class = @class, address = @address WHERE id = @id',
+  )
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
   const avatar = db.prepare<[number], { avatar: string }>('SELECT avatar FROM users WHERE id = ?')
   const setAvatar = db.prepare('UPDATE users SET avatar = ? WHERE id = ?')

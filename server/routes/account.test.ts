@@ -7,7 +7,16 @@ import { hashToken } from '../auth/session.ts'
 import { CODE_LIFETIME_MS } from '../auth/sms.ts'
 import { DevInbox } from '../http/devInbox.ts'
 import { demoSandbox } from '../demo.ts'
-import { DEMO_PARENT, DEMO_PUPIL, DEMO_TEACHER, qs, signInAs, testService, uidOf, type TestService } from '../test/helpers.ts'
+import {
+  DEMO_PARENT,
+  DEMO_PUPIL,
+  DEMO_TEACHER,
+  qs,
+  signInAs,
+  testService,
+  uidOf,
+  type TestService,
+} from '../test/helpers.ts'
 import { makeTempDir, removeTempDir } from '../test/tempDir.ts'
 
 const { issueWeChatCode, issueQQLogin } = demoSandbox
@@ -34,7 +43,11 @@ function call(path: EndpointPath, params: Params, cookies: Params = {}) {
   const cookie = Object.entries(cookies)
     .map(([k, v]) => `${k}=${v}`)
     .join('; ')
-  return s.app.inject({ method: endpoints[path].method, url: `/public/v1/${path}?${qs(params)}`, headers: cookie ? { cookie } : {} })
+  return s.app.inject({
+    method: endpoints[path].method,
+    url: `/public/v1/${path}?${qs(params)}`,
+    headers: cookie ? { cookie } : {},
+  })
 }
 
 const cookieOf = (res: LightMyRequestResponse, name: string) => res.cookies.find((c) => c.name === name)?.value
@@ -70,7 +83,10 @@ describe('userLogin/', () => {
     expect(res.json()).toEqual({ status: 1, msg: '登录成功', data: { uid: uidOf(DEMO_PUPIL.id) } })
     const cookie = res.cookies.find((c) => c.name === 'sid')
     expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax' })
-    const info = await s.app.inject({ url: `/public/v1/get_info/?uid=${uidOf(DEMO_PUPIL.id)}`, headers: { cookie: `sid=${cookie?.value}` } })
+    const info = await s.app.inject({
+      url: `/public/v1/get_info/?uid=${uidOf(DEMO_PUPIL.id)}`,
+      headers: { cookie: `sid=${cookie?.value}` },
+    })
     expect(info.statusCode).toBe(200)
   })
 
@@ -158,7 +174,8 @@ describe('codeLogin/', () => {
   it('a new code replaces the one before, and five wrong guesses end a code', async () => {
     const first = await sendCode(DEMO_TEACHER.mobile, '3')
     const second = await sendCode(DEMO_TEACHER.mobile, '3')
-    if (first !== second) expect((await call('codeLogin/', { mobile: DEMO_TEACHER.mobile, code: first })).json().status).toBe(5)
+    if (first !== second)
+      expect((await call('codeLogin/', { mobile: DEMO_TEACHER.mobile, code: first })).json().status).toBe(5)
     for (let i = 0; i < 4; i++) await call('codeLogin/', { mobile: DEMO_TEACHER.mobile, code: wrong(second) })
     expect((await call('codeLogin/', { mobile: DEMO_TEACHER.mobile, code: wrong(second) })).json().status).toBe(5)
     expect((await call('codeLogin/', { mobile: DEMO_TEACHER.mobile, code: second })).json().status).toBe(5)
@@ -190,7 +207,10 @@ describe('sign-up: regCodeCheck/ then reg/', () => {
     const body = res.json()
     expect(body).toMatchObject({ status: 1, msg: '注册成功', data: { uid: expect.any(String) } })
     expectNoEcho(res, code, 'secret-77')
-    const info = await s.app.inject({ url: `/public/v1/get_info/?uid=${body.data.uid}`, headers: { cookie: `sid=${cookieOf(res, 'sid')}` } })
+    const info = await s.app.inject({
+      url: `/public/v1/get_info/?uid=${body.data.uid}`,
+      headers: { cookie: `sid=${cookieOf(res, 'sid')}` },
+    })
     expect(info.json()).toMatchObject({ nickname: '  ', user_type: 3, mobile })
 
     expect((await call('reg/', profile(mobile), { sms_proof: proof })).json().status).toBe(2)
@@ -218,7 +238,13 @@ describe('an expired code', () => {
   it.each([
     ['regCodeCheck/', freshMobile, (mobile: string) => sendCode(mobile, '1'), { password: 'new-pass-1' }, 2],
     ['bingCodeCheck/', freshMobile, bindingCode, {}, 2],
-    ['forgetPassword/', () => DEMO_PARENT.mobile, (mobile: string) => sendCode(mobile, '3'), { password: 'new-pass-1' }, 3],
+    [
+      'forgetPassword/',
+      () => DEMO_PARENT.mobile,
+      (mobile: string) => sendCode(mobile, '3'),
+      { password: 'new-pass-1' },
+      3,
+    ],
   ] as const)('is refused by %s', async (path, number, send, extra, status) => {
     const mobile = number()
     const code = await send(mobile)
@@ -247,7 +273,9 @@ describe('forgetPassword/', () => {
     expect(res.json()).toMatchObject({ status: 1 })
     expect(res.cookies).toEqual([])
     expectNoEcho(res, code, 'new-pass-1')
-    expect((await call('forgetPassword/', { mobile: DEMO_PARENT.mobile, code, password: 'other-pass' })).json().status).toBe(3)
+    expect(
+      (await call('forgetPassword/', { mobile: DEMO_PARENT.mobile, code, password: 'other-pass' })).json().status,
+    ).toBe(3)
     expect((await call('userLogin/', { mobile: DEMO_PARENT.mobile, password: '123456' })).json().status).toBe(0)
     expect((await call('userLogin/', { mobile: DEMO_PARENT.mobile, password: 'new-pass-1' })).json().status).toBe(1)
     const info = await s.app.inject({ url: `/public/v1/get_info/?uid=${uidOf(DEMO_PARENT.id)}`, headers: held })
@@ -279,7 +307,10 @@ describe('WeChat and QQ sign-in', () => {
 
   it.each([
     ['a made-up token', (l: Record<string, unknown>) => ({ ...l, access_token: 'F'.repeat(32) })],
-    ['the token of another account', (l: Record<string, unknown>) => ({ ...l, openid: issueQQLogin(s.app.service, 'demo').openid })],
+    [
+      'the token of another account',
+      (l: Record<string, unknown>) => ({ ...l, openid: issueQQLogin(s.app.service, 'demo').openid }),
+    ],
     ['a result without a token', (l: Record<string, unknown>) => ({ openid: l.openid })],
     ['a text that is not JSON', () => 'not json'],
   ])('QQ refuses %s with 400', async (_, forge) => {
@@ -304,7 +335,15 @@ describe('binding a WeChat or QQ account', () => {
     const mobile = freshMobile()
     expect((await call('bindphone/', { mobile, uid: ticket })).json().status).toBe(3)
     const proof = await proofFor(mobile)
-    const profile = { nickname: '新同学', status: '0', gender: '1', user_type: '1', school: '', class: '', password: 'bound-pw-9' }
+    const profile = {
+      nickname: '新同学',
+      status: '0',
+      gender: '1',
+      user_type: '1',
+      school: '',
+      class: '',
+      password: 'bound-pw-9',
+    }
     const params = { mobile, uid: ticket, ...profile, address: '', r_teacher: '王老师' }
     expect((await call('bindregist/', params)).json().status).toBe(2)
     expect((await call('bindregist/', { ...params, uid: 'forged-ticket' }, { sms_proof: proof })).json().status).toBe(2)
@@ -313,30 +352,51 @@ describe('binding a WeChat or QQ account', () => {
     expect(cookieOf(res, 'sid')).toBeTruthy()
     expectNoEcho(res, 'bound-pw-9')
 
-    const { wx_openid, r_teacher } = s.db.prepare('SELECT wx_openid, r_teacher FROM users WHERE mobile = ?').get(mobile) as Params
+    const { wx_openid, r_teacher } = s.db
+      .prepare('SELECT wx_openid, r_teacher FROM users WHERE mobile = ?')
+      .get(mobile) as Params
     expect(r_teacher).toBe('王老师')
     s.db
       .prepare("INSERT INTO sandbox_grant (secret_hash, provider, openid, expires_at) VALUES (?, 'wechat', ?, ?)")
       .run(hashToken('known-code'), wx_openid, s.clock.now() + 60_000)
-    expect((await call('appWxInfo', { code: 'known-code' })).json()).toMatchObject({ status: 1, data: res.json().data.uid })
-    expect((await call('bindphone/', { mobile: freshMobile(), uid: ticket })).json()).toMatchObject({ status: 0, msg: '该微信账号已绑定' })
+    expect((await call('appWxInfo', { code: 'known-code' })).json()).toMatchObject({
+      status: 1,
+      data: res.json().data.uid,
+    })
+    expect((await call('bindphone/', { mobile: freshMobile(), uid: ticket })).json()).toMatchObject({
+      status: 0,
+      msg: '该微信账号已绑定',
+    })
   })
 
   it('QQ, a number with an account: code (2), check, bound to that account and signed in', async () => {
     const ticket = await newTicket('qq')
     expect((await call('qqBindphone/', { mobile: DEMO_TEACHER.mobile, uid: ticket })).json().status).toBe(2)
     const proof = await proofFor(DEMO_TEACHER.mobile)
-    const res = await call('qqBindRegist/', { mobile: DEMO_TEACHER.mobile, uid: ticket, status: '1' }, { sms_proof: proof })
+    const res = await call(
+      'qqBindRegist/',
+      { mobile: DEMO_TEACHER.mobile, uid: ticket, status: '1' },
+      { sms_proof: proof },
+    )
     expect(res.json()).toEqual({ status: 1, msg: '注册绑定成功', data: { uid: uidOf(DEMO_TEACHER.id) } })
-    expect((await call('qqBindRegist/', { mobile: DEMO_TEACHER.mobile, uid: ticket, status: '1' }, { sms_proof: proof })).json().status).toBe(2)
-    expect((await call('qqBindphone/', { mobile: DEMO_TEACHER.mobile, uid: await newTicket('qq') })).json().status).toBe(9)
+    expect(
+      (
+        await call('qqBindRegist/', { mobile: DEMO_TEACHER.mobile, uid: ticket, status: '1' }, { sms_proof: proof })
+      ).json().status,
+    ).toBe(2)
+    expect(
+      (await call('qqBindphone/', { mobile: DEMO_TEACHER.mobile, uid: await newTicket('qq') })).json().status,
+    ).toBe(9)
   })
 
   it.each([
     ['the number already has a QQ account', DEMO_PUPIL.mobile, 9],
     ['a forged ticket', '', 400],
   ])('qqBindphone/ refuses %s', async (_, mobile, expected) => {
-    const res = await call('qqBindphone/', { mobile: mobile || freshMobile(), uid: mobile ? await newTicket('qq') : 'made-up' })
+    const res = await call('qqBindphone/', {
+      mobile: mobile || freshMobile(),
+      uid: mobile ? await newTicket('qq') : 'made-up',
+    })
     if (expected === 400) expect(res.statusCode).toBe(400)
     else expect(res.json().status).toBe(expected)
   })
@@ -360,12 +420,20 @@ function avatarForm(fields: Params) {
   const body = Object.entries(fields)
     .map(([k, v]) => `--${boundary}\r\ncontent-disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
     .join('')
-  return { payload: `${body}--${boundary}--\r\n`, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+  return {
+    payload: `${body}--${boundary}--\r\n`,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
 }
 
 const upload = (fields: Params, cookie?: string) => {
   const form = avatarForm(fields)
-  return s.app.inject({ method: 'POST', url: '/public/v1/pc_upload_avatar/', payload: form.payload, headers: { ...form.headers, ...(cookie ? { cookie } : {}) } })
+  return s.app.inject({
+    method: 'POST',
+    url: '/public/v1/pc_upload_avatar/',
+    payload: form.payload,
+    headers: { ...form.headers, ...(cookie ? { cookie } : {}) },
+  })
 }
 
 describe('pc_upload_avatar/', () => {
@@ -373,8 +441,15 @@ describe('pc_upload_avatar/', () => {
 
   it('stores a JPEG under a generated name, serves it read-only and replaces the previous one', async () => {
     const cookie = pupil()
-    const res = await upload({ avatar: `data:image/jpeg;base64,${JPEG.toString('base64')}`, uid: uidOf(DEMO_PUPIL.id) }, cookie)
-    expect(res.json()).toMatchObject({ status: 1, msg: '修改头像成功', data: expect.stringMatching(/^\/uploads\/avatars\/[0-9a-f]{32}\.jpg$/) })
+    const res = await upload(
+      { avatar: `data:image/jpeg;base64,${JPEG.toString('base64')}`, uid: uidOf(DEMO_PUPIL.id) },
+      cookie,
+    )
+    expect(res.json()).toMatchObject({
+      status: 1,
+      msg: '修改头像成功',
+      data: expect.stringMatching(/^\/uploads\/avatars\/[0-9a-f]{32}\.jpg$/),
+    })
     const address = res.json().data as string
     const served = await s.app.inject({ url: address })
     expect(served.rawPayload.equals(JPEG)).toBe(true)
@@ -382,7 +457,10 @@ describe('pc_upload_avatar/', () => {
     const info = await s.app.inject({ url: `/public/v1/get_info/?uid=${uidOf(DEMO_PUPIL.id)}`, headers: { cookie } })
     expect(info.json().avatar).toBe(address)
 
-    const next = await upload({ avatar: `data:image/jpeg;base64,${JPEG.toString('base64')}`, uid: uidOf(DEMO_PUPIL.id) }, cookie)
+    const next = await upload(
+      { avatar: `data:image/jpeg;base64,${JPEG.toString('base64')}`, uid: uidOf(DEMO_PUPIL.id) },
+      cookie,
+    )
     expect(next.json().status).toBe(1)
     expect(readdirSync(join(uploadsDir, 'avatars'))).toEqual([next.json().data.split('/').pop()])
   })
@@ -392,35 +470,59 @@ describe('pc_upload_avatar/', () => {
     ['a PNG named as such', `data:image/png;base64,${JPEG.toString('base64')}`],
     ['a cut-off JPEG', `data:image/jpeg;base64,${JPEG.subarray(0, 120).toString('base64')}`],
     ['text that is not Base64', 'data:image/jpeg;base64,@@@@'],
-    ['a JPEG over 2 MB', `data:image/jpeg;base64,${Buffer.concat([JPEG.subarray(0, -2), Buffer.alloc(2 * 1024 * 1024), JPEG.subarray(-2)]).toString('base64')}`],
+    [
+      'a JPEG over 2 MB',
+      `data:image/jpeg;base64,${Buffer.concat([JPEG.subarray(0, -2), Buffer.alloc(2 * 1024 * 1024), JPEG.subarray(-2)]).toString('base64')}`,
+    ],
     ['nothing', ''],
   ])('refuses %s with status 0 and keeps the avatar', async (_, avatar) => {
     const cookie = pupil()
-    const before = (await s.app.inject({ url: `/public/v1/get_info/?uid=${uidOf(DEMO_PUPIL.id)}`, headers: { cookie } })).json().avatar
+    const before = (
+      await s.app.inject({ url: `/public/v1/get_info/?uid=${uidOf(DEMO_PUPIL.id)}`, headers: { cookie } })
+    ).json().avatar
     const res = await upload({ avatar, uid: uidOf(DEMO_PUPIL.id) }, cookie)
     expect(res.statusCode).toBe(200)
     expect(res.json().status).toBe(0)
-    expect((await s.app.inject({ url: `/public/v1/get_info/?uid=${uidOf(DEMO_PUPIL.id)}`, headers: { cookie } })).json().avatar).toBe(before)
+    expect(
+      (await s.app.inject({ url: `/public/v1/get_info/?uid=${uidOf(DEMO_PUPIL.id)}`, headers: { cookie } })).json()
+        .avatar,
+    ).toBe(before)
   })
 
   it.each([
     ['without a session', undefined, 401],
     ['for another user', () => signInAs(s.app, DEMO_TEACHER.id).cookie, 403],
   ])('refuses an upload %s', async (_, cookie, code) => {
-    const res = await upload({ avatar: `data:image/jpeg;base64,${JPEG.toString('base64')}`, uid: uidOf(DEMO_PUPIL.id) }, cookie?.())
+    const res = await upload(
+      { avatar: `data:image/jpeg;base64,${JPEG.toString('base64')}`, uid: uidOf(DEMO_PUPIL.id) },
+      cookie?.(),
+    )
     expect(res.statusCode).toBe(code)
   })
 })
 
 describe('update_user/', () => {
-  const profile = { uid: uidOf(DEMO_TEACHER.id), nickname: '陈老师', gender: '1', school: '文澜中学', class: '初二（5）班', address: '浙江省,杭州市,西湖区' }
+  const profile = {
+    uid: uidOf(DEMO_TEACHER.id),
+    nickname: '陈老师',
+    gender: '1',
+    school: '文澜中学',
+    class: '初二（5）班',
+    address: '浙江省,杭州市,西湖区',
+  }
 
   it("saves the session user's own profile", async () => {
     const { cookie } = signInAs(s.app, DEMO_TEACHER.id)
     const res = await call('update_user/', profile, { sid: cookie.split('=')[1] })
     expect(res.json()).toEqual({ status: 1, msg: '保存成功' })
     const info = await s.app.inject({ url: `/public/v1/get_info/?uid=${profile.uid}`, headers: { cookie } })
-    expect(info.json()).toMatchObject({ nickname: '陈老师', gender: 1, school: '文澜中学', class: '初二（5）班', address: '浙江省,杭州市,西湖区' })
+    expect(info.json()).toMatchObject({
+      nickname: '陈老师',
+      gender: 1,
+      school: '文澜中学',
+      class: '初二（5）班',
+      address: '浙江省,杭州市,西湖区',
+    })
   })
 
   it.each([

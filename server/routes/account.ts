@@ -1,12 +1,29 @@
 // Accounts: signing in (password, SMS code, WeChat, QQ), signing up, password recovery, binding a
 // WeChat/QQ account and the profile. Every successful sign-in starts a session (the HttpOnly
 // cookie) for the user. No answer carries a password or a code back.
-import { AVATAR_MAX_BYTES, bindToAccount, replaceAvatar, resetPassword, saveProfile, signUp, signUpBound } from '../accounts/accounts.ts'
+import {
+  AVATAR_MAX_BYTES,
+  bindToAccount,
+  replaceAvatar,
+  resetPassword,
+  saveProfile,
+  signUp,
+  signUpBound,
+} from '../accounts/accounts.ts'
 import { passwordIsValid, readNewProfile } from '../accounts/profile.ts'
 import { requireActor, requireSession } from '../auth/access.ts'
 import { verifyPassword } from '../auth/password.ts'
 import { startSession } from '../auth/session.ts'
-import { checkCode, clearProof, issueProof, MOBILE, proofFor, redeemCode, sendCode, type CodePurpose } from '../auth/sms.ts'
+import {
+  checkCode,
+  clearProof,
+  issueProof,
+  MOBILE,
+  proofFor,
+  redeemCode,
+  sendCode,
+  type CodePurpose,
+} from '../auth/sms.ts'
 import { signInWith, ticketOpenid, type Provider } from '../auth/social.ts'
 import { encodeUid } from '../auth/uid.ts'
 import { readFormFields } from '../http/formFields.ts'
@@ -104,7 +121,8 @@ export const accountHandlers = {
   appQQInfo: async ({ reply, params, service }) => {
     const providers = service.settings.signInProviders
     const result = readQQResult(params.data)
-    if (!result || !providers || !(await providers.qqTokenValid(service, result.openid, result.access_token))) throw badRequest('QQ登录凭证无效')
+    if (!result || !providers || !(await providers.qqTokenValid(service, result.openid, result.access_token)))
+      throw badRequest('QQ登录凭证无效')
     return signInWith(reply, 'qq', result.openid)
   },
 
@@ -144,7 +162,8 @@ export const accountHandlers = {
   'codeLogin/': ({ reply, params, service }) => {
     const mobile = requireMobile(params.mobile)
     const userId = service.repos.users.idByMobile(mobile)
-    if (userId === null || !redeemCode(service, mobile, 'account', params.code ?? '')) return { status: 5, msg: '验证码错误' }
+    if (userId === null || !redeemCode(service, mobile, 'account', params.code ?? ''))
+      return { status: 5, msg: '验证码错误' }
     startSession(reply, userId)
     return signedIn(userId, '登录成功')
   },

@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_PARENT, DEMO_PUPIL, addPupil, callService, testService, uidOf, type TestService } from '../test/helpers.ts'
+import {
+  DEMO_PARENT,
+  DEMO_PUPIL,
+  addPupil,
+  callService,
+  testService,
+  uidOf,
+  type TestService,
+} from '../test/helpers.ts'
 
 let s: TestService
 let other: number
@@ -14,20 +22,31 @@ afterAll(async () => {
 const pupil = uidOf(DEMO_PUPIL.id)
 const list = (style = 1, uid = pupil, userId: number | null = DEMO_PUPIL.id) =>
   callService(s.app, 'POST', 'shopcar_list/', { uid, style }, userId ?? undefined)
-const cartIds = (userId: number) => (s.db.prepare('SELECT id FROM cart WHERE uid = ? ORDER BY id').all(userId) as { id: number }[]).map((r) => r.id)
+const cartIds = (userId: number) =>
+  (s.db.prepare('SELECT id FROM cart WHERE uid = ? ORDER BY id').all(userId) as { id: number }[]).map((r) => r.id)
 const addEntry = (userId: number, cid: number, type: number, style = 1, at = '2025-03-10 09:00:00') =>
-  Number(s.db.prepare('INSERT INTO cart (uid, cid, type, style, create_time) VALUES (?, ?, ?, ?, ?)').run(userId, cid, type, style, at).lastInsertRowid)
+  Number(
+    s.db
+      .prepare('INSERT INTO cart (uid, cid, type, style, create_time) VALUES (?, ?, ?, ?, ?)')
+      .run(userId, cid, type, style, at).lastInsertRowid,
+  )
 
 describe('shopcar_list/', () => {
   it('lists the session’s entries newest first, priced by the catalogue as doubles', async () => {
     const body = (await list()).json()
     expect(body.status).toBe(1)
-    expect(body.data.map((e: { cid: number; type: number; discount_price: number }) => [e.cid, e.type, e.discount_price])).toEqual([
+    expect(
+      body.data.map((e: { cid: number; type: number; discount_price: number }) => [e.cid, e.type, e.discount_price]),
+    ).toEqual([
       [1, 1, 149.9],
       [2, 5, 33.15],
       [1, 4, 84.15],
     ])
-    expect(body.data[0]).toMatchObject({ cid_name: '初二数学上册课程包', type_name: '课程包', thumb: '/static/images/demo/pack-1.png' })
+    expect(body.data[0]).toMatchObject({
+      cid_name: '初二数学上册课程包',
+      type_name: '课程包',
+      thumb: '/static/images/demo/pack-1.png',
+    })
     expect(typeof body.data[0].id).toBe('number')
   })
 

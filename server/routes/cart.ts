@@ -37,7 +37,12 @@ export const cartHandlers = {
     const owned = ownedParts(repos, userId, course.id)
     const sellable = (t: CoursePart) => partForSale(course, t) && !owned.has(t)
     if (!types.every(sellable)) return NOT_FOR_SALE
-    repos.cart.add(userId, COURSE_PARTS.filter((p) => types.includes(p)).map((type) => ({ cid: course.id, type })), style, at)
+    repos.cart.add(
+      userId,
+      COURSE_PARTS.filter((p) => types.includes(p)).map((type) => ({ cid: course.id, type })),
+      style,
+      at,
+    )
     return ADDED
   },
 

@@ -10,7 +10,11 @@ afterEach(async () => {
 })
 
 const get = async (path: string, params: Record<string, string | number>, userId: number | null = null) => {
-  const res = await s.app.inject({ method: 'GET', url: `/public/v1/${path}?${qs(params)}`, headers: userId === null ? {} : { cookie: signInAs(s.app, userId).cookie } })
+  const res = await s.app.inject({
+    method: 'GET',
+    url: `/public/v1/${path}?${qs(params)}`,
+    headers: userId === null ? {} : { cookie: signInAs(s.app, userId).cookie },
+  })
   return { http: res.statusCode, body: res.json() as { status: number; msg?: string; data: unknown } }
 }
 
@@ -19,7 +23,11 @@ const courses = (body: { data: unknown }) => (body.data as { courses: Summary[] 
 const ids = (rows: Summary[]) => rows.map((r) => r.id)
 
 /** Every row of a list, page by page, until a short page. */
-async function wholeList(path: string, params: Record<string, string | number>, rowsOf: (body: { data: unknown }) => Summary[]) {
+async function wholeList(
+  path: string,
+  params: Record<string, string | number>,
+  rowsOf: (body: { data: unknown }) => Summary[],
+) {
   const pages: Summary[][] = []
   for (let page = 1; page < 20; page++) {
     const { http, body } = await get(path, { ...params, page })
@@ -53,10 +61,22 @@ describe('app_course_list/', () => {
       introduce: '从函数概念到图像与性质，再到实际应用，12 节课讲透一次函数。',
       thumb: '/static/images/demo/course-1.png',
       num_of_view: 1520,
-      price: '99.00', discount_price: '84.15', e_price: '49.00', discount_e_price: '41.65', q_price: '29.00', discount_q_price: '24.65',
-      total: '177.00', discount_total: '150.45',
-      ios_price: '108.00', discount_ios_price: '98.00', ios_e_price: '50.00', discount_ios_e_price: '45.00', ios_q_price: '30.00', discount_ios_q_price: '25.00',
-      ios_total: '188.00', discount_ios_total: '168.00',
+      price: '99.00',
+      discount_price: '84.15',
+      e_price: '49.00',
+      discount_e_price: '41.65',
+      q_price: '29.00',
+      discount_q_price: '24.65',
+      total: '177.00',
+      discount_total: '150.45',
+      ios_price: '108.00',
+      discount_ios_price: '98.00',
+      ios_e_price: '50.00',
+      discount_ios_e_price: '45.00',
+      ios_q_price: '30.00',
+      discount_ios_q_price: '25.00',
+      ios_total: '188.00',
+      discount_ios_total: '168.00',
     })
   })
 
@@ -68,11 +88,24 @@ describe('app_course_list/', () => {
   ])('pages the packages of type %i', async (ptype, sizes) => {
     const pages = await wholeList('app_course_list/', { type: 2, ptype }, (b) => b.data as Summary[])
     expect(pages.map((p) => p.length)).toEqual(sizes)
-    expect(Object.keys(pages[0][0]).sort()).toEqual(['discount_ios_price', 'discount_price', 'id', 'ios_price', 'note', 'num_of_view', 'price', 'proname', 'thumb'])
+    expect(Object.keys(pages[0][0]).sort()).toEqual([
+      'discount_ios_price',
+      'discount_price',
+      'id',
+      'ios_price',
+      'note',
+      'num_of_view',
+      'price',
+      'proname',
+      'thumb',
+    ])
   })
 
   it('answers an unknown subject with an empty page', async () => {
-    expect((await get('app_course_list/', { type: 1, subject: 999, page: 1 })).body).toEqual({ status: 1, data: { courses: [] } })
+    expect((await get('app_course_list/', { type: 1, subject: 999, page: 1 })).body).toEqual({
+      status: 1,
+      data: { courses: [] },
+    })
   })
 
   it.each([
@@ -90,7 +123,9 @@ describe('good_course_list/', () => {
   const list = (type: string) => wholeList('good_course_list/', { uid: 'null', type }, courses)
 
   it('gives each selection its courses, two pages except the worked examples', async () => {
-    const [good, examples, discounted, free, exercises] = await Promise.all(['good', 'good_e', 'good_s', 'good_m', 'good_q'].map(list))
+    const [good, examples, discounted, free, exercises] = await Promise.all(
+      ['good', 'good_e', 'good_s', 'good_m', 'good_q'].map(list),
+    )
     expect(good.map((p) => p.length)).toEqual([10, 6])
     expect(ids(good[0]).slice(0, 4)).toEqual([1, 2, 3, 5])
     // Only courses with worked-example lessons, most viewed first.
@@ -111,7 +146,13 @@ describe('good_course_list/', () => {
 
 describe('app_search/', () => {
   const hot = async () => {
-    const { body } = await get('Kquery/', { table: 'search_hot', field: "*,count('id') as num", page: '1,10', order: 'num desc', group: 'key' })
+    const { body } = await get('Kquery/', {
+      table: 'search_hot',
+      field: "*,count('id') as num",
+      page: '1,10',
+      order: 'num desc',
+      group: 'key',
+    })
     return body.data as { key: string; num: number }[]
   }
 

@@ -75,9 +75,14 @@ export const catalogHandlers = {
   },
 
   'good_course_list/': ({ params, service }) => {
-    const selection = Object.prototype.hasOwnProperty.call(SELECTIONS, params.type ?? '') ? SELECTIONS[params.type as string] : undefined
+    const selection = Object.prototype.hasOwnProperty.call(SELECTIONS, params.type ?? '')
+      ? SELECTIONS[params.type as string]
+      : undefined
     if (!selection) throw badRequest('参数 type 只能是 good、good_e、good_s、good_m 或 good_q')
-    return { status: 1, data: { courses: service.repos.courses.list({ selection }, pageOf(params.page)).map(courseSummary) } }
+    return {
+      status: 1,
+      data: { courses: service.repos.courses.list({ selection }, pageOf(params.page)).map(courseSummary) },
+    }
   },
 
   'app_search/': ({ req, params, service }) => {
@@ -88,7 +93,8 @@ export const catalogHandlers = {
     const courses = service.repos.courses.list({ titleContains: key }, pageOf(params.page)).map(courseSummary)
     // A search counts once, when its first page is asked for. The session says who searched;
     // the uid parameter proves nothing.
-    if (params.page === undefined || params.page === '1') service.repos.home.recordSearch(key, sessionUserId(req), timeText(service.clock.now()))
+    if (params.page === undefined || params.page === '1')
+      service.repos.home.recordSearch(key, sessionUserId(req), timeText(service.clock.now()))
     return { status: 1, data: courses }
   },
 } satisfies HandlerGroup

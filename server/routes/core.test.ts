@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashPassword } from '../auth/password.ts'
-import { DEMO_PARENT, DEMO_PUPIL, DEMO_TEACHER, qs, signInAs, testService, uidOf, type TestService } from '../test/helpers.ts'
+import {
+  DEMO_PARENT,
+  DEMO_PUPIL,
+  DEMO_TEACHER,
+  qs,
+  signInAs,
+  testService,
+  uidOf,
+  type TestService,
+} from '../test/helpers.ts'
 
 let s: TestService
 let strangerId: number
@@ -14,13 +23,16 @@ beforeAll(async () => {
   strangerId = Number(add.run('13900000009', hash, '路人甲', 3).lastInsertRowid)
   otherPupilId = Number(add.run('13900000008', hash, '王小明', 1).lastInsertRowid)
   // A pupil in the teacher's other class, and one in no class of hers.
-  s.db.prepare("INSERT INTO teacher_class_member (class_id, pupil_id, joined_at) VALUES (2, ?, '2025-01-02 00:00:00')").run(otherPupilId)
+  s.db
+    .prepare("INSERT INTO teacher_class_member (class_id, pupil_id, joined_at) VALUES (2, ?, '2025-01-02 00:00:00')")
+    .run(otherPupilId)
 })
 afterAll(async () => {
   await s.app.close()
 })
 
-const get = (url: string, cookie?: string) => s.app.inject({ url: `/public/v1/${url}`, headers: cookie ? { cookie } : {} })
+const get = (url: string, cookie?: string) =>
+  s.app.inject({ url: `/public/v1/${url}`, headers: cookie ? { cookie } : {} })
 const as = (id: number) => signInAs(s.app, id).cookie
 
 describe('get_info/', () => {
@@ -39,7 +51,7 @@ describe('get_info/', () => {
     })
   })
 
-  it('lets a bound parent and a teacher of the pupil\'s class read the pupil', async () => {
+  it("lets a bound parent and a teacher of the pupil's class read the pupil", async () => {
     expect((await get(`get_info/?uid=${uidOf(DEMO_PUPIL.id)}`, as(DEMO_PARENT.id))).json().nickname).toBe('林小雨')
     expect((await get(`get_info/?uid=${uidOf(DEMO_PUPIL.id)}`, as(DEMO_TEACHER.id))).json().nickname).toBe('林小雨')
     expect((await get(`get_info/?uid=${uidOf(otherPupilId)}`, as(DEMO_TEACHER.id))).json().nickname).toBe('王小明')
@@ -93,7 +105,11 @@ describe('incField/', () => {
     (s.db.prepare(`SELECT num_of_view AS n FROM "${table}" WHERE id = ?`).get(id) as { n: number }).n
 
   it('counts a view of an article, a course and a package', async () => {
-    for (const [table, where] of [['article', { id: 1 }], ['class', { id: '1' }], ['products', { id: '2' }]] as const) {
+    for (const [table, where] of [
+      ['article', { id: 1 }],
+      ['class', { id: '1' }],
+      ['products', { id: '2' }],
+    ] as const) {
       const before = views(table, Number(where.id))
       const res = await inc({ table, where, field: 'num_of_view' })
       expect(res.json()).toEqual({ status: 1 })
@@ -127,7 +143,10 @@ describe('view/', () => {
     expect((await get('view/7')).json()).toEqual({ status: 1 })
     expect((await get('view/7', as(DEMO_PUPIL.id))).json()).toEqual({ status: 1 })
     const rows = s.db.prepare('SELECT ref, user_id FROM view_log WHERE ref = 7 ORDER BY id').all()
-    expect(rows).toEqual([{ ref: 7, user_id: null }, { ref: 7, user_id: DEMO_PUPIL.id }])
+    expect(rows).toEqual([
+      { ref: 7, user_id: null },
+      { ref: 7, user_id: DEMO_PUPIL.id },
+    ])
   })
 
   it('refuses an id that is not a number', async () => {

@@ -21,7 +21,10 @@ export const coreHandlers = {
 
   'num_gather/': ({ req, params, service }) => {
     const userId = requireActor(req, params.uid)
-    return { status: 1, data: { carts_num: service.repos.cart.count(userId), mistake_num: service.repos.mistakes.count(userId) } }
+    return {
+      status: 1,
+      data: { carts_num: service.repos.cart.count(userId), mistake_num: service.repos.mistakes.count(userId) },
+    }
   },
 
   'Kquery/': ({ req, params, service }) => {

@@ -8,7 +8,9 @@ beforeAll(async () => {
   s = await testService()
   strangerId = Number(
     s.db
-      .prepare("INSERT INTO users (mobile, password_hash, nickname, user_type, created_at) VALUES ('13900000009', ?, '路人甲', 1, '2025-01-01 00:00:00')")
+      .prepare(
+        "INSERT INTO users (mobile, password_hash, nickname, user_type, created_at) VALUES ('13900000009', ?, '路人甲', 1, '2025-01-01 00:00:00')",
+      )
       .run(await hashPassword('x')).lastInsertRowid,
   )
 })
@@ -29,8 +31,22 @@ describe('app_course_detail/', () => {
     const body = (await send('GET', 'app_course_detail/', { uid: 'null', pid: 2 })).json()
     expect(body.status).toBe(1)
     const d = body.data
-    expect(d).toMatchObject({ pid: '2', name: '初二物理·压强与浮力', isBuy: 0, eisBuy: 0, qisBuy: 0, isCollect: 0, is_free: 0 })
-    expect(d).toMatchObject({ price: '79.00', discount_price: '67.15', total: '137.00', discount_total: '116.45', ios_total: '136.00' })
+    expect(d).toMatchObject({
+      pid: '2',
+      name: '初二物理·压强与浮力',
+      isBuy: 0,
+      eisBuy: 0,
+      qisBuy: 0,
+      isCollect: 0,
+      is_free: 0,
+    })
+    expect(d).toMatchObject({
+      price: '79.00',
+      discount_price: '67.15',
+      total: '137.00',
+      discount_total: '116.45',
+      ios_total: '136.00',
+    })
     expect(d.chapter.map((c: { showMore: number }) => c.showMore)).toEqual([1, 0])
     expect(d.chapter[0].c_video[0]).toMatchObject({ title: '1.1 压力与压强', is_free: 1 })
     expect(d.chapter[0].c_video[1]).toMatchObject({ is_free: 0, e_video: '' })
@@ -65,7 +81,10 @@ describe('app_course_detail/', () => {
 it('counts a view of a course through incField/', async () => {
   const views = () => (s.db.prepare('SELECT num_of_view AS n FROM class WHERE id = 5').get() as { n: number }).n
   const before = views()
-  const res = await s.app.inject({ method: 'PUT', url: `/public/v1/incField/?${qs({ table: 'class', where: { id: '5' }, field: 'num_of_view' })}` })
+  const res = await s.app.inject({
+    method: 'PUT',
+    url: `/public/v1/incField/?${qs({ table: 'class', where: { id: '5' }, field: 'num_of_view' })}`,
+  })
   expect(res.json().status).toBe(1)
   expect(views()).toBe(before + 1)
 })
@@ -106,8 +125,12 @@ describe('add_collect/', () => {
     expect((await send('GET', 'add_collect/', params)).statusCode).toBe(401)
     expect((await send('GET', 'add_collect/', params, DEMO_PUPIL.id)).json().status).toBe(1)
     expect((await send('GET', 'add_collect/', params, DEMO_PUPIL.id)).json().status).toBe(1)
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM collect WHERE uid = ? AND pid = 3').get(DEMO_PUPIL.id)).toEqual({ n: 1 })
-    expect((await send('GET', 'app_course_detail/', { uid: pupil, pid: 3 }, DEMO_PUPIL.id)).json().data.isCollect).toBe(1)
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM collect WHERE uid = ? AND pid = 3').get(DEMO_PUPIL.id)).toEqual({
+      n: 1,
+    })
+    expect((await send('GET', 'app_course_detail/', { uid: pupil, pid: 3 }, DEMO_PUPIL.id)).json().data.isCollect).toBe(
+      1,
+    )
   })
 })
 

@@ -34,7 +34,8 @@ export function viewerOf(req: Parameters<typeof sessionUserId>[0], uid: string |
 }
 
 /** Whether the viewer keeps this course or package among their favourites; nobody keeps none. */
-export const isFavourite = (repos: Repos, viewer: number | null, kind: number, id: number) => viewer !== null && repos.favourites.has(viewer, kind, id)
+export const isFavourite = (repos: Repos, viewer: number | null, kind: number, id: number) =>
+  viewer !== null && repos.favourites.has(viewer, kind, id)
 
 /** The chapters as the course page lists them; the first opens unfolded, the others wait for a tap. */
 const chapters = (repos: Repos, id: number) =>
@@ -101,7 +102,10 @@ export const courseHandlers = {
     const userId = requireActor(req, params.uid)
     const kind = params.type === '1' ? FAVOURITE.course : params.type === '2' ? FAVOURITE.package : null
     if (kind === null) throw badRequest('不支持的收藏类型')
-    const id = kind === FAVOURITE.course ? courseOnSale(repos, courseId(params.pid)).id : packageOnSale(repos, courseId(params.pid)).id
+    const id =
+      kind === FAVOURITE.course
+        ? courseOnSale(repos, courseId(params.pid)).id
+        : packageOnSale(repos, courseId(params.pid)).id
     // Adding a favourite twice keeps the one entry and still succeeds.
     repos.favourites.add(userId, kind, id, timeText(service.clock.now()))
     return { status: 1, msg: '收藏成功' }

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { timeText } from '../clock.ts'
 import { COUPON_CODES } from '../seed/coupons.ts'
-import { DEMO_PARENT, DEMO_PUPIL, DEMO_TEACHER, qs, signInAs, testService, uidOf, type TestService } from '../test/helpers.ts'
+import {
+  DEMO_PARENT,
+  DEMO_PUPIL,
+  DEMO_TEACHER,
+  qs,
+  signInAs,
+  testService,
+  uidOf,
+  type TestService,
+} from '../test/helpers.ts'
 
 let s: TestService
 beforeEach(async () => {
@@ -11,11 +20,22 @@ afterEach(async () => {
   await s.app.close()
 })
 
-const call = (method: 'GET' | 'POST' | 'PUT', path: string, params: Record<string, string | number | object>, userId: number | null = DEMO_PUPIL.id) =>
-  s.app.inject({ method, url: `/public/v1/${path}?${qs(params)}`, headers: userId === null ? {} : { cookie: signInAs(s.app, userId).cookie } })
+const call = (
+  method: 'GET' | 'POST' | 'PUT',
+  path: string,
+  params: Record<string, string | number | object>,
+  userId: number | null = DEMO_PUPIL.id,
+) =>
+  s.app.inject({
+    method,
+    url: `/public/v1/${path}?${qs(params)}`,
+    headers: userId === null ? {} : { cookie: signInAs(s.app, userId).cookie },
+  })
 
-const claim = (random: string, userId = DEMO_PUPIL.id) => call('GET', 'app_getcoupon/', { uid: uidOf(userId), random }, userId)
-const copies = (userId: number) => (s.db.prepare('SELECT COUNT(*) AS n FROM user_coupon WHERE uid = ?').get(userId) as { n: number }).n
+const claim = (random: string, userId = DEMO_PUPIL.id) =>
+  call('GET', 'app_getcoupon/', { uid: uidOf(userId), random }, userId)
+const copies = (userId: number) =>
+  (s.db.prepare('SELECT COUNT(*) AS n FROM user_coupon WHERE uid = ?').get(userId) as { n: number }).n
 
 describe('app_getcoupon/', () => {
   it('books a product coupon to the user once and answers its record', async () => {
@@ -23,7 +43,14 @@ describe('app_getcoupon/', () => {
     const res = await claim(COUPON_CODES.product)
     expect(res.json()).toEqual({
       status: 1,
-      msg: { general: 0, coupon_name: 85, cid_name: '初二数学·一次函数精讲', category_name: '', start_time: expect.any(String), coupon_left_time: expect.any(String) },
+      msg: {
+        general: 0,
+        coupon_name: 85,
+        cid_name: '初二数学·一次函数精讲',
+        category_name: '',
+        start_time: expect.any(String),
+        coupon_left_time: expect.any(String),
+      },
     })
     expect(copies(DEMO_PUPIL.id)).toBe(before + 1)
     expect((await claim(COUPON_CODES.product)).json().status).toBe(5)
@@ -47,13 +74,15 @@ describe('app_getcoupon/', () => {
   })
 
   it('hands out no more copies than the campaign has', async () => {
-    s.db.prepare("UPDATE coupon SET total = 1 WHERE random = ?").run(COUPON_CODES.product)
+    s.db.prepare('UPDATE coupon SET total = 1 WHERE random = ?').run(COUPON_CODES.product)
     expect((await claim(COUPON_CODES.product, DEMO_TEACHER.id)).json().status).toBe(1)
     expect((await claim(COUPON_CODES.product, DEMO_PUPIL.id)).json().status).toBe(3)
   })
 
   it('is valid through its last second and expired after it', async () => {
-    s.db.prepare('UPDATE coupon SET coupon_left_time = ? WHERE random = ?').run(timeText(s.clock.now()), COUPON_CODES.product)
+    s.db
+      .prepare('UPDATE coupon SET coupon_left_time = ? WHERE random = ?')
+      .run(timeText(s.clock.now()), COUPON_CODES.product)
     expect((await claim(COUPON_CODES.product, DEMO_TEACHER.id)).json().status).toBe(1)
     s.clock.advance(1000)
     expect((await claim(COUPON_CODES.product, DEMO_PARENT.id)).json().status).toBe(4)
@@ -76,7 +105,9 @@ describe('sureClass/', () => {
   const join = (code: string, student_name: string, userId = DEMO_PUPIL.id) =>
     call('POST', 'sureClass/', { uid: uidOf(userId), code, student_name }, userId)
   const member = (classId: number) =>
-    s.db.prepare('SELECT student_name FROM teacher_class_member WHERE class_id = ? AND pupil_id = ?').get(classId, DEMO_PUPIL.id)
+    s.db
+      .prepare('SELECT student_name FROM teacher_class_member WHERE class_id = ? AND pupil_id = ?')
+      .get(classId, DEMO_PUPIL.id)
 
   it('adds the pupil to the class of the code under the given name, once', async () => {
     expect((await join('ZL5M2Q', ' 小雨 ')).json()).toEqual({ status: 1, msg: '成功加入班级' })
@@ -118,9 +149,16 @@ describe('the home screen data', () => {
     const first = (await kquery({ table: 'article', type: 1, where: { type, home_display: 1 }, filed: fields })).json()
     expect(Object.keys(first.data)).toEqual(fields.split(','))
     expect(first.data.content).toMatch(/<h\d>.*<img .*<(ul|ol)>/s)
-    const inc = await call('PUT', 'incField/', { table: 'article', where: { id: first.data.id }, field: 'num_of_view' }, null)
+    const inc = await call(
+      'PUT',
+      'incField/',
+      { table: 'article', where: { id: first.data.id }, field: 'num_of_view' },
+      null,
+    )
     expect(inc.json()).toEqual({ status: 1 })
-    const again = (await kquery({ table: 'article', type: 1, where: { id: first.data.id }, filed: 'num_of_view' })).json()
+    const again = (
+      await kquery({ table: 'article', type: 1, where: { id: first.data.id }, filed: 'num_of_view' })
+    ).json()
     expect(again.data.num_of_view).toBe(first.data.num_of_view + 1)
   })
 })

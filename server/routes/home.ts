@@ -76,7 +76,8 @@ export const homeHandlers = {
     const code = (params.code ?? '').trim()
     const name = (params.student_name ?? '').trim()
     if (code === '' || code.length > MAX_CODE) return { status: JOIN.failed, msg: '请输入有效的班级编码' }
-    if (name === '' || [...name].length > MAX_NAME) return { status: JOIN.failed, msg: `称呼应为 1 到 ${MAX_NAME} 个字` }
+    if (name === '' || [...name].length > MAX_NAME)
+      return { status: JOIN.failed, msg: `称呼应为 1 到 ${MAX_NAME} 个字` }
     if (repos.users.profile(userId)?.user_type !== 1) return { status: JOIN.failed, msg: '只有学生可以加入班级' }
     const classId = repos.classes.idOfCode(code)
     if (classId === null) return { status: JOIN.failed, msg: '班级不存在' }

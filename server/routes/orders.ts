@@ -35,7 +35,13 @@ function pageOf(text: string | undefined): number {
 export const orderHandlers = {
   'app_pay_confirm_order/': ({ req, params, service }) => {
     const userId = requireActor(req, params.uid)
-    const data = confirmationData(service.repos, userId, params.data, styleOf(params.style), timeText(service.clock.now()))
+    const data = confirmationData(
+      service.repos,
+      userId,
+      params.data,
+      styleOf(params.style),
+      timeText(service.clock.now()),
+    )
     return { status: 1, data }
   },
 

@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_PARENT, DEMO_PUPIL, addPupil, callService, testService, uidOf, type TestService } from '../test/helpers.ts'
+import {
+  DEMO_PARENT,
+  DEMO_PUPIL,
+  addPupil,
+  callService,
+  testService,
+  uidOf,
+  type TestService,
+} from '../test/helpers.ts'
 
 let s: TestService
 let buyer: number
@@ -11,7 +19,8 @@ afterAll(async () => {
   await s.app.close()
 })
 
-const detail = (id: number | string, uid = 'null', userId?: number) => callService(s.app, 'GET', 'app_get_detail/', { uid, id }, userId)
+const detail = (id: number | string, uid = 'null', userId?: number) =>
+  callService(s.app, 'GET', 'app_get_detail/', { uid, id }, userId)
 
 describe('app_get_detail/', () => {
   it('gives the public record with two-decimal prices and the courses of a single-kind package', async () => {
@@ -46,7 +55,13 @@ describe('app_get_detail/', () => {
   it('says the package is bought only when the viewer holds every part it includes, and only to that viewer’s session', async () => {
     const uid = uidOf(buyer)
     expect((await detail(3, uid, buyer)).json().data.isBuy).toBe(0)
-    s.app.service.repos.grants.grant({ userId: buyer, courseId: 2, parts: [6], orderId: null, at: '2025-01-01 00:00:00' })
+    s.app.service.repos.grants.grant({
+      userId: buyer,
+      courseId: 2,
+      parts: [6],
+      orderId: null,
+      at: '2025-01-01 00:00:00',
+    })
     expect((await detail(3, uid, buyer)).json().data.isBuy).toBe(1)
     expect((await detail(3, uid, DEMO_PARENT.id)).json().data.isBuy).toBe(0)
     expect((await detail(3, uid)).json().data.isBuy).toBe(0)
@@ -61,7 +76,10 @@ describe('app_get_detail/', () => {
 
   it('counts views through incField/', async () => {
     const before = (await detail(2)).json().data.num_of_view
-    const res = await s.app.inject({ method: 'PUT', url: `/public/v1/incField/?table=products&where=${encodeURIComponent('{"id":"2"}')}&field=num_of_view` })
+    const res = await s.app.inject({
+      method: 'PUT',
+      url: `/public/v1/incField/?table=products&where=${encodeURIComponent('{"id":"2"}')}&field=num_of_view`,
+    })
     expect(res.statusCode).toBe(200)
     expect((await detail(2)).json().data.num_of_view).toBe(before + 1)
   })
@@ -74,11 +92,17 @@ describe('add_collect/ for a package', () => {
     expect((await callService(s.app, 'GET', 'add_collect/', params)).statusCode).toBe(401)
     expect((await callService(s.app, 'GET', 'add_collect/', params, DEMO_PUPIL.id)).json().status).toBe(1)
     expect((await callService(s.app, 'GET', 'add_collect/', params, DEMO_PUPIL.id)).json().status).toBe(1)
-    expect(s.db.prepare('SELECT type FROM collect WHERE uid = ? AND pid = 2 AND type = 2').all(DEMO_PUPIL.id)).toEqual([{ type: 2 }])
+    expect(s.db.prepare('SELECT type FROM collect WHERE uid = ? AND pid = 2 AND type = 2').all(DEMO_PUPIL.id)).toEqual([
+      { type: 2 },
+    ])
     expect((await detail(2, uid, DEMO_PUPIL.id)).json().data.isCollect).toBe(1)
     // The course of the same id is not a favourite because the package is.
-    expect((await callService(s.app, 'GET', 'app_course_detail/', { uid, pid: 2 }, DEMO_PUPIL.id)).json().data.isCollect).toBe(0)
-    expect((await callService(s.app, 'GET', 'add_collect/', { uid, type: 2, pid: 999 }, DEMO_PUPIL.id)).statusCode).toBe(404)
+    expect(
+      (await callService(s.app, 'GET', 'app_course_detail/', { uid, pid: 2 }, DEMO_PUPIL.id)).json().data.isCollect,
+    ).toBe(0)
+    expect(
+      (await callService(s.app, 'GET', 'add_collect/', { uid, type: 2, pid: 999 }, DEMO_PUPIL.id)).statusCode,
+    ).toBe(404)
   })
 })
 
@@ -88,13 +112,27 @@ describe('shopcar_add/ for a package', () => {
 
   it('adds a package once, then answers 3', async () => {
     expect((await add(2, '2')).json().status).toBe(1)
-    expect(s.db.prepare('SELECT cid, type, style FROM cart WHERE uid = ?').all(buyer)).toEqual([{ cid: 2, type: 2, style: 1 }])
+    expect(s.db.prepare('SELECT cid, type, style FROM cart WHERE uid = ?').all(buyer)).toEqual([
+      { cid: 2, type: 2, style: 1 },
+    ])
     expect((await add(2, '2')).json().status).toBe(3)
   })
 
   it('answers 2 for an owned package', async () => {
-    s.app.service.repos.grants.grant({ userId: buyer, courseId: 1, parts: [4, 5], orderId: null, at: '2025-01-01 00:00:00' })
-    s.app.service.repos.grants.grant({ userId: buyer, courseId: 2, parts: [4, 5, 6], orderId: null, at: '2025-01-01 00:00:00' })
+    s.app.service.repos.grants.grant({
+      userId: buyer,
+      courseId: 1,
+      parts: [4, 5],
+      orderId: null,
+      at: '2025-01-01 00:00:00',
+    })
+    s.app.service.repos.grants.grant({
+      userId: buyer,
+      courseId: 2,
+      parts: [4, 5, 6],
+      orderId: null,
+      at: '2025-01-01 00:00:00',
+    })
     expect((await add(4, '7')).json().status).toBe(2)
   })
 

@@ -77,7 +77,8 @@ export const playbackHandlers = {
     if (userId === null) return NO_CARD
     const opened = repos.trialCards.openedIn(userId, courseId)
     // Lessons opened with an expired card stay open.
-    const holds = opened.length > 0 || repos.trialCards.valid(userId, courseId, timeText(service.clock.now())).length > 0
+    const holds =
+      opened.length > 0 || repos.trialCards.valid(userId, courseId, timeText(service.clock.now())).length > 0
     if (!holds) return NO_CARD
     return { status: 1, data: opened }
   },
@@ -106,7 +107,10 @@ export const playbackHandlers = {
     const record = repos.watchRecords.latest(userId, courseId)
     const lesson = record && repos.courses.lesson(record.video_id)
     if (!record || !lesson) return NO_RECORD
-    return { status: 1, data: { ...lessonEntry(repos, userId, lesson), record_time: record.record_time, type: record.type } }
+    return {
+      status: 1,
+      data: { ...lessonEntry(repos, userId, lesson), record_time: record.record_time, type: record.type },
+    }
   },
 
   'saveVideoRecord/': ({ req, params, service }) => {
@@ -118,7 +122,10 @@ export const playbackHandlers = {
     if (params.record_time === undefined || !PERCENT.test(params.record_time)) throw badRequest('观看进度无效')
     const allTime = wholeParam(params.all_time, '视频时长')
     const studyTime = wholeParam(params.study_time, '观看位置')
-    const packId = params.pack_id === undefined || params.pack_id === '' || params.pack_id === '0' ? null : idParam(params.pack_id, '课程包编号')
+    const packId =
+      params.pack_id === undefined || params.pack_id === '' || params.pack_id === '0'
+        ? null
+        : idParam(params.pack_id, '课程包编号')
     // One record per user, lesson and kind; the latest save wins. Committed before the answer.
     repos.watchRecords.save({
       userId,
@@ -157,6 +164,9 @@ export const playbackHandlers = {
     if (!next) return { status: 2, msg: '恭喜您，已学完本课程包！' }
     if (!mayWatch(repos, userId, next.lesson, next.kind)) return { status: 3, msg: '购买课程包后才能继续观看哦！' }
     const { lesson, kind } = next
-    return { status: 1, data: { id: lesson.id, title: lesson.title, video: kind === 3 ? lesson.video : lesson.e_video, type: kind } }
+    return {
+      status: 1,
+      data: { id: lesson.id, title: lesson.title, video: kind === 3 ? lesson.video : lesson.e_video, type: kind },
+    }
   },
 } satisfies HandlerGroup

@@ -36,7 +36,6 @@ export interface SandboxPageOptions {
 
 const AUTHORISING = { pending: '正在授权…', done: '已授权', failed: '授权失败，请重试' }
 
-
 const SCRIPT = String.raw`
 const query = new URLSearchParams(location.search)
 const request = query.get('request') || ''

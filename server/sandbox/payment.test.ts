@@ -15,8 +15,10 @@ const UNPAID = { oid: '20250310070600000003', price: 74.8 }
 async function demo() {
   const s = await testService({ demo: true })
   services.push(s)
-  const payData = async (path: 'appAliPay/' | 'appWXPay/') => (await callService(s.app, 'POST', path, UNPAID, DEMO_PUPIL.id)).json()
-  const status = () => (s.db.prepare('SELECT status FROM "order" WHERE oid = ?').get(UNPAID.oid) as { status: number }).status
+  const payData = async (path: 'appAliPay/' | 'appWXPay/') =>
+    (await callService(s.app, 'POST', path, UNPAID, DEMO_PUPIL.id)).json()
+  const status = () =>
+    (s.db.prepare('SELECT status FROM "order" WHERE oid = ?').get(UNPAID.oid) as { status: number }).status
   const post = (path: string, payload: object) => s.app.inject({ method: 'POST', url: path, payload })
   return { ...s, payData, status, post }
 }
@@ -27,7 +29,8 @@ describe('Alipay sandbox', () => {
     const { payInfo } = await s.payData('appAliPay/')
     const page = await s.app.inject({ url: `/sandbox/alipay/pay?payInfo=${encodeURIComponent(payInfo)}&origin=x` })
     expect(page.statusCode).toBe(200)
-    for (const shown of ['￥74.80', UNPAID.oid, '初中英语·八大时态全攻略等2件商品', '确认付款', '取消']) expect(page.body).toContain(shown)
+    for (const shown of ['￥74.80', UNPAID.oid, '初中英语·八大时态全攻略等2件商品', '确认付款', '取消'])
+      expect(page.body).toContain(shown)
     const altered = payInfo.replace('74.80', '0.01')
     const bad = await s.app.inject({ url: `/sandbox/alipay/pay?payInfo=${encodeURIComponent(altered)}` })
     expect(bad.statusCode).toBe(400)
@@ -50,17 +53,30 @@ describe('Alipay sandbox', () => {
     const { payInfo } = await s.payData('appAliPay/')
     const first = (await s.post('/sandbox/alipay/pay', { payInfo, choice: '9000' })).json()
     expect(first.resultStatus).toBe('9000')
-    expect(JSON.parse(first.result).alipay_trade_app_pay_response).toMatchObject({ code: '10000', out_trade_no: UNPAID.oid, total_amount: '74.80' })
+    expect(JSON.parse(first.result).alipay_trade_app_pay_response).toMatchObject({
+      code: '10000',
+      out_trade_no: UNPAID.oid,
+      total_amount: '74.80',
+    })
     expect(s.status()).toBe(1)
     const payments = () => s.db.prepare('SELECT * FROM payment').all()
     const after = payments()
-    expect((await s.post('/sandbox/alipay/pay', { payInfo, choice: '9000' })).json()).toMatchObject({ resultStatus: '4000', memo: '订单已支付' })
+    expect((await s.post('/sandbox/alipay/pay', { payInfo, choice: '9000' })).json()).toMatchObject({
+      resultStatus: '4000',
+      memo: '订单已支付',
+    })
     expect(payments()).toEqual(after)
   })
 })
 
 describe('WeChat Pay sandbox', () => {
-  const values = (d: Record<string, string>) => ({ partnerid: d.partnerid, prepayid: d.prepayid, noncestr: d.noncestr, timestamp: d.timestamp, sign: d.sign })
+  const values = (d: Record<string, string>) => ({
+    partnerid: d.partnerid,
+    prepayid: d.prepayid,
+    noncestr: d.noncestr,
+    timestamp: d.timestamp,
+    sign: d.sign,
+  })
 
   it('shows the order of genuine values and refuses altered ones', async () => {
     const s = await demo()
@@ -75,11 +91,23 @@ describe('WeChat Pay sandbox', () => {
   it('pays once; the test failure changes nothing', async () => {
     const s = await demo()
     const { data } = await s.payData('appWXPay/')
-    expect((await s.post('/sandbox/wechat/pay', { ...values(data), choice: 'fail' })).json()).toEqual({ errCode: -1, errStr: '余额不足' })
+    expect((await s.post('/sandbox/wechat/pay', { ...values(data), choice: 'fail' })).json()).toEqual({
+      errCode: -1,
+      errStr: '余额不足',
+    })
     expect(s.status()).toBe(0)
-    expect((await s.post('/sandbox/wechat/pay', { ...values(data), choice: 'pay' })).json()).toEqual({ errCode: 0, errStr: '' })
-    expect(s.db.prepare('SELECT status, payway FROM "order" WHERE oid = ?').get(UNPAID.oid)).toEqual({ status: 1, payway: '微信支付' })
-    expect((await s.post('/sandbox/wechat/pay', { ...values(data), choice: 'pay' })).json()).toEqual({ errCode: -1, errStr: '订单已支付' })
+    expect((await s.post('/sandbox/wechat/pay', { ...values(data), choice: 'pay' })).json()).toEqual({
+      errCode: 0,
+      errStr: '',
+    })
+    expect(s.db.prepare('SELECT status, payway FROM "order" WHERE oid = ?').get(UNPAID.oid)).toEqual({
+      status: 1,
+      payway: '微信支付',
+    })
+    expect((await s.post('/sandbox/wechat/pay', { ...values(data), choice: 'pay' })).json()).toEqual({
+      errCode: -1,
+      errStr: '订单已支付',
+    })
   })
 })
 

@@ -3,7 +3,14 @@ import { timeText } from '../clock.ts'
 import { money } from '../commerce/money.ts'
 import { receiveAlipay, receiveWeChat, type Confirmation } from '../commerce/payment.ts'
 import { subjectOf } from '../commerce/payRequest.ts'
-import { ALIPAY_APP_ID, alipayNotification, readPayInfo, readWeChatPay, signFields, wechatNotification } from '../commerce/paySign.ts'
+import {
+  ALIPAY_APP_ID,
+  alipayNotification,
+  readPayInfo,
+  readWeChatPay,
+  signFields,
+  wechatNotification,
+} from '../commerce/paySign.ts'
 import { failure } from '../http/errors.ts'
 import { sendSandboxPage, type SandboxChoice } from './page.ts'
 
@@ -98,30 +105,43 @@ export function registerPaymentSandbox(app: FastifyInstance): void {
     })
   })
 
-  app.post(PAY_PATHS.alipay, { schema: bodySchema(['payInfo'], ALIPAY_CHOICES.map((c) => c.value)) }, (req, reply) => {
-    const { payInfo, choice } = req.body as { payInfo: string; choice: string }
-    const order = key() ? readPayInfo(key(), payInfo) : undefined
-    if (!order) return reply.code(400).send(failure('支付信息无效'))
-    const other = ALIPAY_OTHER.find((o) => o.value === choice)
-    if (other) return { resultStatus: choice, memo: other.memo, result: '' }
-    const at = timeText(service.clock.now())
-    const notice = alipayNotification(key(), order, at)
-    const confirmed = receiveAlipay(service, notice)
-    if (confirmed !== 'confirmed') return { resultStatus: '4000', memo: REFUSED[confirmed], result: '' }
-    const response = {
-      code: '10000',
-      msg: 'Success',
-      app_id: ALIPAY_APP_ID,
-      out_trade_no: order.oid,
-      trade_no: notice.trade_no,
-      total_amount: order.amount,
-      seller_id: '2088000000000001',
-      charset: 'utf-8',
-      timestamp: at,
-    }
-    const result = { alipay_trade_app_pay_response: response, sign: signFields(key(), { body: JSON.stringify(response) }), sign_type: 'HMAC-SHA256' }
-    return { resultStatus: '9000', memo: '', result: JSON.stringify(result) }
-  })
+  app.post(
+    PAY_PATHS.alipay,
+    {
+      schema: bodySchema(
+        ['payInfo'],
+        ALIPAY_CHOICES.map((c) => c.value),
+      ),
+    },
+    (req, reply) => {
+      const { payInfo, choice } = req.body as { payInfo: string; choice: string }
+      const order = key() ? readPayInfo(key(), payInfo) : undefined
+      if (!order) return reply.code(400).send(failure('支付信息无效'))
+      const other = ALIPAY_OTHER.find((o) => o.value === choice)
+      if (other) return { resultStatus: choice, memo: other.memo, result: '' }
+      const at = timeText(service.clock.now())
+      const notice = alipayNotification(key(), order, at)
+      const confirmed = receiveAlipay(service, notice)
+      if (confirmed !== 'confirmed') return { resultStatus: '4000', memo: REFUSED[confirmed], result: '' }
+      const response = {
+        code: '10000',
+        msg: 'Success',
+        app_id: ALIPAY_APP_ID,
+        out_trade_no: order.oid,
+        trade_no: notice.trade_no,
+        total_amount: order.amount,
+        seller_id: '2088000000000001',
+        charset: 'utf-8',
+        timestamp: at,
+      }
+      const result = {
+        alipay_trade_app_pay_response: response,
+        sign: signFields(key(), { body: JSON.stringify(response) }),
+        sign_type: 'HMAC-SHA256',
+      }
+      return { resultStatus: '9000', memo: '', result: JSON.stringify(result) }
+    },
+  )
 
   const wechatValues = (source: Record<string, unknown>): WeChatValues =>
     Object.fromEntries(WECHAT_VALUES.map((k) => [k, text(source[k])]))
@@ -145,14 +165,23 @@ export function registerPaymentSandbox(app: FastifyInstance): void {
     })
   })
 
-  app.post(PAY_PATHS.wechat, { schema: bodySchema(WECHAT_VALUES, WECHAT_CHOICES.map((c) => c.value)) }, (req, reply) => {
-    const body = req.body as Record<string, string>
-    const oid = key() ? readWeChatPay(key(), wechatValues(body)) : undefined
-    const order = oid === undefined ? undefined : service.repos.orders.byOid(oid)
-    if (oid === undefined || !order) return reply.code(400).send(failure('支付信息无效'))
-    if (body.choice === 'fail') return { errCode: -1, errStr: '余额不足' }
-    const notice = wechatNotification(key(), { oid, amount: money(order.price) }, timeText(service.clock.now()))
-    const confirmed = receiveWeChat(service, notice)
-    return confirmed === 'confirmed' ? { errCode: 0, errStr: '' } : { errCode: -1, errStr: REFUSED[confirmed] }
-  })
+  app.post(
+    PAY_PATHS.wechat,
+    {
+      schema: bodySchema(
+        WECHAT_VALUES,
+        WECHAT_CHOICES.map((c) => c.value),
+      ),
+    },
+    (req, reply) => {
+      const body = req.body as Record<string, string>
+      const oid = key() ? readWeChatPay(key(), wechatValues(body)) : undefined
+      const order = oid === undefined ? undefined : service.repos.orders.byOid(oid)
+      if (oid === undefined || !order) return reply.code(400).send(failure('支付信息无效'))
+      if (body.choice === 'fail') return { errCode: -1, errStr: '余额不足' }
+      const notice = wechatNotification(key(), { oid, amount: money(order.price) }, timeText(service.clock.now()))
+      const confirmed = receiveWeChat(service, notice)
+      return confirmed === 'confirmed' ? { errCode: 0, errStr: '' } : { errCode: -1, errStr: REFUSED[confirmed] }
+    },
+  )
 }

@@ -18,7 +18,8 @@ afterAll(async () => {
   await plain.app.close()
 })
 
-const grant = (s: TestService, path: string, choice: unknown) => s.app.inject({ method: 'POST', url: path, payload: { choice } })
+const grant = (s: TestService, path: string, choice: unknown) =>
+  s.app.inject({ method: 'POST', url: path, payload: { choice } })
 
 describe('sandbox providers', () => {
   it.each([
@@ -45,7 +46,12 @@ describe('sandbox providers', () => {
 
   it('an approved QQ sign-on is the SDK result object, whose token verifies only with its openid', async () => {
     const result = (await grant(demo, '/sandbox/qq/login', 'new')).json()
-    expect(result).toMatchObject({ ret: 0, openid: expect.any(String), access_token: expect.any(String), expires_in: expect.any(Number) })
+    expect(result).toMatchObject({
+      ret: 0,
+      openid: expect.any(String),
+      access_token: expect.any(String),
+      expires_in: expect.any(Number),
+    })
     const signIn = (data: object) => demo.app.inject({ url: `/public/v1/appQQInfo?${qs({ data })}` })
     expect((await signIn(result)).json().status).toBe(3)
     expect((await signIn({ ...result, openid: `${result.openid}0` })).statusCode).toBe(400)
@@ -81,7 +87,10 @@ describe('developer inbox', () => {
     for (const m of all) expect(page.body).toContain(m.code)
 
     await demo.app.inject({ url: `/public/v1/codeLogin/?${qs({ mobile: DEMO_PUPIL.mobile, code: all[0].code })}` })
-    await demo.app.inject({ method: 'POST', url: `/public/v1/userLogin/?${qs({ mobile: DEMO_PUPIL.mobile, password: '123456' })}` })
+    await demo.app.inject({
+      method: 'POST',
+      url: `/public/v1/userLogin/?${qs({ mobile: DEMO_PUPIL.mobile, password: '123456' })}`,
+    })
     const log = lines.join('')
     expect(log).toContain('/public/v1/codeLogin/')
     for (const m of all) expect(log).not.toContain(m.code)

@@ -53,8 +53,22 @@ export function seedAccounts(ctx: SeedContext, passwordHashes: readonly string[]
   )
   insertRows(ctx.db, 'parent_child', [{ parent_id: DEMO_PARENT.id, child_id: DEMO_PUPIL.id, created_at: ctx.ago(100) }])
   insertRows(ctx.db, 'teacher_class', [
-    { id: DEMO_CLASS_ID, teacher_id: DEMO_TEACHER.id, name: '初二（3）班数学', code: 'ZL8A3K', qrcode: '', created_at: ctx.ago(110) },
-    { id: 2, teacher_id: DEMO_TEACHER.id, name: '初二（5）班数学', code: 'ZL5M2Q', qrcode: '', created_at: ctx.ago(109) },
+    {
+      id: DEMO_CLASS_ID,
+      teacher_id: DEMO_TEACHER.id,
+      name: '初二（3）班数学',
+      code: 'ZL8A3K',
+      qrcode: '',
+      created_at: ctx.ago(110),
+    },
+    {
+      id: 2,
+      teacher_id: DEMO_TEACHER.id,
+      name: '初二（5）班数学',
+      code: 'ZL5M2Q',
+      qrcode: '',
+      created_at: ctx.ago(109),
+    },
   ])
   insertRows(ctx.db, 'teacher_class_member', [
     { class_id: DEMO_CLASS_ID, pupil_id: DEMO_PUPIL.id, student_name: DEMO_PUPIL.nickname, joined_at: ctx.ago(105) },

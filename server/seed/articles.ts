@@ -71,7 +71,8 @@ export function seedArticles(ctx: SeedContext): void {
       mainimg: picture('news-review'),
       type: 5,
       home_display: 0,
-      content: '<h2>带着问题进课堂</h2><p>预习不在于时间长短，而在于带着问题进课堂。家长可以和孩子一起，用十分钟浏览新课，把不懂的地方记下来。</p>',
+      content:
+        '<h2>带着问题进课堂</h2><p>预习不在于时间长短，而在于带着问题进课堂。家长可以和孩子一起，用十分钟浏览新课，把不懂的地方记下来。</p>',
       num_of_view: 96,
     },
   ])

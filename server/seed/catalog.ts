@@ -31,11 +31,56 @@ interface CourseSeed {
 const FREE: Prices = [0, 0, 0, 0]
 
 const COURSES: CourseSeed[] = [
-  { id: 1, subject: 41, title: '初二数学·一次函数精讲', introduce: '从函数概念到图像与性质，再到实际应用，12 节课讲透一次函数。', teach: [99, 84.15, 108, 98], example: [49, 41.65, 50, 45], exercise: [29, 24.65, 30, 25], views: 1520 },
-  { id: 2, subject: 42, title: '初二物理·压强与浮力', introduce: '实验演示加受力分析，突破压强与浮力这一初二物理最大难点。', teach: [79, 67.15, 78, 68], example: [39, 33.15, 40, 35], exercise: [19, 16.15, 18, 15], views: 986 },
-  { id: 3, subject: 43, title: '初中英语·八大时态全攻略', introduce: '用时间轴理解八大时态，配合情景例句与易错题辨析。', teach: [69, 58.65, 68, 60], example: [29, 24.65, 30, 25], exercise: [19, 16.15, 18, 15], views: 754 },
-  { id: 4, subject: 41, title: '初二数学·全等三角形', introduce: '全等三角形的判定与性质，免费课程，适合预习与复习。', teach: FREE, example: FREE, exercise: FREE, views: 2310 },
-  { id: 5, subject: 44, title: '初二语文·文言文阅读入门', introduce: '实词、虚词、句式三条主线，带你读懂课内外文言文。', teach: [59, 50.15, 58, 50], example: [29, 24.65, 30, 25], exercise: [19, 16.15, 18, 15], views: 433 },
+  {
+    id: 1,
+    subject: 41,
+    title: '初二数学·一次函数精讲',
+    introduce: '从函数概念到图像与性质，再到实际应用，12 节课讲透一次函数。',
+    teach: [99, 84.15, 108, 98],
+    example: [49, 41.65, 50, 45],
+    exercise: [29, 24.65, 30, 25],
+    views: 1520,
+  },
+  {
+    id: 2,
+    subject: 42,
+    title: '初二物理·压强与浮力',
+    introduce: '实验演示加受力分析，突破压强与浮力这一初二物理最大难点。',
+    teach: [79, 67.15, 78, 68],
+    example: [39, 33.15, 40, 35],
+    exercise: [19, 16.15, 18, 15],
+    views: 986,
+  },
+  {
+    id: 3,
+    subject: 43,
+    title: '初中英语·八大时态全攻略',
+    introduce: '用时间轴理解八大时态，配合情景例句与易错题辨析。',
+    teach: [69, 58.65, 68, 60],
+    example: [29, 24.65, 30, 25],
+    exercise: [19, 16.15, 18, 15],
+    views: 754,
+  },
+  {
+    id: 4,
+    subject: 41,
+    title: '初二数学·全等三角形',
+    introduce: '全等三角形的判定与性质，免费课程，适合预习与复习。',
+    teach: FREE,
+    example: FREE,
+    exercise: FREE,
+    views: 2310,
+  },
+  {
+    id: 5,
+    subject: 44,
+    title: '初二语文·文言文阅读入门',
+    introduce: '实词、虚词、句式三条主线，带你读懂课内外文言文。',
+    teach: [59, 50.15, 58, 50],
+    example: [29, 24.65, 30, 25],
+    exercise: [19, 16.15, 18, 15],
+    views: 433,
+  },
 ]
 
 // Chapters with their lessons and exercise papers. A lesson marked free opens to everyone; the
@@ -49,13 +94,25 @@ interface ChapterSeed {
 
 const CHAPTERS: Record<number, ChapterSeed[]> = {
   1: [
-    { name: '第一章 函数的概念', lessons: ['1.1 变量与函数', '1.2 函数的表示方法'], papers: ['函数的概念 基础练习', '函数的概念 提高练习'] },
-    { name: '第二章 一次函数的图像与性质', lessons: ['2.1 正比例函数', '2.2 一次函数的图像', '2.3 k 与 b 的意义'], papers: ['一次函数图像 单元测试'] },
+    {
+      name: '第一章 函数的概念',
+      lessons: ['1.1 变量与函数', '1.2 函数的表示方法'],
+      papers: ['函数的概念 基础练习', '函数的概念 提高练习'],
+    },
+    {
+      name: '第二章 一次函数的图像与性质',
+      lessons: ['2.1 正比例函数', '2.2 一次函数的图像', '2.3 k 与 b 的意义'],
+      papers: ['一次函数图像 单元测试'],
+    },
     { name: '第三章 一次函数的应用', lessons: ['3.1 行程问题', '3.2 方案选择问题'], papers: ['一次函数应用 综合练习'] },
   ],
   2: [
     { name: '第一章 压强', lessons: ['1.1 压力与压强', '1.2 液体的压强'], papers: ['压强 基础练习'] },
-    { name: '第二章 浮力', lessons: ['2.1 浮力的产生', '2.2 阿基米德原理'], papers: ['浮力 单元测试', '浮力 易错题精选'] },
+    {
+      name: '第二章 浮力',
+      lessons: ['2.1 浮力的产生', '2.2 阿基米德原理'],
+      papers: ['浮力 单元测试', '浮力 易错题精选'],
+    },
   ],
   3: [
     { name: '第一章 现在时', lessons: ['1.1 一般现在时', '1.2 现在进行时'], papers: ['现在时 基础练习'] },
@@ -63,7 +120,11 @@ const CHAPTERS: Record<number, ChapterSeed[]> = {
   ],
   4: [
     { name: '第一章 全等三角形的判定', lessons: ['1.1 SSS 与 SAS', '1.2 ASA 与 AAS'], papers: ['全等判定 基础练习'] },
-    { name: '第二章 全等三角形的性质', lessons: ['2.1 对应边与对应角', '2.2 角平分线的性质'], papers: ['全等性质 单元测试'] },
+    {
+      name: '第二章 全等三角形的性质',
+      lessons: ['2.1 对应边与对应角', '2.2 角平分线的性质'],
+      papers: ['全等性质 单元测试'],
+    },
   ],
   5: [
     { name: '第一章 实词与虚词', lessons: ['1.1 常见实词', '1.2 “之”“其”“而”的用法'], papers: ['实词虚词 基础练习'] },
@@ -141,7 +202,14 @@ export function seedCatalog(ctx: SeedContext): void {
       })
       chapter.papers.forEach((name, pi) => {
         paperId += 1
-        papers.push({ id: paperId, class_id: course.id, chapter_id: chapterId, name, free: free || (ci === 0 && pi === 0) ? 1 : 0, sort: pi + 1 })
+        papers.push({
+          id: paperId,
+          class_id: course.id,
+          chapter_id: chapterId,
+          name,
+          free: free || (ci === 0 && pi === 0) ? 1 : 0,
+          sort: pi + 1,
+        })
       })
     })
   }
@@ -161,10 +229,66 @@ export function seedCatalog(ctx: SeedContext): void {
   )
 
   insertRows(ctx.db, 'products', [
-    { id: 1, ptype: 1, proname: '初二数学上册课程包', note: '一次函数＋全等三角形，整册同步', description: '覆盖初二上册数学两大核心单元的教学视频。', thumb: '/static/images/demo/pack-1.png', price: 199, discount_price: 149.9, ios_price: 198, discount_ios_price: 148, num_of_view: 640, sort: 1, create_time: ctx.ago(60) },
-    { id: 2, ptype: 2, proname: '初二数学例题包', note: '典型例题逐题精讲', description: '精选一次函数与全等三角形的典型例题。', thumb: '/static/images/demo/pack-2.png', price: 89, discount_price: 69.9, ios_price: 88, discount_ios_price: 68, num_of_view: 312, sort: 2, create_time: ctx.ago(58) },
-    { id: 3, ptype: 3, proname: '初二物理习题包', note: '压强与浮力章节练习', description: '按章节编排的压强与浮力练习卷。', thumb: '/static/images/demo/pack-3.png', price: 39, discount_price: 29.9, ios_price: 38, discount_ios_price: 28, num_of_view: 205, sort: 3, create_time: ctx.ago(55) },
-    { id: 4, ptype: 7, proname: '初二理科混合包', note: '数学教学＋例题，物理全套', description: '数学与物理的教学、例题、习题组合。', thumb: '/static/images/demo/pack-4.png', price: 259, discount_price: 199, ios_price: 258, discount_ios_price: 198, num_of_view: 178, sort: 4, create_time: ctx.ago(50) },
+    {
+      id: 1,
+      ptype: 1,
+      proname: '初二数学上册课程包',
+      note: '一次函数＋全等三角形，整册同步',
+      description: '覆盖初二上册数学两大核心单元的教学视频。',
+      thumb: '/static/images/demo/pack-1.png',
+      price: 199,
+      discount_price: 149.9,
+      ios_price: 198,
+      discount_ios_price: 148,
+      num_of_view: 640,
+      sort: 1,
+      create_time: ctx.ago(60),
+    },
+    {
+      id: 2,
+      ptype: 2,
+      proname: '初二数学例题包',
+      note: '典型例题逐题精讲',
+      description: '精选一次函数与全等三角形的典型例题。',
+      thumb: '/static/images/demo/pack-2.png',
+      price: 89,
+      discount_price: 69.9,
+      ios_price: 88,
+      discount_ios_price: 68,
+      num_of_view: 312,
+      sort: 2,
+      create_time: ctx.ago(58),
+    },
+    {
+      id: 3,
+      ptype: 3,
+      proname: '初二物理习题包',
+      note: '压强与浮力章节练习',
+      description: '按章节编排的压强与浮力练习卷。',
+      thumb: '/static/images/demo/pack-3.png',
+      price: 39,
+      discount_price: 29.9,
+      ios_price: 38,
+      discount_ios_price: 28,
+      num_of_view: 205,
+      sort: 3,
+      create_time: ctx.ago(55),
+    },
+    {
+      id: 4,
+      ptype: 7,
+      proname: '初二理科混合包',
+      note: '数学教学＋例题，物理全套',
+      description: '数学与物理的教学、例题、习题组合。',
+      thumb: '/static/images/demo/pack-4.png',
+      price: 259,
+      discount_price: 199,
+      ios_price: 258,
+      discount_ios_price: 198,
+      num_of_view: 178,
+      sort: 4,
+      create_time: ctx.ago(50),
+    },
   ])
   insertRows(ctx.db, 'product_item', [
     { product_id: 1, class_id: 1, pro_type: '1', sort: 1 },

@@ -16,6 +16,11 @@ export function seedComments(ctx: SeedContext): void {
   insertRows(
     ctx.db,
     'comment',
-    COMMENTS.map(([courseId, userId, days, content]) => ({ class_id: courseId, user_id: userId, content, create_time: ctx.ago(days) })),
+    COMMENTS.map(([courseId, userId, days, content]) => ({
+      class_id: courseId,
+      user_id: userId,
+      content,
+      create_time: ctx.ago(days),
+    })),
   )
 }

@@ -13,7 +13,15 @@ import { seedSettings } from './settings.ts'
 import { seedShelf } from './shelf.ts'
 import { seedTrialCards } from './trialCards.ts'
 
-export { DEMO_ACCOUNTS, DEMO_PUPIL, DEMO_TEACHER, DEMO_PARENT, DEMO_CLASS_ID, DEMO_WECHAT_OPENID, DEMO_QQ_OPENID } from './accounts.ts'
+export {
+  DEMO_ACCOUNTS,
+  DEMO_PUPIL,
+  DEMO_TEACHER,
+  DEMO_PARENT,
+  DEMO_CLASS_ID,
+  DEMO_WECHAT_OPENID,
+  DEMO_QQ_OPENID,
+} from './accounts.ts'
 
 export interface SeedOptions {
   /** The demo accounts' password (the DEMO_PASSWORD setting). */

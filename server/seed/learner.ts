@@ -15,7 +15,12 @@ export function seedLearner(ctx: SeedContext): void {
     { uid, question_id: null, kind: 1, answer: 'B', create_time: ctx.ago(4) },
     { uid, question_id: null, kind: 3, answer: '2', create_time: ctx.ago(2) },
   ])
-  const searches: [string, number][] = [['一次函数', 5], ['浮力', 3], ['英语时态', 2], ['文言文', 1]]
+  const searches: [string, number][] = [
+    ['一次函数', 5],
+    ['浮力', 3],
+    ['英语时态', 2],
+    ['文言文', 1],
+  ]
   const rows: Record<string, string | number | null>[] = []
   for (const [key, times] of searches) {
     for (let i = 0; i < times; i++) rows.push({ key, uid: i === 0 ? uid : null, create_time: ctx.ago(i + 1, times) })

@@ -19,7 +19,15 @@ interface OrderSeed {
 const ORDERS: readonly OrderSeed[] = [
   { id: 1, status: 1, daysAgo: 20, products: [{ type: 4, cid: 2 }] },
   { id: 2, status: 2, daysAgo: 6, products: [{ type: 5, cid: 5 }] },
-  { id: 3, status: 0, daysAgo: 0.1, products: [{ type: 4, cid: 3 }, { type: 6, cid: 3 }] },
+  {
+    id: 3,
+    status: 0,
+    daysAgo: 0.1,
+    products: [
+      { type: 4, cid: 3 },
+      { type: 6, cid: 3 },
+    ],
+  },
 ]
 
 export function seedOrders(ctx: SeedContext): void {
@@ -67,12 +75,21 @@ export function seedOrders(ctx: SeedContext): void {
     )
     if (paid) {
       insertRows(ctx.db, 'payment', [
-        { order_id: o.id, provider: 'alipay', amount: money(amount.amountPaid), trade_no: `${oid.slice(0, 8)}2200${oid.slice(-10)}`, paid_at: paid },
+        {
+          order_id: o.id,
+          provider: 'alipay',
+          amount: money(amount.amountPaid),
+          trade_no: `${oid.slice(0, 8)}2200${oid.slice(-10)}`,
+          paid_at: paid,
+        },
       ])
       // The catalogue seed granted what this order bought; name the order as its source.
-      const name = ctx.db.prepare('UPDATE course_grant SET order_id = ? WHERE user_id = ? AND class_id = ? AND part = ? AND order_id IS NULL')
+      const name = ctx.db.prepare(
+        'UPDATE course_grant SET order_id = ? WHERE user_id = ? AND class_id = ? AND part = ? AND order_id IS NULL',
+      )
       for (const l of lines) {
-        for (const g of partsOfLine(repos, l.type, l.cid)) for (const part of g.parts) name.run(o.id, uid, g.courseId, part)
+        for (const g of partsOfLine(repos, l.type, l.cid))
+          for (const part of g.parts) name.run(o.id, uid, g.courseId, part)
       }
     }
   }

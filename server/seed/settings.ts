@@ -7,16 +7,43 @@ const img = (name: string) => `/static/images/home/${name}.png`
 
 export const HOMESET = {
   home_gif: '/static/images/home/banner.gif',
-  psimg_status: 1, psimg: img('hot-sale'), psdesc: '限时优惠，好课低至八折', psnum_of_view: 1286,
-  cimg_status: 1, cimg: img('choice-course'), cdesc: '名师精讲，同步教材重难点', cnum_of_view: 3521,
-  pmimg_status: 1, pmimg: img('free-course'), pmdesc: '免费试听，先学后买', pmnum_of_view: 2410,
-  eimg_status: 1, eimg: img('hot-example'), edesc: '典型例题逐步拆解', enum_of_view: 1733,
-  qimg_status: 1, qimg: img('exercises'), qdesc: '实战练习，查漏补缺', qnum_of_view: 958,
-  pcimg_status: 1, pcimg: img('course-pack'), pcdesc: '整册课程打包，更省心', pcnum_of_view: 864,
+  psimg_status: 1,
+  psimg: img('hot-sale'),
+  psdesc: '限时优惠，好课低至八折',
+  psnum_of_view: 1286,
+  cimg_status: 1,
+  cimg: img('choice-course'),
+  cdesc: '名师精讲，同步教材重难点',
+  cnum_of_view: 3521,
+  pmimg_status: 1,
+  pmimg: img('free-course'),
+  pmdesc: '免费试听，先学后买',
+  pmnum_of_view: 2410,
+  eimg_status: 1,
+  eimg: img('hot-example'),
+  edesc: '典型例题逐步拆解',
+  enum_of_view: 1733,
+  qimg_status: 1,
+  qimg: img('exercises'),
+  qdesc: '实战练习，查漏补缺',
+  qnum_of_view: 958,
+  pcimg_status: 1,
+  pcimg: img('course-pack'),
+  pcdesc: '整册课程打包，更省心',
+  pcnum_of_view: 864,
   // The example packs are being re-recorded: their entry is switched off.
-  peimg_status: 0, peimg: img('example-pack'), pedesc: '专题例题合集', penum_of_view: 517,
-  pqimg_status: 1, pqimg: img('exercise-pack'), pqdesc: '章节习题一次练够', pqnum_of_view: 432,
-  phimg_status: 1, phimg: img('blend-pack'), phdesc: '教学+例题+习题组合', phnum_of_view: 389,
+  peimg_status: 0,
+  peimg: img('example-pack'),
+  pedesc: '专题例题合集',
+  penum_of_view: 517,
+  pqimg_status: 1,
+  pqimg: img('exercise-pack'),
+  pqdesc: '章节习题一次练够',
+  pqnum_of_view: 432,
+  phimg_status: 1,
+  phimg: img('blend-pack'),
+  phdesc: '教学+例题+习题组合',
+  phnum_of_view: 389,
 }
 
 export const AGREEMENT_HTML = [
@@ -34,9 +61,15 @@ export function seedSettings(ctx: SeedContext): void {
     { id: 1, meta_key: 'video', meta_value: '/static/videos/promo.mp4' },
     { id: 2, meta_key: 'homeset', meta_value: JSON.stringify(HOMESET) },
   ])
-  insertRows(ctx.db, 'general', [{ id: 1, option_key: 'app_src', option_val: 'https://download.chengli.example.com/app' }])
+  insertRows(ctx.db, 'general', [
+    { id: 1, option_key: 'app_src', option_val: 'https://download.chengli.example.com/app' },
+  ])
   insertRows(ctx.db, 'about', [
-    { id: 1, title: '关于澄栎课堂', content: '<p>澄栎课堂把老师的备课、讲课、习题解析和学生的预习、复习结合在一起，让学习随时随地发生。</p>' },
+    {
+      id: 1,
+      title: '关于澄栎课堂',
+      content: '<p>澄栎课堂把老师的备课、讲课、习题解析和学生的预习、复习结合在一起，让学习随时随地发生。</p>',
+    },
     { id: 2, title: '澄栎课堂服务协议', content: AGREEMENT_HTML },
   ])
 }

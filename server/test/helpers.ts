@@ -27,7 +27,10 @@ export function fixedClock(start = Date.UTC(2025, 2, 10, 1, 30)): Clock & { adva
 export function fakeClientDir(): string {
   const dir = makeTempDir('dist')
   mkdirSync(join(dir, 'assets'))
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>澄栎课堂</title><script src="./assets/app.js"></script>')
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><title>澄栎课堂</title><script src="./assets/app.js"></script>',
+  )
   writeFileSync(join(dir, 'assets', 'app.js'), 'console.log("client")')
   return dir
 }
@@ -44,7 +47,10 @@ export interface TestSettings extends AppSettings {
 }
 
 /** A fresh, migrated and seeded in-memory service (demo password "123456"). */
-export async function testService({ demo, ...settings }: TestSettings = {}, options: { seed?: boolean } = {}): Promise<TestService> {
+export async function testService(
+  { demo, ...settings }: TestSettings = {},
+  options: { seed?: boolean } = {},
+): Promise<TestService> {
   const db = openDatabase(':memory:')
   migrate(db)
   const clock = fixedClock()
@@ -71,20 +77,32 @@ export const uidOf = (userId: number) => encodeUid(userId)
 /** A query string in the client's own encoding (values percent-encoded, order kept). */
 export function qs(params: Record<string, string | number | object>): string {
   return Object.entries(params)
-    .map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'string' ? v : typeof v === 'number' ? String(v) : JSON.stringify(v))}`)
+    .map(
+      ([k, v]) =>
+        `${k}=${encodeURIComponent(typeof v === 'string' ? v : typeof v === 'number' ? String(v) : JSON.stringify(v))}`,
+    )
     .join('&')
 }
 
 /** Adds a pupil account with no data of its own (password "x"); its numeric id. */
 export async function addPupil(db: Db, mobile: string, nickname: string): Promise<number> {
   const row = db
-    .prepare("INSERT INTO users (mobile, password_hash, nickname, user_type, created_at) VALUES (?, ?, ?, 1, '2025-01-01 00:00:00')")
+    .prepare(
+      "INSERT INTO users (mobile, password_hash, nickname, user_type, created_at) VALUES (?, ?, ?, 1, '2025-01-01 00:00:00')",
+    )
     .run(mobile, await hashPassword('x'), nickname)
   return Number(row.lastInsertRowid)
 }
 
 /** Sends a course service request with the parameters in the query string, signed in as `userId` when given. */
-export function callService(app: FastifyInstance, method: 'GET' | 'POST', path: string, params: Record<string, string | number>, userId?: number, headers: Record<string, string> = {}) {
+export function callService(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  path: string,
+  params: Record<string, string | number>,
+  userId?: number,
+  headers: Record<string, string> = {},
+) {
   return app.inject({
     method,
     url: `/public/v1/${path}?${qs(params)}`,

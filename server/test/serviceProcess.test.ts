@@ -50,8 +50,12 @@ describe('the service in a child process', { timeout: 30_000 }, () => {
     const tmp = tmpFor('orphaned')
     const starter = `const { startServiceProcess } = await import(${JSON.stringify(new URL('serviceProcess.ts', import.meta.url).href)})
 console.log((await startServiceProcess('e2e/serve.ts', { TMPDIR: ${JSON.stringify(tmp)} })).origin)`
-    const parent = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '--eval', starter], { stdio: ['ignore', 'pipe', 'inherit'] })
-    const origin = await new Promise<string>((resolve) => createInterface({ input: parent.stdout }).once('line', resolve))
+    const parent = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '--eval', starter], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    const origin = await new Promise<string>((resolve) =>
+      createInterface({ input: parent.stdout }).once('line', resolve),
+    )
     expect(await answers(origin)).toBe(true)
 
     parent.kill('SIGKILL')

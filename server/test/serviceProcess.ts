@@ -16,7 +16,10 @@ const repoRoot = new URL('../..', import.meta.url).pathname
 const endWithParent = new URL('endWithParent.ts', import.meta.url).href
 
 /** Runs `script` (a module that starts the service, e.g. e2e/serve.ts) with these settings, from the repository root. */
-export async function startServiceProcess(script: string, env: Readonly<Record<string, string>> = {}): Promise<ServiceProcess> {
+export async function startServiceProcess(
+  script: string,
+  env: Readonly<Record<string, string>> = {},
+): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', '--import', endWithParent, script], {
     cwd: repoRoot,
     env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1' },

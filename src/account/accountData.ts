@@ -20,7 +20,8 @@ export const dataId = (body: unknown): string => userIdText(member(body, 'data')
 
 // --- signing in -------------------------------------------------------------------------------
 
-export const passwordSignIn = (ctx: Service, mobile: string, password: string) => ctx.request('userLogin/', { mobile, password })
+export const passwordSignIn = (ctx: Service, mobile: string, password: string) =>
+  ctx.request('userLogin/', { mobile, password })
 
 export const codeSignIn = (ctx: Service, mobile: string, code: string) => ctx.request('codeLogin/', { mobile, code })
 
@@ -44,7 +45,8 @@ export const sendBindCode = (ctx: Service, type: BindType, mobile: string, uid: 
 export const checkSignUpCode = (ctx: Service, mobile: string, code: string, password: string) =>
   ctx.request('regCodeCheck/', { mobile, code, password })
 
-export const checkBindCode = (ctx: Service, mobile: string, code: string) => ctx.request('bingCodeCheck/', { mobile, code })
+export const checkBindCode = (ctx: Service, mobile: string, code: string) =>
+  ctx.request('bingCodeCheck/', { mobile, code })
 
 // --- creating and binding accounts --------------------------------------------------------------
 
@@ -90,7 +92,9 @@ export const resetPassword = (ctx: Service, mobile: string, code: string, passwo
 export async function loadAgreement(ctx: Service): Promise<string | undefined> {
   const result = await ctx.request('Kquery/', { table: 'about', where: { id: '2' } })
   let html: string | undefined
-  onStatus(result, { 1: (body) => (html = DOMPurify.sanitize(asText(asRecords(member(body, 'data'))[0]?.content) ?? '')) })
+  onStatus(result, {
+    1: (body) => (html = DOMPurify.sanitize(asText(asRecords(member(body, 'data'))[0]?.content) ?? '')),
+  })
   return html
 }
 

@@ -6,7 +6,8 @@ import { openScreen, type OpenScreen } from '../../test/screenDriver'
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
-const open = (type: number | string = '1', uid = 'd3gx') => openScreen(Bind, { params: { type, uid }, stored: { loginInfo: 'null' } })
+const open = (type: number | string = '1', uid = 'd3gx') =>
+  openScreen(Bind, { params: { type, uid }, stored: { loginInfo: 'null' } })
 
 async function codeSent(s: OpenScreen, status: 2 | 3, phone = '13812340009') {
   await s.type('请输入手机号码', phone)
@@ -25,7 +26,10 @@ describe('binding a WeChat or QQ account', () => {
     s.h.service.script('bingCodeCheck/', { status: 1 })
     s.h.service.script('bindregist/', { status: 1, data: { uid: 'MQ==' } })
     await s.submit()
-    expect(s.h.service.lines()).toEqual(['GET bingCodeCheck/?mobile=13812340001&code=123456', 'GET bindregist/?mobile=13812340001&uid=d3gx&status=1'])
+    expect(s.h.service.lines()).toEqual([
+      'GET bingCodeCheck/?mobile=13812340001&code=123456',
+      'GET bindregist/?mobile=13812340001&uid=d3gx&status=1',
+    ])
     expect(s.h.toolkit.toasts()).toEqual(['注册绑定成功'])
     expect(s.h.store.read('loginInfo')).toBe('MQ==')
     expect(s.h.nav.calls).toEqual([{ how: 'open', name: 'index', params: {} }])
@@ -58,7 +62,12 @@ describe('binding a WeChat or QQ account', () => {
     s.h.service.script('bindphone/', { status: 3 })
     await s.tap('获取验证码')
     expect(s.h.toolkit.toasts()).toEqual(['短信验证码已发送'])
-    expect(s.wrapper.findAll('input').map((i) => i.attributes('placeholder'))).toEqual(['请输入手机号码', '请输入短信验证码', '请输入密码', '请再次确认密码'])
+    expect(s.wrapper.findAll('input').map((i) => i.attributes('placeholder'))).toEqual([
+      '请输入手机号码',
+      '请输入短信验证码',
+      '请输入密码',
+      '请再次确认密码',
+    ])
     expect(s.has('《澄栎课堂服务协议》')).toBe(true)
     await vi.advanceTimersByTimeAsync(61_000)
     s.h.service.script('bindphone/', { status: 2 })
@@ -72,10 +81,18 @@ describe('binding a WeChat or QQ account', () => {
     ['a number whose second digit is 6', { ...newNumber, phone: '16812340009' }, '请输入有效的手机号码'],
     ['a code of five characters', { ...newNumber, phone: '13812340009', code: '12345' }, '请输入6位数短信验证码'],
     ['an empty password', { ...newNumber, phone: '13812340009', password: '' }, '请输入密码'],
-    ['a short password', { ...newNumber, phone: '13812340009', password: 'abc12', r_password: 'abc12' }, '请输入不少于6位数的密码'],
+    [
+      'a short password',
+      { ...newNumber, phone: '13812340009', password: 'abc12', r_password: 'abc12' },
+      '请输入不少于6位数的密码',
+    ],
     ['an empty confirmation', { ...newNumber, phone: '13812340009', r_password: '' }, '请输入确认密码'],
     ['a different confirmation', { ...newNumber, phone: '13812340009', r_password: 'abc1234' }, '两次输入密码不一致'],
-    ['the agreement not ticked', { ...newNumber, phone: '13812340009', agreed: false }, '请确认已同意《澄栎课堂服务协议》'],
+    [
+      'the agreement not ticked',
+      { ...newNumber, phone: '13812340009', agreed: false },
+      '请确认已同意《澄栎课堂服务协议》',
+    ],
   ])('refuses, for a new number, %s before checking the code', async (_name, e, toast) => {
     const s = await open()
     await codeSent(s, 3, '13812340009')
@@ -100,7 +117,9 @@ describe('binding a WeChat or QQ account', () => {
     await s.tap('我已经同意')
     s.h.service.script('bingCodeCheck/', { status: 1 })
     await s.submit()
-    expect(s.h.nav.calls).toEqual([{ how: 'open', name: 'fillInfo', params: { uid: 'cXE=', phone: '13812340009', password: '-', bindType: 2 } }])
+    expect(s.h.nav.calls).toEqual([
+      { how: 'open', name: 'fillInfo', params: { uid: 'cXE=', phone: '13812340009', password: '-', bindType: 2 } },
+    ])
     expect(s.h.store.signUpPassword).toEqual({ phone: '13812340009', password: 'abc123' })
   })
 
@@ -133,12 +152,9 @@ describe('binding a WeChat or QQ account', () => {
     expect(h.nav.calls).toEqual([{ how: 'open', name: 'zlProtocol', params: {} }])
     s.wrapper.unmount()
     const back = await openScreen(Bind, h)
-    expect(['请输入手机号码', '请输入短信验证码', '请输入密码', '请再次确认密码'].map((p) => back.field(p).element.value)).toEqual([
-      '13812340009',
-      '123456',
-      'abc123',
-      'abc124',
-    ])
+    expect(
+      ['请输入手机号码', '请输入短信验证码', '请输入密码', '请再次确认密码'].map((p) => back.field(p).element.value),
+    ).toEqual(['13812340009', '123456', 'abc123', 'abc124'])
     // Taken back by this screen: the registration form does not show them.
     expect(h.store.fillInfo).toBeUndefined()
   })

@@ -13,12 +13,15 @@ async function withNumber(phone: string, code = '') {
 }
 
 describe('the send-code button', () => {
-  it.each(['12812340001', '1381234000', '23812340001', '13812 40001'])('refuses %j before any request', async (phone) => {
-    const s = await withNumber(phone)
-    await s.tap('获取验证码')
-    expect(s.h.toolkit.toasts()).toEqual(['请输入有效的手机号码'])
-    expect(s.h.service.lines()).toEqual([])
-  })
+  it.each(['12812340001', '1381234000', '23812340001', '13812 40001'])(
+    'refuses %j before any request',
+    async (phone) => {
+      const s = await withNumber(phone)
+      await s.tap('获取验证码')
+      expect(s.h.toolkit.toasts()).toEqual(['请输入有效的手机号码'])
+      expect(s.h.service.lines()).toEqual([])
+    },
+  )
 
   it('sends a code to a number whose second digit is 6 and counts down for 61 seconds', async () => {
     const s = await withNumber('16812340001')

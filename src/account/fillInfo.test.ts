@@ -10,7 +10,13 @@ afterEach(() => void vi.useRealTimers())
 async function completing(bindType: number | string, uid = 'null') {
   const h = createHarness({ params: { uid, phone: '13812340009', password: '-', bindType } })
   h.store.signUpPassword = { phone: '13812340009', password: 'abc 123' }
-  h.store.fillInfo = { form: 'register', phone: '13812340009', code: '123456', password: 'abc 123', r_password: 'abc 123' }
+  h.store.fillInfo = {
+    form: 'register',
+    phone: '13812340009',
+    code: '123456',
+    password: 'abc 123',
+    r_password: 'abc 123',
+  }
   return openScreen(FillInfo, h)
 }
 
@@ -31,22 +37,27 @@ describe('profile completion', () => {
     ['the default identity', undefined, 1],
     ['家长', '家长', 3],
     ['老师', '老师', 2],
-  ])('creates a plain account with %s, signs in and opens the home screen a second later', async (_name, identity, userType) => {
-    const s = await completing(3)
-    await s.type('请输入姓名', '小满')
-    if (identity) await s.tap(identity)
-    await s.submit()
-    expect(s.h.service.lines()).toEqual([`GET reg/?mobile=13812340009&user_type=${userType}&password=abc%20123&nickname=%E5%B0%8F%E6%BB%A1`])
-    s.h.service.answer('reg/', { status: 1, data: { uid: 'OQ==' } })
-    await s.h.flush()
-    expect(s.h.toolkit.toasts()).toEqual(['注册成功'])
-    expect(s.h.store.read('loginInfo')).toBe('OQ==')
-    expect([s.h.store.fillInfo, s.h.store.signUpPassword]).toEqual([undefined, undefined])
-    await vi.advanceTimersByTimeAsync(999)
-    expect(s.h.nav.calls).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(s.h.nav.calls).toEqual([{ how: 'open', name: 'index', params: {} }])
-  })
+  ])(
+    'creates a plain account with %s, signs in and opens the home screen a second later',
+    async (_name, identity, userType) => {
+      const s = await completing(3)
+      await s.type('请输入姓名', '小满')
+      if (identity) await s.tap(identity)
+      await s.submit()
+      expect(s.h.service.lines()).toEqual([
+        `GET reg/?mobile=13812340009&user_type=${userType}&password=abc%20123&nickname=%E5%B0%8F%E6%BB%A1`,
+      ])
+      s.h.service.answer('reg/', { status: 1, data: { uid: 'OQ==' } })
+      await s.h.flush()
+      expect(s.h.toolkit.toasts()).toEqual(['注册成功'])
+      expect(s.h.store.read('loginInfo')).toBe('OQ==')
+      expect([s.h.store.fillInfo, s.h.store.signUpPassword]).toEqual([undefined, undefined])
+      await vi.advanceTimersByTimeAsync(999)
+      expect(s.h.nav.calls).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(s.h.nav.calls).toEqual([{ how: 'open', name: 'index', params: {} }])
+    },
+  )
 
   it('accepts a name of spaces only', async () => {
     const s = await completing(3)
@@ -59,7 +70,9 @@ describe('profile completion', () => {
     const s = await completing(3)
     await s.type('请输入姓名', '林'.repeat(25))
     await s.submit()
-    expect(s.h.service.lines()).toEqual([`GET reg/?mobile=13812340009&user_type=1&password=abc%20123&nickname=${encodeURIComponent('林'.repeat(20))}`])
+    expect(s.h.service.lines()).toEqual([
+      `GET reg/?mobile=13812340009&user_type=1&password=abc%20123&nickname=${encodeURIComponent('林'.repeat(20))}`,
+    ])
   })
 
   it.each([
@@ -110,16 +123,23 @@ describe('profile completion', () => {
 
   it.each([
     ['a plain sign-up', { uid: 'null', bindType: 3 }, { how: 'replace', name: 'register', params: {} }],
-    ['a WeChat sign-up', { uid: 'd3gx', bindType: '1' }, { how: 'replace', name: 'bind', params: { type: 1, uid: 'd3gx' } }],
-  ])('sends the user back to the form of %s when the client no longer holds the password', async (_name, params, call) => {
-    // A reload: the address holds only the placeholder, and memory is empty.
-    const s = await openScreen(FillInfo, { params: { ...params, phone: '13812340009', password: '-' } })
-    expect(s.h.toolkit.toasts()).toEqual(['注册信息已失效，请重新填写'])
-    expect(s.h.nav.calls).toEqual([call])
-    await s.type('请输入姓名', '小满')
-    await s.submit()
-    expect(s.h.service.lines()).toEqual([])
-  })
+    [
+      'a WeChat sign-up',
+      { uid: 'd3gx', bindType: '1' },
+      { how: 'replace', name: 'bind', params: { type: 1, uid: 'd3gx' } },
+    ],
+  ])(
+    'sends the user back to the form of %s when the client no longer holds the password',
+    async (_name, params, call) => {
+      // A reload: the address holds only the placeholder, and memory is empty.
+      const s = await openScreen(FillInfo, { params: { ...params, phone: '13812340009', password: '-' } })
+      expect(s.h.toolkit.toasts()).toEqual(['注册信息已失效，请重新填写'])
+      expect(s.h.nav.calls).toEqual([call])
+      await s.type('请输入姓名', '小满')
+      await s.submit()
+      expect(s.h.service.lines()).toEqual([])
+    },
+  )
 
   it('sends an unknown kind of sign-up back to the registration form, sending nothing', async () => {
     const s = await completing(7)

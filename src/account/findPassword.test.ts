@@ -35,7 +35,9 @@ describe('password recovery', () => {
   it('stops a new password at the 64 characters the service takes', async () => {
     const s = await filled({ ...good, password: 'p'.repeat(70), r_password: 'p'.repeat(70) })
     await s.submit()
-    expect(s.h.service.lines()).toEqual([`GET forgetPassword/?mobile=13812340001&code=123456&password=${'p'.repeat(64)}`])
+    expect(s.h.service.lines()).toEqual([
+      `GET forgetPassword/?mobile=13812340001&code=123456&password=${'p'.repeat(64)}`,
+    ])
   })
 
   it('resets the password and opens the login screen a second later, signing nobody in', async () => {
@@ -86,6 +88,9 @@ describe('password recovery', () => {
   it('switches each password field with its own eye', async () => {
     const s = await filled()
     await s.wrapper.findAll('.account-field__eye')[1].trigger('click')
-    expect([s.field('请输入密码').attributes('type'), s.field('请再次确认密码').attributes('type')]).toEqual(['password', 'text'])
+    expect([s.field('请输入密码').attributes('type'), s.field('请再次确认密码').attributes('type')]).toEqual([
+      'password',
+      'text',
+    ])
   })
 })

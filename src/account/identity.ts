@@ -10,4 +10,5 @@ export type IdentityName = (typeof IDENTITIES)[number]['name']
 export const identityCode = (name: IdentityName): number => IDENTITIES.find((i) => i.name === name)?.code ?? 1
 
 /** The name of a `user_type` code; undefined for a code that is none of them. */
-export const identityName = (code: number | undefined): IdentityName | undefined => IDENTITIES.find((i) => i.code === code)?.name
+export const identityName = (code: number | undefined): IdentityName | undefined =>
+  IDENTITIES.find((i) => i.code === code)?.name

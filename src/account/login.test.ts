@@ -95,7 +95,9 @@ describe('WeChat and QQ sign-in', () => {
     s.h.service.script('appWxInfo', { status, data: 'd3g=' })
     s.h.service.script('appQQInfo', { status, data: 'cXE=' })
     await s.tap(provider === 'wechat' ? '微信登录' : 'QQ登录')
-    expect(s.h.nav.calls).toEqual([{ how: 'open', name: 'bind', params: { type, uid: provider === 'wechat' ? 'd3g=' : 'cXE=' } }])
+    expect(s.h.nav.calls).toEqual([
+      { how: 'open', name: 'bind', params: { type, uid: provider === 'wechat' ? 'd3g=' : 'cXE=' } },
+    ])
     expect(s.h.store.read('loginInfo')).toBeUndefined()
   })
 
@@ -103,7 +105,9 @@ describe('WeChat and QQ sign-in', () => {
     const s = await openScreen(Login)
     s.h.platform.qq.script('login', ok({ openid: 'o1', access_token: 't1', ret: 0 }))
     await s.tap('QQ登录')
-    expect(s.h.service.lines()).toEqual([`GET appQQInfo?data=${encodeURIComponent('{"openid":"o1","access_token":"t1","ret":0}')}`])
+    expect(s.h.service.lines()).toEqual([
+      `GET appQQInfo?data=${encodeURIComponent('{"openid":"o1","access_token":"t1","ret":0}')}`,
+    ])
   })
 
   it('is silent when the WeChat authorisation is cancelled, and shows the QQ error in an alert', async () => {
@@ -144,6 +148,11 @@ describe('the login screen', () => {
   it('opens the other account screens and the home screen from its links and logo', async () => {
     const s = await openScreen(Login)
     for (const text of ['短信验证登录', '注册', '忘记密码', '澄栎课堂']) await s.tap(text)
-    expect(s.h.nav.calls.map((c) => (c.how === 'open' ? c.name : c.how))).toEqual(['codeLogin', 'register', 'findPassword', 'index'])
+    expect(s.h.nav.calls.map((c) => (c.how === 'open' ? c.name : c.how))).toEqual([
+      'codeLogin',
+      'register',
+      'findPassword',
+      'index',
+    ])
   })
 })

@@ -9,17 +9,15 @@ import { ref } from 'vue'
 export function useOneAtATime() {
   const busy = ref(false)
   let locked = false
-  const guard =
-    (run: () => Promise<void>) =>
-    async (): Promise<void> => {
-      if (busy.value) return
-      busy.value = true
-      try {
-        await run()
-      } finally {
-        busy.value = locked
-      }
+  const guard = (run: () => Promise<void>) => async (): Promise<void> => {
+    if (busy.value) return
+    busy.value = true
+    try {
+      await run()
+    } finally {
+      busy.value = locked
     }
+  }
   const lock = () => {
     locked = true
     busy.value = true

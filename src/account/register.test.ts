@@ -35,7 +35,11 @@ describe('registration', () => {
     ['a different confirmation', { ...good, r_password: 'abc124' }, '两次输入密码不一致'],
     ['the agreement not ticked', { ...good, agreed: false }, '请确认已同意《澄栎课堂服务协议》'],
     ['everything wrong: the number first', { code: '1', password: '1', r_password: '2' }, '请输入有效的手机号码'],
-    ['a bad code and a short password: the code first', { ...good, code: '1', password: 'a', r_password: 'b' }, '请输入6位数短信验证码'],
+    [
+      'a bad code and a short password: the code first',
+      { ...good, code: '1', password: 'a', r_password: 'b' },
+      '请输入6位数短信验证码',
+    ],
   ])('refuses %s before any request', async (_name, entries, toast) => {
     const s = await openScreen(Register)
     await fill(s, entries)
@@ -51,7 +55,9 @@ describe('registration', () => {
     expect(s.h.service.lines()).toEqual(['GET regCodeCheck/?mobile=13812340009&code=123456&password=p%26ss%20word'])
     s.h.service.answer('regCodeCheck/', { status: 1 })
     await s.h.flush()
-    expect(s.h.nav.calls).toEqual([{ how: 'open', name: 'fillInfo', params: { uid: 'null', phone: '13812340009', password: '-', bindType: 3 } }])
+    expect(s.h.nav.calls).toEqual([
+      { how: 'open', name: 'fillInfo', params: { uid: 'null', phone: '13812340009', password: '-', bindType: 3 } },
+    ])
     expect(s.h.store.signUpPassword).toEqual({ phone: '13812340009', password: 'p&ss word' })
   })
 
@@ -110,7 +116,9 @@ describe('the registration form entries', () => {
     await profile.type('请输入姓名', '林小满')
     h.service.script('reg/', { status: 1, data: { uid: 'OQ==' } })
     await profile.tap('提交')
-    expect(h.service.lines().at(-1)).toBe(`GET reg/?mobile=13812340009&user_type=1&password=abc123&nickname=${encodeURIComponent('林小满')}`)
+    expect(h.service.lines().at(-1)).toBe(
+      `GET reg/?mobile=13812340009&user_type=1&password=abc123&nickname=${encodeURIComponent('林小满')}`,
+    )
     profile.wrapper.unmount()
 
     expect(entriesOf(await openScreen(Register, h))).toEqual(['', '', '', ''])
@@ -140,7 +148,11 @@ describe('the registration form entries', () => {
   })
 
   it.each([
-    ['the back arrow', (s: OpenScreen) => s.wrapper.find('.van-nav-bar__left').trigger('click'), { how: 'back', steps: 1 }],
+    [
+      'the back arrow',
+      (s: OpenScreen) => s.wrapper.find('.van-nav-bar__left').trigger('click'),
+      { how: 'back', steps: 1 },
+    ],
     ['去登录', (s: OpenScreen) => s.tap('去登录'), { how: 'open', name: 'login', params: {} }],
   ])('are discarded by %s', async (_name, leave, call) => {
     const h = createHarness()
@@ -154,7 +166,8 @@ describe('the registration form entries', () => {
   })
 })
 
-const entriesOf = (s: OpenScreen) => ['请输入手机号码', '请输入短信验证码', '请输入密码', '请再次确认密码'].map((p) => s.field(p).element.value)
+const entriesOf = (s: OpenScreen) =>
+  ['请输入手机号码', '请输入短信验证码', '请输入密码', '请再次确认密码'].map((p) => s.field(p).element.value)
 
 describe('the agreement screen', () => {
   // Sanitizing is checked in the browser: DOMPurify misreads happy-dom's elements.
@@ -178,4 +191,3 @@ describe('the agreement screen', () => {
     expect(s.wrapper.find('.agreement-text').exists()).toBe(false)
   })
 })
-

@@ -13,7 +13,12 @@ export const AFTER_SUCCESS_MS = 1000
  * Signs the user in on the device: the success toast, the id under `loginInfo`, then the home screen,
  * at once or after the pause.
  */
-export function welcome(ctx: ScreenContext, uid: string, text: string, when: 'at once' | 'after the toast' = 'after the toast') {
+export function welcome(
+  ctx: ScreenContext,
+  uid: string,
+  text: string,
+  when: 'at once' | 'after the toast' = 'after the toast',
+) {
   ctx.toolkit.success(text)
   ctx.store.write('loginInfo', uid)
   if (when === 'at once') ctx.nav.open('index')

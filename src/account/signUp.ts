@@ -19,7 +19,12 @@ export interface SignUp {
 
 export function openProfileCompletion(ctx: Pick<ScreenContext, 'store' | 'nav'>, signUp: SignUp): void {
   ctx.store.signUpPassword = { phone: signUp.phone, password: signUp.password }
-  ctx.nav.open('fillInfo', { uid: signUp.uid, phone: signUp.phone, password: PASSWORD_PLACEHOLDER, bindType: signUp.bindType })
+  ctx.nav.open('fillInfo', {
+    uid: signUp.uid,
+    phone: signUp.phone,
+    password: PASSWORD_PLACEHOLDER,
+    bindType: signUp.bindType,
+  })
 }
 
 /** The password handed over for this number, if the client still holds it (a reload forgets it). */

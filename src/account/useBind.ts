@@ -5,7 +5,17 @@ import { asNumeric } from '@/service/read'
 import { onStatus } from '@/service/status'
 import { bindToExisting, checkBindCode, dataUid, sendBindCode } from './accountData'
 import { useOneAtATime } from './oneAtATime'
-import { AGREEMENT_NOT_TICKED, BAD_MOBILE, CODE_NOT_SIX, CODE_SENT, WRONG_CODE, isMobileForAccount, newPasswordChecks, refused, type Check } from './rules'
+import {
+  AGREEMENT_NOT_TICKED,
+  BAD_MOBILE,
+  CODE_NOT_SIX,
+  CODE_SENT,
+  WRONG_CODE,
+  isMobileForAccount,
+  newPasswordChecks,
+  refused,
+  type Check,
+} from './rules'
 import { PROVIDERS, type BindType } from './providers'
 import { welcome } from './signIn'
 import { keptEntries, openAgreement, openProfileCompletion } from './signUp'
@@ -57,7 +67,9 @@ export function useBind(ctx: ScreenContext) {
     const checks: Check[] = [
       [isMobileForAccount(phone.value), BAD_MOBILE],
       [code.value.length === 6, CODE_NOT_SIX],
-      ...(newUser.value === 1 ? [...newPasswordChecks(password.value, r_password.value), [agreed.value, AGREEMENT_NOT_TICKED] as const] : []),
+      ...(newUser.value === 1
+        ? [...newPasswordChecks(password.value, r_password.value), [agreed.value, AGREEMENT_NOT_TICKED] as const]
+        : []),
     ]
     if (refused(ctx, checks)) return
     const result = await checkBindCode(ctx, phone.value, code.value)
@@ -66,7 +78,8 @@ export function useBind(ctx: ScreenContext) {
       result,
       {
         1: () => {
-          if (newUser.value === 1) openProfileCompletion(ctx, { uid, phone: phone.value, password: password.value, bindType: type })
+          if (newUser.value === 1)
+            openProfileCompletion(ctx, { uid, phone: phone.value, password: password.value, bindType: type })
           else next = bindExisting()
         },
         2: () => ctx.toolkit.toast(WRONG_CODE),
@@ -77,12 +90,31 @@ export function useBind(ctx: ScreenContext) {
   })
 
   const readAgreement = () =>
-    openAgreement(ctx, { form, phone: phone.value, code: code.value, password: password.value, r_password: r_password.value })
+    openAgreement(ctx, {
+      form,
+      phone: phone.value,
+      code: code.value,
+      password: password.value,
+      r_password: r_password.value,
+    })
 
   function toLogin() {
     ctx.store.remove('loginInfo')
     ctx.nav.open('login')
   }
 
-  return { phone, code, password, r_password, newUser, agreed, sending, countdown, sendCode, bind, readAgreement, toLogin }
+  return {
+    phone,
+    code,
+    password,
+    r_password,
+    newUser,
+    agreed,
+    sending,
+    countdown,
+    sendCode,
+    bind,
+    readAgreement,
+    toLogin,
+  }
 }

@@ -70,7 +70,11 @@ export function useCodeCountdown(ctx: ScreenContext, form: string) {
   if (since !== undefined) run(since)
 
   /** Checks the number for sending, sends the request and answers by the outcome of its status. */
-  async function send(phone: string, request: () => Promise<ServiceResult>, outcomes: Readonly<Record<number, CodeOutcome>>) {
+  async function send(
+    phone: string,
+    request: () => Promise<ServiceResult>,
+    outcomes: Readonly<Record<number, CodeOutcome>>,
+  ) {
     if (counting.value || sending.value) return
     if (refused(ctx, [[isMobileForCode(phone), BAD_MOBILE]])) return
     sending.value = true

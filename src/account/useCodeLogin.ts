@@ -15,7 +15,13 @@ export function useCodeLogin(ctx: ScreenContext) {
   const { busy: sending, guard, lock } = useOneAtATime()
 
   const login = guard(async () => {
-    if (refused(ctx, [[isMobileForAccount(phone.value), BAD_MOBILE], [code.value !== '', '请输入短信验证码']])) return
+    if (
+      refused(ctx, [
+        [isMobileForAccount(phone.value), BAD_MOBILE],
+        [code.value !== '', '请输入短信验证码'],
+      ])
+    )
+      return
     const result = await codeSignIn(ctx, phone.value, code.value)
     onStatus(result, {
       1: (body) => {

@@ -42,7 +42,12 @@ export function useFillInfo(ctx: ScreenContext) {
   const submit = guard(async () => {
     if (password === undefined || bindType === undefined) return
     if (refused(ctx, [[name.value !== '', '请输入姓名']])) return
-    const account: NewAccount = { mobile: phone, password, nickname: name.value, user_type: identityCode(identity.value) }
+    const account: NewAccount = {
+      mobile: phone,
+      password,
+      nickname: name.value,
+      user_type: identityCode(identity.value),
+    }
     if (bindType === 3) {
       const result = await createAccount(ctx, account)
       const failed = () => ctx.toolkit.toast('信息提交失败，请重新填写')
@@ -52,7 +57,10 @@ export function useFillInfo(ctx: ScreenContext) {
     const result = await bindToNew(ctx, bindType, uid, account)
     onStatus(
       result,
-      { 1: (body) => welcomeNewUser(body, '注册绑定成功'), 2: () => ctx.toolkit.toast('注册绑定失败，请重新填写信息！') },
+      {
+        1: (body) => welcomeNewUser(body, '注册绑定成功'),
+        2: () => ctx.toolkit.toast('注册绑定失败，请重新填写信息！'),
+      },
       () => ctx.log('[fillInfo] the bound sign-up failed'),
     )
   })

@@ -3,7 +3,15 @@ import type { ScreenContext } from '@/app/useScreen'
 import { onStatus } from '@/service/status'
 import { resetPassword } from './accountData'
 import { useOneAtATime } from './oneAtATime'
-import { BAD_MOBILE, CODE_NOT_SIX, NO_ACCOUNT, WRONG_CODE, isMobileForAccount, newPasswordChecks, refused } from './rules'
+import {
+  BAD_MOBILE,
+  CODE_NOT_SIX,
+  NO_ACCOUNT,
+  WRONG_CODE,
+  isMobileForAccount,
+  newPasswordChecks,
+  refused,
+} from './rules'
 import { AFTER_SUCCESS_MS } from './signIn'
 import { useAccountCode } from './useCodeCountdown'
 

@@ -13,7 +13,13 @@ export function useLogin(ctx: ScreenContext) {
   const { busy: sending, guard, lock } = useOneAtATime()
 
   const login = guard(async () => {
-    if (refused(ctx, [[isMobileForAccount(phone.value), BAD_MOBILE], [password.value !== '', '请输入密码']])) return
+    if (
+      refused(ctx, [
+        [isMobileForAccount(phone.value), BAD_MOBILE],
+        [password.value !== '', '请输入密码'],
+      ])
+    )
+      return
     const result = await passwordSignIn(ctx, phone.value, password.value)
     // A failed request, like an unknown status, changes nothing.
     onStatus(result, {

@@ -3,7 +3,17 @@ import type { ScreenContext } from '@/app/useScreen'
 import { onStatus } from '@/service/status'
 import { checkSignUpCode, sendSignUpCode } from './accountData'
 import { useOneAtATime } from './oneAtATime'
-import { AGREEMENT_NOT_TICKED, BAD_MOBILE, CODE_NOT_SIX, CODE_LIMIT, CODE_SENT, WRONG_CODE, isMobileForAccount, newPasswordChecks, refused } from './rules'
+import {
+  AGREEMENT_NOT_TICKED,
+  BAD_MOBILE,
+  CODE_NOT_SIX,
+  CODE_LIMIT,
+  CODE_SENT,
+  WRONG_CODE,
+  isMobileForAccount,
+  newPasswordChecks,
+  refused,
+} from './rules'
 import { forgetSignUp, keptEntries, openAgreement, openProfileCompletion } from './signUp'
 import { useCodeCountdown } from './useCodeCountdown'
 
@@ -44,7 +54,13 @@ export function useRegister(ctx: ScreenContext) {
   })
 
   const readAgreement = () =>
-    openAgreement(ctx, { form: FORM, phone: phone.value, code: code.value, password: password.value, r_password: r_password.value })
+    openAgreement(ctx, {
+      form: FORM,
+      phone: phone.value,
+      code: code.value,
+      password: password.value,
+      r_password: r_password.value,
+    })
 
   // Leaving the form forgets its entries, and any password already handed over.
   function back() {
@@ -57,5 +73,18 @@ export function useRegister(ctx: ScreenContext) {
     ctx.nav.open('login')
   }
 
-  return { phone, code, password, r_password, agreed, sending, countdown, sendCode, register, readAgreement, back, toLogin }
+  return {
+    phone,
+    code,
+    password,
+    r_password,
+    agreed,
+    sending,
+    countdown,
+    sendCode,
+    register,
+    readAgreement,
+    back,
+    toLogin,
+  }
 }

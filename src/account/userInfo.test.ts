@@ -7,7 +7,16 @@ import { regionCode } from './region'
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
-const pupil = { nickname: '林小雨', avatar: '/uploads/a1.jpg', user_type: 1, gender: 0, mobile: '13812340001', school: '实验中学', class: '初二（3）班', address: '浙江省,杭州市,西湖区' }
+const pupil = {
+  nickname: '林小雨',
+  avatar: '/uploads/a1.jpg',
+  user_type: 1,
+  gender: 0,
+  mobile: '13812340001',
+  school: '实验中学',
+  class: '初二（3）班',
+  address: '浙江省,杭州市,西湖区',
+}
 
 async function profile(record: unknown = pupil) {
   const s = await openScreen(UserInfo, { stored: { loginInfo: 'MQ==' } })
@@ -26,7 +35,10 @@ describe('the profile screen', () => {
     expect(s.wrapper.find('.user-info__avatar').attributes('src')).toBe('/uploads/a1.jpg')
     expect(s.field('请填写您的昵称').element.value).toBe('林小雨')
     expect(s.field('请选择地址').element.value).toBe('浙江省 杭州市 西湖区')
-    expect([s.field('请填写班级').element.value, s.field('请填写学校').element.value]).toEqual(['初二（3）班', '实验中学'])
+    expect([s.field('请填写班级').element.value, s.field('请填写学校').element.value]).toEqual([
+      '初二（3）班',
+      '实验中学',
+    ])
     expect(s.wrapper.findAll('.van-checkbox').map((c) => [c.text(), c.attributes('aria-checked')])).toEqual([
       ['男', 'false'],
       ['女', 'true'],
@@ -57,7 +69,11 @@ describe('the profile screen', () => {
     await s.h.flush()
     expect(s.field('请填写班级').element.value).toBe('初二（3）班')
     await s.tap('保存')
-    expect(s.h.service.lines()[1]).toBe(saved(`nickname=${enc('小雨')}&gender=0&school=${enc('实验中学')}&class=${enc('初二（3）班')}&address=${enc('浙江省,杭州市,西湖区')}`))
+    expect(s.h.service.lines()[1]).toBe(
+      saved(
+        `nickname=${enc('小雨')}&gender=0&school=${enc('实验中学')}&class=${enc('初二（3）班')}&address=${enc('浙江省,杭州市,西湖区')}`,
+      ),
+    )
   })
 
   it('saves the loaded region and the class and school a parent does not see, reporting success once confirmed', async () => {
@@ -65,7 +81,11 @@ describe('the profile screen', () => {
     expect(s.wrapper.findAll('input').map((i) => i.attributes('placeholder'))).toEqual(['请填写您的昵称', '请选择地址'])
     expect(s.has('家长')).toBe(true)
     await s.tap('保存')
-    expect(s.h.service.lines()[1]).toBe(saved(`nickname=${enc('林小雨')}&gender=1&school=${enc('实验中学')}&class=${enc('初二（3）班')}&address=${enc('浙江省,杭州市,西湖区')}`))
+    expect(s.h.service.lines()[1]).toBe(
+      saved(
+        `nickname=${enc('林小雨')}&gender=1&school=${enc('实验中学')}&class=${enc('初二（3）班')}&address=${enc('浙江省,杭州市,西湖区')}`,
+      ),
+    )
     expect(s.h.toolkit.toasts()).toEqual([])
     s.h.service.answer('update_user/', { status: 1 })
     await s.h.flush()
@@ -104,7 +124,11 @@ describe('the profile screen', () => {
     await s.tap('男')
     await s.type('请填写班级', '初三（1）班超过十个字的班级名称')
     await s.tap('保存')
-    expect(s.h.service.lines()[1]).toBe(saved(`nickname=${enc('小雨'.repeat(10))}&gender=0&school=${enc('实验中学')}&class=${enc('初三（1）班超过十个')}&address=${enc('浙江省,杭州市,西湖区')}`))
+    expect(s.h.service.lines()[1]).toBe(
+      saved(
+        `nickname=${enc('小雨'.repeat(10))}&gender=0&school=${enc('实验中学')}&class=${enc('初三（1）班超过十个')}&address=${enc('浙江省,杭州市,西湖区')}`,
+      ),
+    )
   })
 
   it('switches the gender, at most one chosen', async () => {

@@ -27,13 +27,24 @@ const toolkit = createVantToolkit()
 installWidgetKinds(app)
 
 // 3–4. The service root and the client settings.
-const settings = makeSettings({ isIos: __IS_IOS__, serviceRoot: __SERVICE_ROOT__, shareRoot: __SHARE_ROOT__ }, location.origin)
+const settings = makeSettings(
+  { isIos: __IS_IOS__, serviceRoot: __SERVICE_ROOT__, shareRoot: __SHARE_ROOT__ },
+  location.origin,
+)
 // While the page is being left, requests are kept alive so that they outlive it.
 let leavingPage = false
-const courseService = createCourseService({ root: settings.serviceRoot, fetch: (url, init) => fetch(url, leavingPage ? { ...init, keepalive: true } : init), log })
+const courseService = createCourseService({
+  root: settings.serviceRoot,
+  fetch: (url, init) => fetch(url, leavingPage ? { ...init, keepalive: true } : init),
+  log,
+})
 
 // 5. The guard and the scroll reset.
-const router = createAppRouter(history, () => store.isSignedIn(), () => window.scrollTo(0, 0))
+const router = createAppRouter(
+  history,
+  () => store.isSignedIn(),
+  () => window.scrollTo(0, 0),
+)
 const nav = createNavigation(router, log)
 const service = signOutWhenSessionEnds(courseService, { store, toolkit, nav, clock: systemClock })
 

@@ -10,13 +10,16 @@ export type { RouteName } from './routes'
 export type RouteParamsOf<N extends RouteName> = PathParams<PathOf<N>, ParamValue>
 
 /** The parameters of an open: required when the route's path needs some, else optional. */
-export type OpenArgs<N extends RouteName> = NeedsParams<N> extends true ? [params: RouteParamsOf<N>] : [params?: RouteParamsOf<N>]
+export type OpenArgs<N extends RouteName> =
+  NeedsParams<N> extends true ? [params: RouteParamsOf<N>] : [params?: RouteParamsOf<N>]
 
 /** A route that opens without parameters. */
 export type PlainRoute = { readonly [N in RouteName]: NeedsParams<N> extends true ? never : N }[RouteName]
 
 /** A route and its parameters, as a value: where a record leads. */
-export type RouteTarget = { readonly [N in RouteName]: { readonly name: N; readonly params: RouteParamsOf<N> } }[RouteName]
+export type RouteTarget = {
+  readonly [N in RouteName]: { readonly name: N; readonly params: RouteParamsOf<N> }
+}[RouteName]
 
 export interface Navigation {
   /** Opens the first route of that name; parameters its path lacks still reach the screen. */

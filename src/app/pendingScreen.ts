@@ -8,7 +8,10 @@ const made = new Map<string, Component>()
 export function pendingScreen(decl: RouteDecl): Component {
   let screen = made.get(decl.screen)
   if (!screen) {
-    screen = defineComponent({ name: decl.screen, setup: () => () => h(PendingScreen, { title: decl.title, tab: decl.tab }) })
+    screen = defineComponent({
+      name: decl.screen,
+      setup: () => () => h(PendingScreen, { title: decl.title, tab: decl.tab }),
+    })
     made.set(decl.screen, screen)
   }
   return screen

@@ -33,7 +33,14 @@ const shown = (wrapper: { find(s: string): { text(): string } }) => wrapper.find
 describe('the route table', () => {
   it('keeps the 69 routes in their order with their login flags', () => {
     expect(routeTable).toHaveLength(69)
-    expect(routeTable.slice(0, 6).map((r) => r.path)).toEqual(['/', '/index/:random?/:joinClass?/:code?', '/course', '/cart', '/user', '/login'])
+    expect(routeTable.slice(0, 6).map((r) => r.path)).toEqual([
+      '/',
+      '/index/:random?/:joinClass?/:code?',
+      '/course',
+      '/cart',
+      '/user',
+      '/login',
+    ])
     expect(routeTable.at(-1)).toMatchObject({ path: '/sweepCode/:isMyClass?', name: 'sweepCode', needsLogin: false })
     const open = ['courseDes', 'learningRecord', 'playVideo', 'sweepCode', 'index', 'login']
     for (const name of open) expect(routeTable.find((r) => r.name === name)?.needsLogin).toBe(false)
@@ -49,14 +56,17 @@ describe('the navigation guard', () => {
     expect(shown(wrapper)).toBe('登录')
   })
 
-  it.each([['MTI='], ['null']])('keeps a signed-in user (loginInfo %j) where they were when sent to /login', async (id) => {
-    const { router } = await startClient({ loginInfo: id })
-    await router.push('/courseDes/7/0')
-    await router.push('/login')
-    expect(router.currentRoute.value.fullPath).toBe('/courseDes/7/0')
-    await router.push('/cart')
-    expect(router.currentRoute.value.fullPath).toBe('/cart')
-  })
+  it.each([['MTI='], ['null']])(
+    'keeps a signed-in user (loginInfo %j) where they were when sent to /login',
+    async (id) => {
+      const { router } = await startClient({ loginInfo: id })
+      await router.push('/courseDes/7/0')
+      await router.push('/login')
+      expect(router.currentRoute.value.fullPath).toBe('/courseDes/7/0')
+      await router.push('/cart')
+      expect(router.currentRoute.value.fullPath).toBe('/cart')
+    },
+  )
 
   it('scrolls to the top after every completed navigation', async () => {
     const { router, scrolls } = await startClient()
@@ -91,7 +101,9 @@ describe('the navigation module', () => {
     expect(router.currentRoute.value.fullPath).toBe('/myClass')
     nav.open('playVideo', { path: 'http://x.test/a b.mp4', id: 3, type: 8, fid: 0, three_id: 2, title: '第1讲' })
     await flushPromises()
-    expect(router.currentRoute.value.path).toBe('/playVideo/http%3A%2F%2Fx.test%2Fa%20b.mp4/3/8/0/2/%E7%AC%AC1%E8%AE%B2')
+    expect(router.currentRoute.value.path).toBe(
+      '/playVideo/http%3A%2F%2Fx.test%2Fa%20b.mp4/3/8/0/2/%E7%AC%AC1%E8%AE%B2',
+    )
     expect(nav.params().path).toBe('http://x.test/a b.mp4')
   })
 
@@ -110,7 +122,12 @@ describe('the navigation module', () => {
   it('leaves the user where they are when a screen cannot be loaded', async () => {
     const { nav, router, h } = await startClient()
     // The search screen's chunk is lost.
-    router.addRoute({ path: '/search', name: 'search', component: () => Promise.reject(new Error('chunk lost')), meta: { needsLogin: false, title: '', screen: 'search', renewOnParams: false } })
+    router.addRoute({
+      path: '/search',
+      name: 'search',
+      component: () => Promise.reject(new Error('chunk lost')),
+      meta: { needsLogin: false, title: '', screen: 'search', renewOnParams: false },
+    })
     nav.open('search')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/')
@@ -172,7 +189,12 @@ describe('screens', () => {
         return () => render('p', 'probe')
       },
     })
-    router.addRoute({ path: '/probe', name: 'ProbeScreen', component: Probe, meta: { needsLogin: false, title: 'probe', screen: 'ProbeScreen', renewOnParams: false } })
+    router.addRoute({
+      path: '/probe',
+      name: 'ProbeScreen',
+      component: Probe,
+      meta: { needsLogin: false, title: 'probe', screen: 'ProbeScreen', renewOnParams: false },
+    })
     await router.push('/probe')
     await router.push('/course')
     await router.push('/probe')

@@ -30,7 +30,12 @@ export function createAppRouter(
     path: decl.path,
     name: routerName(i),
     component: loadScreen(decl),
-    meta: { needsLogin: decl.needsLogin, title: decl.title, screen: decl.screen, renewOnParams: decl.renewOnParams === true },
+    meta: {
+      needsLogin: decl.needsLogin,
+      title: decl.title,
+      screen: decl.screen,
+      renewOnParams: decl.renewOnParams === true,
+    },
   }))
   const router = createRouter({ history, routes })
   router.beforeEach((to, from) => {

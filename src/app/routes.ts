@@ -108,10 +108,13 @@ export type RouteName = Declared['name']
 
 type Segments<P extends string> = P extends `${infer Head}/${infer Tail}` ? Segments<Head> | Segments<Tail> : P
 type OptionalIn<P extends string> = Segments<P> extends infer S ? (S extends `:${infer N}?` ? N : never) : never
-type RequiredIn<P extends string> = Segments<P> extends infer S ? (S extends `:${string}?` ? never : S extends `:${infer N}` ? N : never) : never
+type RequiredIn<P extends string> =
+  Segments<P> extends infer S ? (S extends `:${string}?` ? never : S extends `:${infer N}` ? N : never) : never
 
 /** The parameters a route's path carries: its required ones, and its optional ones (`:x?`). */
-export type PathParams<P extends string, V> = { readonly [K in RequiredIn<P>]: V } & { readonly [K in OptionalIn<P>]?: V }
+export type PathParams<P extends string, V> = { readonly [K in RequiredIn<P>]: V } & {
+  readonly [K in OptionalIn<P>]?: V
+}
 
 /** The path of the routes of one name (a repeated name brings each of its paths). */
 export type PathOf<N extends RouteName> = Extract<Declared, { name: N }>['path']

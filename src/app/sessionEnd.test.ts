@@ -12,7 +12,12 @@ function setUp(stored: Record<string, string>) {
   const store = createSessionStore(createFakeStore(stored))
   const toolkit = createFakeToolkit()
   const nav = createFakeNavigation()
-  const service = signOutWhenSessionEnds(fake.service, { store, toolkit: toolkit.toolkit, nav: nav.navigation, clock: systemClock })
+  const service = signOutWhenSessionEnds(fake.service, {
+    store,
+    toolkit: toolkit.toolkit,
+    nav: nav.navigation,
+    clock: systemClock,
+  })
   return { fake, store, toolkit, nav, service }
 }
 

@@ -1,4 +1,12 @@
-import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import {
+  allowMultipleToast,
+  closeDialog,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showSuccessToast,
+  showToast,
+} from 'vant'
 import { SUCCESS_TOAST_MS, type Toolkit } from './toolkit'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'

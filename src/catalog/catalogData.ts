@@ -19,7 +19,10 @@ const successBody = (result: ServiceResult): unknown => readSuccess(result, (bod
 const successData = (result: ServiceResult): Rec | undefined => asRecord(member(successBody(result), 'data'))
 
 /** Reads the rows of a success answer. */
-async function rowsOf(pending: Promise<ServiceResult>, read: (body: unknown) => CourseRow[]): Promise<CourseRow[] | undefined> {
+async function rowsOf(
+  pending: Promise<ServiceResult>,
+  read: (body: unknown) => CourseRow[],
+): Promise<CourseRow[] | undefined> {
   const body = successBody(await pending)
   return body === undefined ? undefined : read(body)
 }
@@ -60,7 +63,9 @@ export const selectedCourses = (ctx: RowService, uid: string, type: string, page
 
 /** One page of the packages of a product type. */
 export const packagesOfType = (ctx: RowService, ptype: number, page: number) =>
-  rowsOf(ctx.request('app_course_list/', { type: 2, ptype, page }), (body) => readPackageRows(member(body, 'data'), ctx.settings.is_ios))
+  rowsOf(ctx.request('app_course_list/', { type: 2, ptype, page }), (body) =>
+    readPackageRows(member(body, 'data'), ctx.settings.is_ios),
+  )
 
 // --- search ----------------------------------------------------------------------------------------
 
@@ -71,7 +76,13 @@ export const searchCourses = (ctx: RowService, uid: string, key: string, page: n
   )
 
 /** The most searched terms of all users, most searched first. */
-const HOT_TERMS = { table: 'search_hot', field: "*,count('id') as num", page: '1,10', order: 'num desc', group: 'key' } as const
+const HOT_TERMS = {
+  table: 'search_hot',
+  field: "*,count('id') as num",
+  page: '1,10',
+  order: 'num desc',
+  group: 'key',
+} as const
 
 export async function loadHotTerms(ctx: Service): Promise<string[] | undefined> {
   const body = successBody(await ctx.request('Kquery/', HOT_TERMS))
@@ -84,7 +95,8 @@ export async function loadHotTerms(ctx: Service): Promise<string[] | undefined> 
 
 // --- the home screen ---------------------------------------------------------------------------------
 
-const option = (ctx: Service, key: 'video' | 'homeset') => ctx.request('Kquery/', { table: 'option', type: 1, where: { meta_key: key } })
+const option = (ctx: Service, key: 'video' | 'homeset') =>
+  ctx.request('Kquery/', { table: 'option', type: 1, where: { meta_key: key } })
 
 /** The address of the promotional video; undefined until one is set. */
 export async function loadPromoAddress(ctx: Service): Promise<string | undefined> {
@@ -112,10 +124,18 @@ const ARTICLE_FIELDS = 'id,title,create_time,mainimg,num_of_view,content'
 
 /** The article of type 5 or 6 shown on the home screen, as the record the news screen is handed. */
 export const loadHomeArticle = async (ctx: Service, type: 5 | 6): Promise<Rec | undefined> =>
-  successData(await ctx.request('Kquery/', { table: 'article', type: 1, where: { type, home_display: 1 }, filed: ARTICLE_FIELDS }))
+  successData(
+    await ctx.request('Kquery/', {
+      table: 'article',
+      type: 1,
+      where: { type, home_display: 1 },
+      filed: ARTICLE_FIELDS,
+    }),
+  )
 
 /** Claims the coupon of a share code; the home screen branches on the answer's status. */
-export const claimCoupon = (ctx: Service, uid: string, random: ParamValue) => ctx.request('app_getcoupon/', { uid, random })
+export const claimCoupon = (ctx: Service, uid: string, random: ParamValue) =>
+  ctx.request('app_getcoupon/', { uid, random })
 
 /** The coupon record of a claim's answer. */
 export const claimedCoupon = (body: unknown): Rec | undefined => asRecord(member(body, 'msg'))
@@ -153,7 +173,9 @@ export function readArticle(record: Rec): Article {
 }
 
 export async function loadArticle(ctx: Service, id: number): Promise<Article | undefined> {
-  const data = successData(await ctx.request('Kquery/', { table: 'article', type: 1, where: { id }, field: 'id,title,mainimg,content' }))
+  const data = successData(
+    await ctx.request('Kquery/', { table: 'article', type: 1, where: { id }, field: 'id,title,mainimg,content' }),
+  )
   return data && readArticle(data)
 }
 

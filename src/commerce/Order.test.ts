@@ -22,7 +22,14 @@ const unpaid = {
   list: [product(31, 4, 12), product(32, 5), product(33, 6)],
 }
 const paid = { id: 8, oid: 'ZL2', status: '1', create_time: '2026-12-22 09:00:00', price: '40', list: [product(40, 4)] }
-const paidPartner = { id: 9, oid: 'ZL3', status: 1, create_time: '2026-12-21 09:00:00', price: 10, list: [product(50, 8), product(51, 4)] }
+const paidPartner = {
+  id: 9,
+  oid: 'ZL3',
+  status: 1,
+  create_time: '2026-12-21 09:00:00',
+  price: 10,
+  list: [product(50, 8), product(51, 4)],
+}
 const closed = { id: 10, oid: 'ZL4', status: 2, create_time: '2026-12-20 09:00:00', list: [product(60, 9)] }
 
 const LIST = (status: string) => `GET app_orderList/?uid=MQ%3D%3D&status=${status}&style=1&page=1`
@@ -41,13 +48,19 @@ const cardOf = (w: VueWrapper, id: string) => cards(w).find((c) => c.find('.orde
 const actions = (card: ReturnType<typeof cardOf>) => card.findAll('.order-action').map((b) => b.text())
 
 async function tab(h: Harness, w: VueWrapper, label: string, answer: unknown) {
-  await w.findAll('.tab-strip-tab').find((t) => t.text() === label)!.trigger('click')
+  await w
+    .findAll('.tab-strip-tab')
+    .find((t) => t.text() === label)!
+    .trigger('click')
   h.service.answer('app_orderList/', answer)
   await h.flush()
 }
 
 async function press(h: Harness, card: ReturnType<typeof cardOf>, label: string) {
-  await card.findAll('.order-action').find((b) => b.text() === label)!.trigger('click')
+  await card
+    .findAll('.order-action')
+    .find((b) => b.text() === label)!
+    .trigger('click')
   await h.flush()
 }
 
@@ -101,7 +114,11 @@ describe('Order', () => {
   })
 
   it('asks for the next page at the end of a full page, keeping the cards when it fails', async () => {
-    const tenOrders = Array.from({ length: 10 }, (_, i) => ({ ...paid, id: 100 + i, create_time: `2026-11-${10 + i} 08:00` }))
+    const tenOrders = Array.from({ length: 10 }, (_, i) => ({
+      ...paid,
+      id: 100 + i,
+      create_time: `2026-11-${10 + i} 08:00`,
+    }))
     const { h, wrapper } = await open(tenOrders)
     await tab(h, wrapper, '已付款', { status: 1, data: tenOrders })
     window.dispatchEvent(new Event('scroll'))
@@ -152,7 +169,12 @@ describe('Order', () => {
     await tab(h, wrapper, '待付款', { status: 1, data: [unpaid] })
     const card = () => cardOf(wrapper, '2026-12-23 10:06')
     await press(h, card(), '取消订单')
-    expect(h.toolkit.events.at(-1)).toEqual({ kind: 'confirm', title: '提示', text: '是否确认取消订单', options: undefined })
+    expect(h.toolkit.events.at(-1)).toEqual({
+      kind: 'confirm',
+      title: '提示',
+      text: '是否确认取消订单',
+      options: undefined,
+    })
     h.toolkit.answerDialog(true)
     await h.flush()
     expect(h.service.lines().at(-1)).toBe('POST app_cancelOrder/?id=7')
@@ -219,7 +241,10 @@ describe('Order', () => {
       await h.flush()
       expect(h.platform.alipay.calls).toEqual([{ op: 'pay', args: ['signed'] }])
       expect(sheetShown(wrapper)).toBe(false)
-      expect(h.service.lines().slice(2)).toEqual(['POST appAliPay/?oid=ZL20261223001&price=99.5', ...(reloads ? [LIST('0')] : [])])
+      expect(h.service.lines().slice(2)).toEqual([
+        'POST appAliPay/?oid=ZL20261223001&price=99.5',
+        ...(reloads ? [LIST('0')] : []),
+      ])
       expect(cards(wrapper)).toHaveLength(1)
     })
 
@@ -231,14 +256,25 @@ describe('Order', () => {
       await method(wrapper, '微信支付').trigger('click')
       h.platform.wechat.script('pay', report)
       await confirm(h, wrapper)
-      const data = { appid: 'a', partnerid: 'p', prepayid: 'w1', package: 'Sign=WXPay', noncestr: 'n', timestamp: 1766, sign: 's' }
+      const data = {
+        appid: 'a',
+        partnerid: 'p',
+        prepayid: 'w1',
+        package: 'Sign=WXPay',
+        noncestr: 'n',
+        timestamp: 1766,
+        sign: 's',
+      }
       h.service.answer('appWXPay/', { status: 1, data })
       await h.flush()
       expect(h.platform.wechat.calls).toEqual([
         { op: 'pay', args: [{ partnerid: 'p', prepayid: 'w1', noncestr: 'n', timestamp: '1766', sign: 's' }] },
       ])
       expect(sheetShown(wrapper)).toBe(false)
-      expect(h.service.lines().slice(2)).toEqual(['POST appWXPay/?oid=ZL20261223001&price=99.5', ...(reloads ? [LIST('0')] : [])])
+      expect(h.service.lines().slice(2)).toEqual([
+        'POST appWXPay/?oid=ZL20261223001&price=99.5',
+        ...(reloads ? [LIST('0')] : []),
+      ])
     })
 
     it('asks for a method when the choice was cleared, keeping the sheet open', async () => {

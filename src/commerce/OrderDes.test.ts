@@ -43,7 +43,10 @@ async function open(data: unknown = order()) {
 
 const lines = (w: VueWrapper) => w.findAll('.order-des-lines p').map((p) => p.text())
 const press = async (h: Harness, w: VueWrapper, label: string) => {
-  await w.findAll('.order-action').find((b) => b.text() === label)!.trigger('click')
+  await w
+    .findAll('.order-action')
+    .find((b) => b.text() === label)!
+    .trigger('click')
   await h.flush()
 }
 
@@ -104,7 +107,12 @@ describe('OrderDes', () => {
         '使用优惠：8.5折\u00a0券码：ZLKC8501',
       ],
     ],
-    ['closed', order({ status: 2 }), 'images/user/fack-of.png', ['订单编号：ZL20261223001', '下单时间：2026-12-23 10:06']],
+    [
+      'closed',
+      order({ status: 2 }),
+      'images/user/fack-of.png',
+      ['订单编号：ZL20261223001', '下单时间：2026-12-23 10:06'],
+    ],
   ])('shows the band and the lines of an order %s', async (_, data, picture, expected) => {
     const { wrapper } = await open(data)
     expect(wrapper.find('.order-des-band-picture').attributes('src')).toBe(`/static/${picture}`)
@@ -186,10 +194,18 @@ describe('OrderDes', () => {
     await h.flush()
     expect(h.toolkit.loadingText()).toBeUndefined()
     if (payType === '1') h.service.answer('appAliPay/', { status: 1, payInfo: 'signed' })
-    else h.service.answer('appWXPay/', { status: 1, data: { prepayid: 'w1', sign: 's', partnerid: 'p', noncestr: 'n', timestamp: '1' } })
+    else
+      h.service.answer('appWXPay/', {
+        status: 1,
+        data: { prepayid: 'w1', sign: 's', partnerid: 'p', noncestr: 'n', timestamp: '1' },
+      })
     await h.flush()
     const pay = payType === '1' ? 'appAliPay/' : 'appWXPay/'
-    expect(h.service.lines()).toEqual([DETAIL, `POST ${pay}?oid=ZL20261223001&price=99.5`, ...(success ? [DETAIL] : [])])
+    expect(h.service.lines()).toEqual([
+      DETAIL,
+      `POST ${pay}?oid=ZL20261223001&price=99.5`,
+      ...(success ? [DETAIL] : []),
+    ])
     expect(wrapper.find('.pay-modal').isVisible()).toBe(false)
     expect(wrapper.find('.order-des-status').text()).toBe('待付款')
   })

@@ -13,7 +13,10 @@ const entry = (id: number, price: unknown, extra: Record<string, unknown> = {}) 
   ...extra,
 })
 
-async function open(list: unknown[] = [entry(12, 0.1), entry(15, 0.2), entry(17, '84.15', { type: 1, cid: 3, type_name: '课程包' })], http = 200) {
+async function open(
+  list: unknown[] = [entry(12, 0.1), entry(15, 0.2), entry(17, '84.15', { type: 1, cid: 3, type_name: '课程包' })],
+  http = 200,
+) {
   const h = createHarness({ stored: { loginInfo: 'MQ==', tabsIndex: '2' } })
   h.service.script('num_gather/', { status: 1, data: { carts_num: list.length } })
   h.service.script('shopcar_list/', { status: 1, data: list }, http)
@@ -68,7 +71,11 @@ describe('loading', () => {
     [1, 'cPackageDes', { cid: '8', type: '7' }],
     [2, 'cPackageDes', { cid: '3', type: 1 }],
   ])('entry %i opens %s', async (i, name, params) => {
-    const { h, wrapper } = await open([entry(12, 1, { cid: 42 }), entry(15, 1, { type: '7', cid: 8 }), entry(17, 1, { type: 1, cid: 3 })])
+    const { h, wrapper } = await open([
+      entry(12, 1, { cid: 42 }),
+      entry(15, 1, { type: '7', cid: 8 }),
+      entry(17, 1, { type: 1, cid: 3 }),
+    ])
     await wrapper.findAll('.cart-product')[i].trigger('click')
     expect(h.nav.calls).toEqual([{ how: 'open', name, params }])
   })
@@ -160,7 +167,11 @@ describe('delete', () => {
     h.service.answer('shopcar_delete/', { status: 1 })
     await h.flush()
     expect(names()).toEqual([])
-    expect([button('取消'), wrapper.find('.cart-bar').exists(), wrapper.find('.cart-empty').exists()]).toEqual([undefined, false, true])
+    expect([button('取消'), wrapper.find('.cart-bar').exists(), wrapper.find('.cart-empty').exists()]).toEqual([
+      undefined,
+      false,
+      true,
+    ])
   })
 })
 
@@ -172,12 +183,20 @@ describe('checkout', () => {
   })
 
   it('opens the confirmation with the pairs and the cart ids of the selection, in list order, as the service gave them', async () => {
-    const { h, tap, check } = await open([entry(12, 1, { cid: 31 }), entry(14, 2), entry(15, 3, { type: '7', cid: '4' })])
+    const { h, tap, check } = await open([
+      entry(12, 1, { cid: 31 }),
+      entry(14, 2),
+      entry(15, 3, { type: '7', cid: '4' }),
+    ])
     await check(2)
     await check(0)
     await tap('结算')
     expect(h.nav.calls).toEqual([
-      { how: 'open', name: 'confirmOrder', params: { page: 2, type: '[{"type":4,"cid":31},{"type":"7","cid":"4"}]', cart_ids: '[12,15]' } },
+      {
+        how: 'open',
+        name: 'confirmOrder',
+        params: { page: 2, type: '[{"type":4,"cid":31},{"type":"7","cid":"4"}]', cart_ids: '[12,15]' },
+      },
     ])
   })
 })

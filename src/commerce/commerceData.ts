@@ -41,7 +41,11 @@ export type OrderInformation =
   | { readonly kind: 'given'; readonly lines: ProductLine[]; readonly offers: CouponOffer[] }
 
 /** The lines and the applicable coupons of the chosen products. */
-export async function orderInformation(service: Service, uid: string, pairs: readonly ProductPair[]): Promise<OrderInformation> {
+export async function orderInformation(
+  service: Service,
+  uid: string,
+  pairs: readonly ProductPair[],
+): Promise<OrderInformation> {
   const answer = await service.request('app_pay_confirm_order/', { uid, data: pairs, style: service.settings.style })
   if (!answer.ok && answer.http === 0) return { kind: 'failed', error: answer.error }
   const given = readSuccess(answer, (body): OrderInformation => {
@@ -64,7 +68,8 @@ export interface NewOrder {
   readonly lines: readonly SentLine[]
 }
 
-export type Creation = { readonly kind: 'created'; readonly oid: string } | { readonly kind: 'refused'; readonly why: string }
+export type Creation =
+  { readonly kind: 'created'; readonly oid: string } | { readonly kind: 'refused'; readonly why: string }
 
 /** Creates the order; the service answers its number in `msg`. */
 export async function createOrder(service: Service, order: NewOrder): Promise<Creation> {
@@ -84,12 +89,19 @@ export async function createOrder(service: Service, order: NewOrder): Promise<Cr
 // --- the orders ------------------------------------------------------------------------------------
 
 /** One page of the user's orders of a status ('' for every status); undefined when the service gave none. */
-export async function orderPage(service: Service, uid: string, status: number | '', page: number): Promise<OrderCard[] | undefined> {
+export async function orderPage(
+  service: Service,
+  uid: string,
+  status: number | '',
+  page: number,
+): Promise<OrderCard[] | undefined> {
   const answer = await service.request('app_orderList/', { uid, status, style: service.settings.style, page })
   return readSuccess(answer, (body) => readOrderCards(member(body, 'data')))
 }
 
-export type OrderDetailAnswer = { readonly kind: 'given'; readonly order: OrderDetail } | { readonly kind: 'refused'; readonly msg: string | undefined }
+export type OrderDetailAnswer =
+  | { readonly kind: 'given'; readonly order: OrderDetail }
+  | { readonly kind: 'refused'; readonly msg: string | undefined }
 
 export async function orderDetail(service: Service, id: string): Promise<OrderDetailAnswer> {
   const answer = await service.request('app_orderDetails/', { id })

@@ -8,17 +8,37 @@ const PAIRS = '[{"type":4,"cid":31}]'
 const TO_ORDERS = { how: 'replace', name: 'Order', params: {} }
 
 const line = (cid: unknown, type: unknown, price: unknown, name = `课程${String(cid)}`) => ({
-  cid, type, thumb: `/t/${String(cid)}.jpg`, cid_name: name, type_name: '教学', discount_price: price,
+  cid,
+  type,
+  thumb: `/t/${String(cid)}.jpg`,
+  cid_name: name,
+  type_name: '教学',
+  discount_price: price,
 })
 const coupon = (a_id: number, cid: unknown, type: unknown, rate: unknown, extra: object = {}) => ({
-  a_id, cid, type, coupon_name: rate, type_name: '课程', general: 0, cid_name: '初二数学', pack_name: '',
-  start_time: '2026-01-01 00:00:00', coupon_left_time: '2026-12-31 23:59:59', ...extra,
+  a_id,
+  cid,
+  type,
+  coupon_name: rate,
+  type_name: '课程',
+  general: 0,
+  cid_name: '初二数学',
+  pack_name: '',
+  start_time: '2026-01-01 00:00:00',
+  coupon_left_time: '2026-12-31 23:59:59',
+  ...extra,
 })
 const info = (list: object[], coupon_list: object[] = []) => ({ status: 1, data: { list, coupon_list } })
 
 /** Opens the screen and answers the order information with `answer` (null: leaves it unanswered). */
-async function open(answer: unknown = info([line(31, 4, 99)], [coupon(7, 31, 4, 85)]), params: Record<string, string> = {}) {
-  const h = createHarness({ params: { page: '1', type: PAIRS, cart_ids: 'null', ...params }, stored: { loginInfo: 'MQ==' } })
+async function open(
+  answer: unknown = info([line(31, 4, 99)], [coupon(7, 31, 4, 85)]),
+  params: Record<string, string> = {},
+) {
+  const h = createHarness({
+    params: { page: '1', type: PAIRS, cart_ids: 'null', ...params },
+    stored: { loginInfo: 'MQ==' },
+  })
   const w = h.mount(ConfirmOrder)
   await h.flush()
   if (answer !== null) h.service.answer('app_pay_confirm_order/', answer)
@@ -30,7 +50,11 @@ async function open(answer: unknown = info([line(31, 4, 99)], [coupon(7, 31, 4, 
   const sheetShown = () => w.find('.pay-modal').exists() && w.find('.pay-modal').isVisible()
   const sent = (path: string) => h.service.requests.filter((r) => r.path === path).map((r) => r.params)
   return {
-    h, w, click, sheetShown, sent,
+    h,
+    w,
+    click,
+    sheetShown,
+    sent,
     paid: () => w.find('.confirm-order-paid').text(),
     couponRow: () => w.find('.confirm-order-coupon').text(),
     submit: () => click('.confirm-order-submit'),
@@ -58,7 +82,9 @@ afterEach(() => void vi.useRealTimers())
 describe('confirmOrder: amounts', () => {
   it('pays 99 at 85 % as 84.14999999999999, shown ￥84.15, from creation to payment', async () => {
     const s = await open()
-    expect(s.h.service.lines()).toEqual([`GET app_pay_confirm_order/?uid=MQ%3D%3D&data=${encodeURIComponent(PAIRS)}&style=1`])
+    expect(s.h.service.lines()).toEqual([
+      `GET app_pay_confirm_order/?uid=MQ%3D%3D&data=${encodeURIComponent(PAIRS)}&style=1`,
+    ])
     expect(s.paid()).toBe('实付金额：￥84.15')
     expect(s.couponRow()).toContain('1张可用')
     expect(s.couponRow()).toContain('课程  8.5折')
@@ -78,9 +104,33 @@ describe('confirmOrder: amounts', () => {
   })
 
   it.each([
-    ['50 + 30 with 90 on the second', [line(1, 4, 50), line(2, 5, '30')], [coupon(3, 2, 5, 90)], '￥77.00', 77, '课程  9.0折', [50, 27]],
-    ['a coupon that matches no line', [line(1, 4, 50), line(2, 5, 30)], [coupon(3, 9, 5, 50)], '￥80.00', 80, '课程  5.0折', [50, 30]],
-    ['ids given as text and as numbers', [line('2', '5', 40)], [coupon(3, 2, 5, 88.6)], '￥35.60', 35.6, '课程  8.9折', [35.6]],
+    [
+      '50 + 30 with 90 on the second',
+      [line(1, 4, 50), line(2, 5, '30')],
+      [coupon(3, 2, 5, 90)],
+      '￥77.00',
+      77,
+      '课程  9.0折',
+      [50, 27],
+    ],
+    [
+      'a coupon that matches no line',
+      [line(1, 4, 50), line(2, 5, 30)],
+      [coupon(3, 9, 5, 50)],
+      '￥80.00',
+      80,
+      '课程  5.0折',
+      [50, 30],
+    ],
+    [
+      'ids given as text and as numbers',
+      [line('2', '5', 40)],
+      [coupon(3, 2, 5, 88.6)],
+      '￥35.60',
+      35.6,
+      '课程  8.9折',
+      [35.6],
+    ],
   ])('%s', async (_, list, offers, shown, price, row, units) => {
     const s = await open(info(list, offers))
     expect(s.paid()).toBe(`实付金额：${shown}`)
@@ -102,7 +152,12 @@ describe('confirmOrder: amounts', () => {
   })
 
   it('takes a coupon choice into the amount only on "确定", and clearing it pays the full total', async () => {
-    const s = await open(info([line(1, 4, 50), line(2, 5, 30)], [coupon(3, 2, 5, 90), coupon(4, 1, 4, 80, { general: 1, cid_name: '', pack_name: '同步包' })]))
+    const s = await open(
+      info(
+        [line(1, 4, 50), line(2, 5, 30)],
+        [coupon(3, 2, 5, 90), coupon(4, 1, 4, 80, { general: 1, cid_name: '', pack_name: '同步包' })],
+      ),
+    )
     expect(s.couponRow()).toContain('2张可用')
     await s.click('.confirm-order-coupon')
     const offers = () => s.w.findAll('.coupon-offer')
@@ -153,7 +208,11 @@ describe('confirmOrder: what cannot be confirmed', () => {
   })
 
   it.each([
-    ['refused', (s: Awaited<ReturnType<typeof open>>) => s.h.service.answer('app_pay_confirm_order/', { status: 0, msg: '已购买过该课程' })],
+    [
+      'refused',
+      (s: Awaited<ReturnType<typeof open>>) =>
+        s.h.service.answer('app_pay_confirm_order/', { status: 0, msg: '已购买过该课程' }),
+    ],
     ['failed', (s: Awaited<ReturnType<typeof open>>) => s.h.service.pending('app_pay_confirm_order/')[0].fail()],
     ['without lines', (s: Awaited<ReturnType<typeof open>>) => s.h.service.answer('app_pay_confirm_order/', info([]))],
   ])('order information %s: no lines, no coupons, ￥0.00, and "提交订单" does nothing', async (_, answer) => {
@@ -215,7 +274,10 @@ describe('confirmOrder: the payment', () => {
   })
 
   it.each([
-    ['without prepayid', { status: 1, data: { partnerid: 'p', prepayid: '', noncestr: 'n', timestamp: '1', sign: 's' } }],
+    [
+      'without prepayid',
+      { status: 1, data: { partnerid: 'p', prepayid: '', noncestr: 'n', timestamp: '1', sign: 's' } },
+    ],
     ['without sign', { status: 1, data: { partnerid: 'p', prepayid: 'w1', noncestr: 'n', timestamp: '1' } }],
     ['without data', { status: 0, msg: '订单不存在' }],
     ['refused with an error status', { status: 0, msg: '订单已关闭' }, 409],
@@ -233,7 +295,15 @@ describe('confirmOrder: the payment', () => {
     ['success', ok('支付成功'), '支付成功'],
     ['failure', fail('用户取消支付'), '支付失败: 用户取消支付'],
   ])('WeChat Pay SDK %s: its report and the orders list', async (_, sdk, toast) => {
-    const data = { appid: 'a', partnerid: 'P1', prepayid: 'W1', package: 'Sign=WXPay', noncestr: 'N1', timestamp: 1766466000, sign: 'S1' }
+    const data = {
+      appid: 'a',
+      partnerid: 'P1',
+      prepayid: 'W1',
+      package: 'Sign=WXPay',
+      noncestr: 'N1',
+      timestamp: 1766466000,
+      sign: 'S1',
+    }
     const s = await payWith(1, (h) => {
       h.service.script('appWXPay/', { status: 1, data })
       h.platform.wechat.script('pay', sdk)

@@ -14,7 +14,8 @@ export interface ProductLine {
 }
 
 /** A number or a text as it came; anything else counts as absent. */
-export const rawValue = (v: unknown): string | number | undefined => (typeof v === 'string' || typeof v === 'number' ? v : undefined)
+export const rawValue = (v: unknown): string | number | undefined =>
+  typeof v === 'string' || typeof v === 'number' ? v : undefined
 
 export const readProductLine = (r: Rec): ProductLine => ({
   cid: rawValue(r.cid),

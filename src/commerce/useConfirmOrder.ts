@@ -42,7 +42,9 @@ export function useConfirmOrder(ctx: ScreenContext) {
 
   async function loadOrderInfo() {
     if (!typeList || !cartIds) {
-      ctx.log(`[confirmOrder] unreadable products: type=${paramText(ctx.params.type)} cart_ids=${paramText(ctx.params.cart_ids)}`)
+      ctx.log(
+        `[confirmOrder] unreadable products: type=${paramText(ctx.params.type)} cart_ids=${paramText(ctx.params.cart_ids)}`,
+      )
       notice.value = '订单信息有误，请返回重新选择'
       return
     }

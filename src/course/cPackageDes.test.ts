@@ -33,7 +33,11 @@ const mixed = [
 
 const SIGNED_IN = { loginInfo: 'MQ==' }
 
-async function open(type: string | number = '1', body: unknown = { status: 1, data: record() }, options: HarnessOptions = {}) {
+async function open(
+  type: string | number = '1',
+  body: unknown = { status: 1, data: record() },
+  options: HarnessOptions = {},
+) {
   const h = createHarness({ params: { cid: '9', type }, stored: SIGNED_IN, ...options })
   const wrapper = h.mount(CPackageDes)
   h.service.script('incField/', { status: 1 })
@@ -81,22 +85,28 @@ describe('entry and layout', () => {
     ['1', '课程包', '（教学）'],
     ['2', '例题包', '（例题）'],
     ['3', '习题包', '（习题）'],
-  ])('type %s: titles "%s…", every course with "%s", opening the course on the package type', async (type, name, part) => {
-    const { h, wrapper } = await open(type)
-    expect(wrapper.find('.van-nav-bar__title').text()).toBe(`${name}详情`)
-    expect(wrapper.findAll('.package-heading').map((x) => x.text())).toEqual([`${name}简介`, `${name}目录`])
-    expect(wrapper.findAll('.package-entry').map((x) => x.text())).toEqual([`一次函数${part}`, `压强与浮力${part}`])
-    expect(wrapper.find('.package-desc').text()).toBe('数学与物理<b>组合</b>')
-    expect(wrapper.text()).toContain('178人已观看')
-    expect(wrapper.find('.loading-widget').exists()).toBe(false)
-    await wrapper.findAll('.package-entry')[1].trigger('click')
-    expect(h.nav.calls).toEqual([{ how: 'open', name: 'courseDes', params: { cid: '2', type } }])
-  })
+  ])(
+    'type %s: titles "%s…", every course with "%s", opening the course on the package type',
+    async (type, name, part) => {
+      const { h, wrapper } = await open(type)
+      expect(wrapper.find('.van-nav-bar__title').text()).toBe(`${name}详情`)
+      expect(wrapper.findAll('.package-heading').map((x) => x.text())).toEqual([`${name}简介`, `${name}目录`])
+      expect(wrapper.findAll('.package-entry').map((x) => x.text())).toEqual([`一次函数${part}`, `压强与浮力${part}`])
+      expect(wrapper.find('.package-desc').text()).toBe('数学与物理<b>组合</b>')
+      expect(wrapper.text()).toContain('178人已观看')
+      expect(wrapper.find('.loading-widget').exists()).toBe(false)
+      await wrapper.findAll('.package-entry')[1].trigger('click')
+      expect(h.nav.calls).toEqual([{ how: 'open', name: 'courseDes', params: { cid: '2', type } }])
+    },
+  )
 
   it('type 7 lists only the labelled entries of the first element and opens them on their parts', async () => {
     const { h, wrapper } = await open(7, { status: 1, data: record({ courses: mixed }) })
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('混合包详情')
-    expect(wrapper.findAll('.package-entry').map((x) => x.text())).toEqual(['一次函数（教学、习题）', '压强与浮力（例题、习题）'])
+    expect(wrapper.findAll('.package-entry').map((x) => x.text())).toEqual([
+      '一次函数（教学、习题）',
+      '压强与浮力（例题、习题）',
+    ])
     await wrapper.findAll('.package-entry')[0].trigger('click')
     expect(h.nav.calls).toEqual([{ how: 'open', name: 'courseDes', params: { cid: '1', type: 7, pro_type: '1,3' } }])
   })
@@ -171,16 +181,21 @@ describe('cart and buy-now', () => {
     ])
   })
 
-  it.each(['加入购物车', '立即购买', '收藏', '分享'])('"%s" signed out asks to log in and sends nothing', async (button) => {
-    const { h, tap } = await open('1', undefined, { stored: {} })
-    const sent = h.service.lines().length
-    await tap(button)
-    expect(h.toolkit.events).toEqual([{ kind: 'confirm', title: '提示', text: '登录才能体验哦！', options: undefined }])
-    h.toolkit.answerDialog(true)
-    await h.flush()
-    expect(h.nav.calls).toMatchObject([{ how: 'open', name: 'login' }])
-    expect(h.service.lines()).toHaveLength(sent)
-  })
+  it.each(['加入购物车', '立即购买', '收藏', '分享'])(
+    '"%s" signed out asks to log in and sends nothing',
+    async (button) => {
+      const { h, tap } = await open('1', undefined, { stored: {} })
+      const sent = h.service.lines().length
+      await tap(button)
+      expect(h.toolkit.events).toEqual([
+        { kind: 'confirm', title: '提示', text: '登录才能体验哦！', options: undefined },
+      ])
+      h.toolkit.answerDialog(true)
+      await h.flush()
+      expect(h.nav.calls).toMatchObject([{ how: 'open', name: 'login' }])
+      expect(h.service.lines()).toHaveLength(sent)
+    },
+  )
 })
 
 describe('favourite and share', () => {
@@ -214,7 +229,17 @@ describe('favourite and share', () => {
     expect(h.platform.wechat.calls).toEqual([
       {
         op: 'shareWebPage',
-        args: [{ title: '分享名', description: '介绍', thumb: '/s.png', url: 'http://client.test/app/#/courseShare/MQ==/9/3', id: '9', mediaTagName: '产品主图' }, 'session'],
+        args: [
+          {
+            title: '分享名',
+            description: '介绍',
+            thumb: '/s.png',
+            url: 'http://client.test/app/#/courseShare/MQ==/9/3',
+            id: '9',
+            mediaTagName: '产品主图',
+          },
+          'session',
+        ],
       },
     ])
     expect(wrapper.find('.share-sheet-title').isVisible()).toBe(true)

@@ -43,7 +43,12 @@ export async function loadCourseShare(ctx: Service, uid: string, pid: string): P
   const answer = await ctx.request('app_course_detail/', { uid, pid })
   if (!answer.ok) return undefined
   const data = member(answer.body, 'data')
-  return { id: asId(member(data, 'pid')) ?? '', name: text(member(data, 'name')), introduce: text(member(data, 'introduce')), thumb: text(member(data, 'thumb')) }
+  return {
+    id: asId(member(data, 'pid')) ?? '',
+    name: text(member(data, 'name')),
+    introduce: text(member(data, 'introduce')),
+    thumb: text(member(data, 'thumb')),
+  }
 }
 
 export interface PackageAnswer {
@@ -65,7 +70,12 @@ export async function loadPackageShare(ctx: Service, uid: string, id: string): P
   const answer = await ctx.request('app_get_detail/', { uid, id })
   if (!answer.ok) return undefined
   const data = member(answer.body, 'data')
-  return { id: asId(member(data, 'id')) ?? '', name: text(member(data, 'proname')), introduce: text(member(data, 'desc')), thumb: text(member(data, 'thumb')) }
+  return {
+    id: asId(member(data, 'id')) ?? '',
+    name: text(member(data, 'proname')),
+    introduce: text(member(data, 'desc')),
+    thumb: text(member(data, 'thumb')),
+  }
 }
 
 /** Counts one visit of a course (`class`) or a package (`products`); the answer is not read. */
@@ -91,7 +101,12 @@ export async function saveFavourite(ctx: Service, uid: string, type: 1 | 2, pid:
 export type CartAdd = 'added' | 'refused' | 'present'
 
 /** How a cart add went (in the build's `style`); undefined for a failed request or another status. */
-export async function saveCartEntry(ctx: Service, uid: string, cid: string, type: ParamValue): Promise<CartAdd | undefined> {
+export async function saveCartEntry(
+  ctx: Service,
+  uid: string,
+  cid: string,
+  type: ParamValue,
+): Promise<CartAdd | undefined> {
   const answer = await ctx.request('shopcar_add/', { uid, cid, style: ctx.settings.style, type })
   let outcome: CartAdd | undefined
   onStatus(answer, { 1: () => (outcome = 'added'), 2: () => (outcome = 'refused'), 3: () => (outcome = 'present') })

@@ -47,7 +47,10 @@ const course = (extra: Record<string, unknown> = {}) => ({
     {
       chapter_name: '第一章',
       showMore: 1,
-      c_video: [lesson(1, { is_free: 1, e_video: '/media/lessons/example-1.mp4', e_thumb: '/e/1.png', e_is_free: 1 }), lesson(2)],
+      c_video: [
+        lesson(1, { is_free: 1, e_video: '/media/lessons/example-1.mp4', e_thumb: '/e/1.png', e_is_free: 1 }),
+        lesson(2),
+      ],
       c_paper: [
         { id: 7, name: '基础练习', free: 1 },
         { id: 8, name: '提高练习', free: 0 },
@@ -104,7 +107,10 @@ describe('first tab', () => {
   })
 
   it('keeps the comments memory until a tab is chosen, and forgets any other memory at once', async () => {
-    const back = await open(course(), { params: { cid: '12', type: '4' }, stored: { ...SIGNED_IN, routerName: 'evaluate' } })
+    const back = await open(course(), {
+      params: { cid: '12', type: '4' },
+      stored: { ...SIGNED_IN, routerName: 'evaluate' },
+    })
     expect(back.wrapper.find('.tab-strip-tab-on').text()).toBe('评论')
     expect(back.h.store.read('routerName')).toBe('evaluate')
     await back.tap('教学')
@@ -144,7 +150,8 @@ describe('entry', () => {
 
   it('gives the whole screen to the video in landscape', async () => {
     const { h, wrapper } = await open()
-    const page = () => ['.course-des-header', '.course-block', '.course-tabs', '.detail-bar'].map((c) => wrapper.find(c).exists())
+    const page = () =>
+      ['.course-des-header', '.course-block', '.course-tabs', '.detail-bar'].map((c) => wrapper.find(c).exists())
     h.platform.orientation.rotate('landscape-primary')
     await h.flush()
     expect(page()).toEqual([false, false, false, false])
@@ -163,7 +170,10 @@ describe('entry', () => {
     await h.flush()
     expect(wrapper.find('.loading-widget').exists()).toBe(false)
     expect(wrapper.find('.course-block').exists()).toBe(false)
-    await wrapper.findAll('button').find((b) => b.text() === '加入购物车')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '加入购物车')!
+      .trigger('click')
     await h.flush()
     expect(h.toolkit.events).toEqual([])
   })
@@ -183,8 +193,18 @@ describe('price line', () => {
   it.each([
     ['tab 0, no total', {}, 0, '免费'],
     ['tab 0, total 0.00', { total: '0.00', price: '10.00', discount_price: '5.00' }, 0, '免费'],
-    ['tab 0, teaching discounted', { total: '90.00', discount_total: '70.00', price: '50.00', discount_price: '40.00' }, 0, '￥70.00 ~￥90.00'],
-    ['tab 4, teaching not discounted though the total is', { total: '90.00', discount_total: '70.00', price: '50.00', discount_price: '50.00' }, 4, '￥90.00'],
+    [
+      'tab 0, teaching discounted',
+      { total: '90.00', discount_total: '70.00', price: '50.00', discount_price: '40.00' },
+      0,
+      '￥70.00 ~￥90.00',
+    ],
+    [
+      'tab 4, teaching not discounted though the total is',
+      { total: '90.00', discount_total: '70.00', price: '50.00', discount_price: '50.00' },
+      4,
+      '￥90.00',
+    ],
     ['tab 1, free', { price: '0.00' }, 1, '免费'],
     ['tab 1, discounted', { price: '50.00', discount_price: '40.00' }, 1, '￥40.00 ~￥50.00'],
     ['tab 1, full price', { price: '50.00', discount_price: '50.00' }, 1, '￥50.00'],
@@ -200,9 +220,12 @@ describe('price line', () => {
   })
 
   it('reads the iOS prices in an iOS build', async () => {
-    const { wrapper } = await open(course({ ios_total: '60.00', discount_ios_total: '48.00', ios_price: '40.00', discount_ios_price: '28.00' }), {
-      build: { isIos: true },
-    })
+    const { wrapper } = await open(
+      course({ ios_total: '60.00', discount_ios_total: '48.00', ios_price: '40.00', discount_ios_price: '28.00' }),
+      {
+        build: { isIos: true },
+      },
+    )
     expect(wrapper.find('[data-test="price-line"]').text()).toBe('￥48.00￥60.00')
     expect(wrapper.find('s').text()).toBe('￥60.00')
   })
@@ -236,7 +259,12 @@ describe('lesson rows and exercise rows', () => {
     ['a paid worked example, examples bought', '例题解析', { eisBuy: 1 }, true],
     ['a paid worked example, only teaching bought', '例题解析', { isBuy: 1 }, false],
   ])('%s: the row passes the course part’s bought flag', async (_, tab, flags, plays) => {
-    const paid = { chapter_name: '第一章', showMore: 1, c_video: [lesson(2, { e_video: '/media/lessons/example-2.mp4' })], c_paper: [] }
+    const paid = {
+      chapter_name: '第一章',
+      showMore: 1,
+      c_video: [lesson(2, { e_video: '/media/lessons/example-2.mp4' })],
+      c_paper: [],
+    }
     const { h, wrapper, tap } = await open(course({ ...flags, e_is_free: 0, chapter: [paid] }))
     await tap(tab)
     await wrapper.find('.chapter-row').trigger('click')
@@ -253,7 +281,8 @@ describe('lesson rows and exercise rows', () => {
     const { h, wrapper, tap } = await open(course(extra))
     await tap('习题')
     await wrapper.findAll('.chapter-row')[row].trigger('click')
-    if (outcome === 'open') expect(h.nav.calls).toEqual([{ how: 'open', name: 'homeWork', params: { id: row === 0 ? '7' : '8' } }])
+    if (outcome === 'open')
+      expect(h.nav.calls).toEqual([{ how: 'open', name: 'homeWork', params: { id: row === 0 ? '7' : '8' } }])
     else expect(h.toolkit.toasts()).toEqual(['亲，购买后才能做题哦！'])
   })
 })
@@ -262,7 +291,10 @@ describe('comments', () => {
   it('lists the comments, with the default avatar for an empty one', async () => {
     const h = createHarness({ params: { cid: '12', type: '0' }, stored: { ...SIGNED_IN, routerName: 'evaluate' } })
     const wrapper = h.mount(CourseDes)
-    h.service.answer('comment_list/', { status: 1, data: [{ avatar: '', uname: '小林', create_time: '2026-12-01 10:00:00', content: '<b>好</b>' }] })
+    h.service.answer('comment_list/', {
+      status: 1,
+      data: [{ avatar: '', uname: '小林', create_time: '2026-12-01 10:00:00', content: '<b>好</b>' }],
+    })
     await h.flush()
     expect(wrapper.find('.comment').text()).toContain('小林2026-12-01 10:00:00<b>好</b>')
     expect(wrapper.find('.comment-avatar').attributes('src')).toBe('/static/images/user/personal.png')
@@ -274,9 +306,15 @@ describe('comments', () => {
     ['on a wholly free course', SIGNED_IN, { is_free: 1, q_is_free: 1 }, 'open'],
     ['owning nothing of a paid course', SIGNED_IN, {}, 'toast'],
   ])('the comment gate, %s', async (_, stored, extra, outcome) => {
-    const { h, wrapper } = await open(course(extra), { params: { cid: '12', type: '0' }, stored: { ...stored, routerName: 'evaluate' } })
+    const { h, wrapper } = await open(course(extra), {
+      params: { cid: '12', type: '0' },
+      stored: { ...stored, routerName: 'evaluate' },
+    })
     await wrapper.find('.course-discuss').trigger('click')
-    if (outcome === 'login') expect(h.toolkit.events).toEqual([{ kind: 'confirm', title: '提示', text: '亲，登录才能体验哦！', options: undefined }])
+    if (outcome === 'login')
+      expect(h.toolkit.events).toEqual([
+        { kind: 'confirm', title: '提示', text: '亲，登录才能体验哦！', options: undefined },
+      ])
     if (outcome === 'open') expect(h.nav.calls).toEqual([{ how: 'open', name: 'evaluate', params: { cid: '12' } }])
     if (outcome === 'toast') expect(h.toolkit.toasts()).toEqual(['您没有购买该课程哦！'])
   })
@@ -314,13 +352,21 @@ describe('share', () => {
     const { h, wrapper, tap } = await open()
     await tap('分享')
     expect(h.service.lines().at(-1)).toBe('GET app_course_detail/?uid=MQ%3D%3D&pid=12')
-    h.service.answer('app_course_detail/', { status: 1, data: { name: '分享名', introduce: '<p>一次 <b>函数</b></p>', thumb: '/s.png' } })
+    h.service.answer('app_course_detail/', {
+      status: 1,
+      data: { name: '分享名', introduce: '<p>一次 <b>函数</b></p>', thumb: '/s.png' },
+    })
     await h.flush()
     expect(wrapper.find('.share-sheet-title').text()).toBe('分享到')
     h.platform.wechat.script('shareWebPage', { ok: true, value: undefined })
     h.platform.weibo.script('share', { ok: true, value: undefined })
     for (const target of ['微信', '朋友圈', '微博', 'QQ好友']) await tap(target)
-    const page = { title: '分享名', description: '一次 函数', thumb: '/s.png', url: 'http://client.test/app/#/courseShare/MQ==/12/0' }
+    const page = {
+      title: '分享名',
+      description: '一次 函数',
+      thumb: '/s.png',
+      url: 'http://client.test/app/#/courseShare/MQ==/12/0',
+    }
     expect([...h.platform.wechat.calls, ...h.platform.weibo.calls, ...h.platform.qq.calls]).toEqual([
       { op: 'shareWebPage', args: [{ ...page, id: '12', mediaTagName: '产品主图' }, 'session'] },
       { op: 'shareWebPage', args: [{ ...page, mediaTagName: '测试分享玉帝内容好友' }, 'timeline'] },
@@ -359,7 +405,8 @@ describe('the back key', () => {
     await tap('分享')
     h.service.answer('app_course_detail/', { status: 1, data: { name: '分享名', introduce: '', thumb: '/s.png' } })
     await h.flush()
-    const sheetShown = () => wrapper.find('.share-sheet-title').exists() && wrapper.find('.share-sheet-title').isVisible()
+    const sheetShown = () =>
+      wrapper.find('.share-sheet-title').exists() && wrapper.find('.share-sheet-title').isVisible()
     expect(sheetShown()).toBe(true)
     h.platform.backKey.press()
     await h.flush()
@@ -395,7 +442,10 @@ describe('purchase panel', () => {
   ])('refuses option %i when that part is bought', async (i, extra, toast) => {
     const { h, wrapper, tap } = await open(course(extra))
     await tap('加入购物车')
-    await wrapper.findAll('.purchase-option').find((o) => o.text().startsWith(['教学', '例题解析', '习题'][i]))!.trigger('click')
+    await wrapper
+      .findAll('.purchase-option')
+      .find((o) => o.text().startsWith(['教学', '例题解析', '习题'][i]))!
+      .trigger('click')
     expect(h.toolkit.toasts()).toEqual([toast])
     expect(wrapper.find('.purchase-option-on').exists()).toBe(false)
   })
@@ -446,7 +496,11 @@ describe('purchase panel', () => {
     await wrapper.findAll('.purchase-option')[1].trigger('click')
     await tap('确定')
     expect(h.nav.calls).toEqual([
-      { how: 'open', name: 'confirmOrder', params: { page: 1, type: '[{"type":4,"cid":"12"},{"type":6,"cid":"12"}]', cart_ids: 'null' } },
+      {
+        how: 'open',
+        name: 'confirmOrder',
+        params: { page: 1, type: '[{"type":4,"cid":"12"},{"type":6,"cid":"12"}]', cart_ids: 'null' },
+      },
     ])
   })
 })

@@ -152,7 +152,8 @@ export function readCourseRecord(data: unknown): CourseRecord | undefined {
 }
 
 /** The prices a build shows: the `ios_` fields when `is_ios`, the plain ones otherwise. */
-export const pricesFor = (record: CourseRecord, is_ios: boolean): PartPrices => (is_ios ? record.iosPrices : record.prices)
+export const pricesFor = (record: CourseRecord, is_ios: boolean): PartPrices =>
+  is_ios ? record.iosPrices : record.prices
 
 /** The first lesson of the first chapter, the one a course starts with. */
 export const firstLesson = (record: CourseRecord): LessonEntry | undefined => record.chapter[0]?.c_video[0]
@@ -161,7 +162,9 @@ export const firstLesson = (record: CourseRecord): LessonEntry | undefined => re
 export const ownsAnyPart = (record: CourseRecord) => record.isBuy === 1 || record.eisBuy === 1 || record.qisBuy === 1
 
 /** Every part of the course is free. */
-export const whollyFree = (record: CourseRecord) => record.is_free === 1 && record.e_is_free === 1 && record.q_is_free === 1
+export const whollyFree = (record: CourseRecord) =>
+  record.is_free === 1 && record.e_is_free === 1 && record.q_is_free === 1
 
 /** At least one part is sold (a free flag is 0); absent flags are neither free nor sold. */
-export const anyPartSold = (record: CourseRecord) => record.is_free === 0 || record.e_is_free === 0 || record.q_is_free === 0
+export const anyPartSold = (record: CourseRecord) =>
+  record.is_free === 0 || record.e_is_free === 0 || record.q_is_free === 0

@@ -36,7 +36,9 @@ describe('evaluate', () => {
     await field().setValue('讲得好 & 清楚')
     await send()
     await send()
-    expect(h.service.lines()).toEqual(['GET add_comment/?pid=12&uid=MQ%3D%3D&content=%E8%AE%B2%E5%BE%97%E5%A5%BD%20%26%20%E6%B8%85%E6%A5%9A'])
+    expect(h.service.lines()).toEqual([
+      'GET add_comment/?pid=12&uid=MQ%3D%3D&content=%E8%AE%B2%E5%BE%97%E5%A5%BD%20%26%20%E6%B8%85%E6%A5%9A',
+    ])
     h.service.answer('add_comment/', { status: 1 })
     await h.flush()
     expect(h.toolkit.toasts()).toEqual(['评论成功'])

@@ -79,7 +79,8 @@ export function mixedEntries(courses: unknown): ContentsEntry[] {
 }
 
 /** A single-kind package's courses, each with the one part the package brings. */
-export const plainEntries = (courses: unknown, part: string): ContentsEntry[] => asRecords(courses).map((e) => ({ ...entryOf(e), label: part }))
+export const plainEntries = (courses: unknown, part: string): ContentsEntry[] =>
+  asRecords(courses).map((e) => ({ ...entryOf(e), label: part }))
 
 /** The record's `isBuy`, in any answer. */
 export const boughtFlag = (body: unknown) => asNumeric(member(member(body, 'data'), 'isBuy'))

@@ -8,7 +8,15 @@ import type { ShareInfo } from '@/widgets/ShareSheet.vue'
 import { useLessonPlayback } from './playback/useLessonPlayback'
 import { videoOfKind, type LessonKind } from './playback/records'
 import { countView, loadComments, loadCourse, loadCourseShare, type Comment } from './courseData'
-import { ownsAnyPart, pricesFor, whollyFree, type ChapterEntry, type CourseRecord, type LessonEntry, type PaperEntry } from './courseRecord'
+import {
+  ownsAnyPart,
+  pricesFor,
+  whollyFree,
+  type ChapterEntry,
+  type CourseRecord,
+  type LessonEntry,
+  type PaperEntry,
+} from './courseRecord'
 import { priceLine } from './courseDes/priceLine'
 import { usePurchasePanel } from './courseDes/usePurchasePanel'
 import { addFavourite, shareInfo } from './detail/productActions'
@@ -43,7 +51,11 @@ export function useCourseDes(ctx: ScreenContext) {
   const evaluateList = shallowRef<Comment[]>([])
   const isShare = ref(false)
   const argInfos = shallowRef<ShareInfo | null>(null)
-  const panel = usePurchasePanel(ctx, { pid, record: () => courseDes.value, onCartAdded: () => void (addSuccess.value = true) })
+  const panel = usePurchasePanel(ctx, {
+    pid,
+    record: () => courseDes.value,
+    onCartAdded: () => void (addSuccess.value = true),
+  })
 
   const playback = useLessonPlayback(ctx, {
     courseId: () => pid,
@@ -99,7 +111,15 @@ export function useCourseDes(ctx: ScreenContext) {
   function startLesson(lesson: LessonEntry, kind: LessonKind) {
     const { url, poster, isFree } = videoOfKind(lesson, kind)
     const r = record()
-    playback.startLesson({ url, poster, isFree, id: lesson.id, kind, isBought: (kind === 3 ? r?.isBuy : r?.eisBuy) === 1, title: lesson.title })
+    playback.startLesson({
+      url,
+      poster,
+      isFree,
+      id: lesson.id,
+      kind,
+      isBought: (kind === 3 ? r?.isBuy : r?.eisBuy) === 1,
+      title: lesson.title,
+    })
   }
 
   function openPaper(paper: PaperEntry) {

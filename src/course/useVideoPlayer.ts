@@ -14,7 +14,13 @@ export const CLOSE_AFTER_LANDSCAPE_MS = 500
 const param = (ctx: ScreenContext, key: string) => paramText(ctx.params[key])
 
 export function useVideoPlayer(ctx: ScreenContext) {
-  const view = useVideoView(ctx, { smallMode: 2, releaseHoldMs: SLIDER_HOLD_MS, modeDelayMs: 0, initialIsPlay: true, initialShowMask: true })
+  const view = useVideoView(ctx, {
+    smallMode: 2,
+    releaseHoldMs: SLIDER_HOLD_MS,
+    modeDelayMs: 0,
+    initialIsPlay: true,
+    initialShowMask: true,
+  })
   const state = reactive({
     videoUrl: param(ctx, 'path'),
     nowVid: param(ctx, 'id'),
@@ -57,7 +63,12 @@ export function useVideoPlayer(ctx: ScreenContext) {
   const nextLesson = () => {
     ctx.toolkit.loading('视频加载中')
     if (!inPackage()) return closeWith('恭喜您，已学完本章节课程！')
-    void loadPackageNext(ctx, { uid: ctx.store.uid(), id: state.fid, cid: state.nowVid, three_id: state.three_id }).then((next) => {
+    void loadPackageNext(ctx, {
+      uid: ctx.store.uid(),
+      id: state.fid,
+      cid: state.nowVid,
+      three_id: state.three_id,
+    }).then((next) => {
       if (next.kind === 'next') {
         Object.assign(state, { videoUrl: next.lesson.url, nowVid: next.lesson.id, title: next.lesson.title })
         view.resetPosition()
@@ -85,7 +96,14 @@ export function useVideoPlayer(ctx: ScreenContext) {
   })
   const resume = readResumeRecord(ctx.store.readJson('LRvideoInfo'))
   if (resume) {
-    Object.assign(state, { videoUrl: resume.nowVideo, nowVid: resume.nowVid, nowType: resume.nowType, title: resume.title, study_time: resume.study_time, record_time: resume.record_time })
+    Object.assign(state, {
+      videoUrl: resume.nowVideo,
+      nowVid: resume.nowVid,
+      nowType: resume.nowType,
+      title: resume.title,
+      study_time: resume.study_time,
+      record_time: resume.record_time,
+    })
     if (state.study_time > 0) ctx.after(RESUME_SEEK_MS, () => void view.seek(state.study_time))
   }
   start()

@@ -7,7 +7,15 @@ const Q = 'uid=MQ%3D%3D'
 
 function open(params: Record<string, string> = {}, stored: Record<string, string> = {}) {
   const h = createHarness({
-    params: { path: '/media/lessons/lesson-4.mp4', id: '16', type: '3', fid: '1', three_id: '0', title: '1.1 SSS 与 SAS', ...params },
+    params: {
+      path: '/media/lessons/lesson-4.mp4',
+      id: '16',
+      type: '3',
+      fid: '1',
+      three_id: '0',
+      title: '1.1 SSS 与 SAS',
+      ...params,
+    },
     stored: { loginInfo: 'MQ==', ...stored },
   })
   const wrapper = h.mount(VideoPlayer)
@@ -38,7 +46,14 @@ describe('the player screen', () => {
   })
 
   it('a resume record wins over the route and seeks 2000 ms after entry', () => {
-    const resume = { nowVideo: '/media/lessons/lesson-2.mp4', nowVid: 30, nowType: 8, title: '合作课', study_time: '42', record_time: '40%' }
+    const resume = {
+      nowVideo: '/media/lessons/lesson-2.mp4',
+      nowVid: 30,
+      nowType: 8,
+      title: '合作课',
+      study_time: '42',
+      record_time: '40%',
+    }
     const { h, wrapper } = open({}, { LRvideoInfo: JSON.stringify(resume) })
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('合作课')
     vi.advanceTimersByTime(1999)
@@ -55,7 +70,9 @@ describe('the player screen', () => {
     await h.flush()
     ended(h)
     expect(h.toolkit.toasts()).toEqual(['视频播放完成', '恭喜您，已学完本章节课程！'])
-    expect(h.service.lines()).toEqual([`GET saveVideoRecord/?pid=16&type=3&${Q}&record_time=100%25&all_time=4&study_time=4&three_id=0&pack_id=`])
+    expect(h.service.lines()).toEqual([
+      `GET saveVideoRecord/?pid=16&type=3&${Q}&record_time=100%25&all_time=4&study_time=4&three_id=0&pack_id=`,
+    ])
     expect(h.nav.calls).toEqual([{ how: 'back', steps: 1 }])
     expect(h.toolkit.loadingText()).toBeUndefined()
   })
@@ -74,7 +91,10 @@ describe('the player screen', () => {
       `GET Hnextvideo?${Q}&id=1&cid=16&three_id=0`,
     ])
     expect(h.toolkit.loadingText()).toBe('视频加载中')
-    h.service.answer('Hnextvideo', { status: 1, data: { video: '/media/lessons/lesson-5.mp4', id: 17, title: '1.2 ASA 与 AAS' } })
+    h.service.answer('Hnextvideo', {
+      status: 1,
+      data: { video: '/media/lessons/lesson-5.mp4', id: 17, title: '1.2 ASA 与 AAS' },
+    })
     await h.flush()
     expect(h.toolkit.loadingText()).toBeUndefined()
     vi.advanceTimersByTime(500)
@@ -112,7 +132,9 @@ describe('the player screen', () => {
     expect(h.toolkit.loadingText()).toBeUndefined()
     expect(h.nav.calls).toEqual([])
     wrapper.unmount()
-    expect(h.service.lines().at(-1)).toBe(`GET saveVideoRecord/?pid=16&type=3&${Q}&record_time=100%25&all_time=4&study_time=4&three_id=0&pack_id=1`)
+    expect(h.service.lines().at(-1)).toBe(
+      `GET saveVideoRecord/?pid=16&type=3&${Q}&record_time=100%25&all_time=4&study_time=4&three_id=0&pack_id=1`,
+    )
     expect(h.platform.video.ops().at(-1)).toBe('stop')
     expect(h.platform.totalListeners()).toBe(0)
   })

@@ -23,7 +23,11 @@ describe('the fake platform', () => {
     video.answerNext(false, 'no network')
     video.answerAll(true)
     await Promise.resolve()
-    expect(answers).toEqual([{ ok: false, error: 'no network' }, { ok: true, value: undefined }, { ok: true, value: undefined }])
+    expect(answers).toEqual([
+      { ok: false, error: 'no network' },
+      { ok: true, value: undefined },
+      { ok: true, value: undefined },
+    ])
     expect(video.calls).toEqual([
       { op: 'stop' },
       { op: 'start', arg: { url: 'a.mp4', playType: 4, playMode: 1 } },

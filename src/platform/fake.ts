@@ -6,7 +6,19 @@ import { createFakeAlipay } from './alipay/fake'
 import { createFakeAudio } from './audio/fake'
 import { createFakeBackKey, type FakeBackKey } from './backKey/fake'
 import { createFakeFiles } from './files/fake'
-import type { Alipay, AudioPlayer, AudioRecorder, Files, OutsideAddress, Pictures, Platform, QQ, QRScanner, WeChat, Weibo } from './index'
+import type {
+  Alipay,
+  AudioPlayer,
+  AudioRecorder,
+  Files,
+  OutsideAddress,
+  Pictures,
+  Platform,
+  QQ,
+  QRScanner,
+  WeChat,
+  Weibo,
+} from './index'
 import { createFakeKeepAwake, type FakeKeepAwake } from './keepAwake/fake'
 import { createFakeLifecycle, type FakeLifecycle } from './lifecycle/fake'
 import { createFakeOrientation, type FakeOrientation } from './orientation/fake'

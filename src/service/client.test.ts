@@ -12,8 +12,18 @@ describe('request addresses', () => {
       { table: 'option', type: 1, where: { meta_key: 'video' } },
       'Kquery/?table=option&type=1&where=%7B%22meta_key%22%3A%22video%22%7D',
     ],
-    ['numbers in shortest round-trip form', 'incField/', { table: 'class', field: 84.14999999999999, where: [99, 'a'] }, 'incField/?table=class&field=84.14999999999999&where=%5B99%2C%22a%22%5D'],
-    ['Chinese and reserved characters', 'Kquery/', { table: 'search_hot', field: "*,count('id') as num", order: '数学 desc' }, "Kquery/?table=search_hot&field=*%2Ccount('id')%20as%20num&order=%E6%95%B0%E5%AD%A6%20desc"],
+    [
+      'numbers in shortest round-trip form',
+      'incField/',
+      { table: 'class', field: 84.14999999999999, where: [99, 'a'] },
+      'incField/?table=class&field=84.14999999999999&where=%5B99%2C%22a%22%5D',
+    ],
+    [
+      'Chinese and reserved characters',
+      'Kquery/',
+      { table: 'search_hot', field: "*,count('id') as num", order: '数学 desc' },
+      "Kquery/?table=search_hot&field=*%2Ccount('id')%20as%20num&order=%E6%95%B0%E5%AD%A6%20desc",
+    ],
     ['absent values left out', 'Kquery/', { table: 'about', where: undefined, type: 1 }, 'Kquery/?table=about&type=1'],
     ['a path parameter as the last segment', 'view/', { id: 12 }, 'view/12'],
   ] as const)('%s', (_name, path, params, expected) => {
@@ -22,8 +32,11 @@ describe('request addresses', () => {
 })
 
 describe('requests', () => {
-  const answering = (status: number, text: string): Fetch => async () => ({ status, text: async () => text })
-  const service = (fetch: Fetch, lines: string[] = []) => createCourseService({ root: 'http://svc.test/public/v1', fetch, log: (l) => void lines.push(l) })
+  const answering =
+    (status: number, text: string): Fetch =>
+    async () => ({ status, text: async () => text })
+  const service = (fetch: Fetch, lines: string[] = []) =>
+    createCourseService({ root: 'http://svc.test/public/v1', fetch, log: (l) => void lines.push(l) })
 
   it('sends the method and the full address, with an empty body', async () => {
     const seen: Array<[string, string, unknown]> = []
@@ -32,14 +45,32 @@ describe('requests', () => {
       return { status: 200, text: async () => '{"status":1}' }
     }
     await service(fetch).call('incField/', { table: 'article', where: { id: 3 }, field: 'num_of_view' })
-    expect(seen).toEqual([['http://svc.test/public/v1/incField/?table=article&where=%7B%22id%22%3A3%7D&field=num_of_view', 'PUT', undefined]])
+    expect(seen).toEqual([
+      [
+        'http://svc.test/public/v1/incField/?table=article&where=%7B%22id%22%3A3%7D&field=num_of_view',
+        'PUT',
+        undefined,
+      ],
+    ])
   })
 
   it.each([
-    ['a 2xx JSON answer', answering(200, '{"status":"1","data":[1]}'), { ok: true, http: 200, body: { status: '1', data: [1] } }],
+    [
+      'a 2xx JSON answer',
+      answering(200, '{"status":"1","data":[1]}'),
+      { ok: true, http: 200, body: { status: '1', data: [1] } },
+    ],
     ['a 2xx answer that is not JSON', answering(201, 'ok'), { ok: true, http: 201, body: 'ok' }],
-    ['a non-2xx answer', answering(500, '{"status":0}'), { ok: false, http: 500, body: { status: 0 }, error: 'HTTP 500' }],
-    ['no answer at all', (async () => Promise.reject(new TypeError('Failed to fetch'))) as Fetch, { ok: false, http: 0, body: undefined, error: 'Failed to fetch' }],
+    [
+      'a non-2xx answer',
+      answering(500, '{"status":0}'),
+      { ok: false, http: 500, body: { status: 0 }, error: 'HTTP 500' },
+    ],
+    [
+      'no answer at all',
+      (async () => Promise.reject(new TypeError('Failed to fetch'))) as Fetch,
+      { ok: false, http: 0, body: undefined, error: 'Failed to fetch' },
+    ],
   ])('answers %s as a result, never an exception', async (_name, fetch, expected) => {
     await expect(service(fetch).call('get_info/', { uid: 'MQ==' })).resolves.toEqual(expected)
   })
@@ -68,7 +99,13 @@ describe('the debug log', () => {
   })
 
   it('masks a record that carries a secret field', () => {
-    const line = logLine('GET', 'appQQInfo', { data: { openid: 'AB12', access_token: 'tok-9f8e' }, where: { id: 3 } }, undefined, '200')
+    const line = logLine(
+      'GET',
+      'appQQInfo',
+      { data: { openid: 'AB12', access_token: 'tok-9f8e' }, where: { id: 3 } },
+      undefined,
+      '200',
+    )
     expect(line).toBe('[service] GET appQQInfo data=*** where={"id":3} -> 200')
   })
 })

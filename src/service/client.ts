@@ -22,7 +22,10 @@ export interface CourseService {
   call<E extends EndpointPath>(path: E, params?: ParamsOf<E>, options?: CallOptions): Promise<ServiceResult>
 }
 
-export type Fetch = (url: string, init: { method: string; body?: FormData; credentials: 'include' }) => Promise<{
+export type Fetch = (
+  url: string,
+  init: { method: string; body?: FormData; credentials: 'include' },
+) => Promise<{
   status: number
   text(): Promise<string>
 }>
@@ -55,7 +58,11 @@ export function methodOf(path: EndpointPath, asked?: Method): Method {
   return asked !== undefined && asked === decl.alsoBy ? asked : decl.method
 }
 
-export function createCourseService(options: { root: string; fetch: Fetch; log: (line: string) => void }): CourseService {
+export function createCourseService(options: {
+  root: string
+  fetch: Fetch
+  log: (line: string) => void
+}): CourseService {
   const root = options.root.endsWith('/') ? options.root : `${options.root}/`
   return {
     async call(path, params = {}, { form, method: asked } = {}) {

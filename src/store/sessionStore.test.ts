@@ -42,7 +42,13 @@ describe('the session store', () => {
 
   it('never writes the registration form entries to the device', () => {
     const { device, store } = fresh()
-    store.fillInfo = { form: 'register', phone: '13800138000', code: '123456', password: 'abc123', r_password: 'abc123' }
+    store.fillInfo = {
+      form: 'register',
+      phone: '13800138000',
+      code: '123456',
+      password: 'abc123',
+      r_password: 'abc123',
+    }
     expect(device.dump()).toEqual({})
     expect(createSessionStore(device).fillInfo).toBeUndefined()
   })

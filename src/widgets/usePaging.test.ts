@@ -42,7 +42,12 @@ describe('the paging engine', () => {
     const p = await mountPaging()
     expect(p.paging.flag.value).toBe(true)
     await p.answer(rowsOf(10))
-    expect([p.paging.rows.value, p.paging.page.value, p.paging.scrollWatch.value, p.paging.flag.value]).toEqual([rowsOf(10), 2, true, false])
+    expect([p.paging.rows.value, p.paging.page.value, p.paging.scrollWatch.value, p.paging.flag.value]).toEqual([
+      rowsOf(10),
+      2,
+      true,
+      false,
+    ])
     p.reachBottom()
     // One page at a time: further bottoms while page 2 is on its way ask for nothing.
     p.reachBottom()
@@ -77,7 +82,12 @@ describe('the paging engine', () => {
     await p.answer(rowsOf(10))
     p.reachBottom()
     await p.answer(undefined)
-    expect([p.paging.rows.value, p.paging.scrollWatch.value, p.paging.flag.value, p.paging.page.value]).toEqual([rowsOf(10), watching, false, 2])
+    expect([p.paging.rows.value, p.paging.scrollWatch.value, p.paging.flag.value, p.paging.page.value]).toEqual([
+      rowsOf(10),
+      watching,
+      false,
+      2,
+    ])
     p.reachBottom()
     expect(p.pagesAsked()).toEqual(asked)
   })
@@ -109,7 +119,10 @@ describe('the paging engine', () => {
   ])('counts the bottom as reached within a pixel: %i px above it asks for pages %j', async (short, asked) => {
     const p = await mountPaging()
     await p.answer(rowsOf(10))
-    Object.defineProperty(document.documentElement, 'scrollHeight', { value: window.innerHeight + window.scrollY + short, configurable: true })
+    Object.defineProperty(document.documentElement, 'scrollHeight', {
+      value: window.innerHeight + window.scrollY + short,
+      configurable: true,
+    })
     p.reachBottom()
     expect(p.pagesAsked()).toEqual(asked)
   })

@@ -33,7 +33,9 @@ describe('the shared video view', () => {
     vi.advanceTimersByTime(499)
     expect(h.platform.video.calls).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(h.platform.video.calls).toEqual([{ op: 'start', arg: { url: '/media/lessons/lesson-1.mp4', playType: 4, playMode: 1 } }])
+    expect(h.platform.video.calls).toEqual([
+      { op: 'start', arg: { url: '/media/lessons/lesson-1.mp4', playType: 4, playMode: 1 } },
+    ])
     await h.flush()
     expect(s().isPlay).toBe(true)
     expect(h.platform.keepAwake.awake).toBe(true)
@@ -60,7 +62,11 @@ describe('the shared video view', () => {
   it('keeps whole seconds of play events, ignores a zero position, and runs onEnd on 2006 after taking its values', () => {
     const ends: number[] = []
     const { h, view, s } = host(LESSON, { onEnd: () => ends.push(view().state.nowTime) })
-    h.platform.video.emit(PLAY_EVT.PROGRESS, { EVT_PLAY_PROGRESS: 12.9, EVT_PLAY_DURATION: 100.4, EVT_PLAYABLE_DURATION: 30 })
+    h.platform.video.emit(PLAY_EVT.PROGRESS, {
+      EVT_PLAY_PROGRESS: 12.9,
+      EVT_PLAY_DURATION: 100.4,
+      EVT_PLAYABLE_DURATION: 30,
+    })
     expect([s().nowTime, s().percent, s().allTime]).toEqual([12, 12, 100])
     h.platform.video.emit(PLAY_EVT.PROGRESS, { EVT_PLAY_PROGRESS: 0, EVT_PLAY_DURATION: 0 })
     expect([s().nowTime, s().allTime]).toEqual([12, 100])
@@ -71,25 +77,28 @@ describe('the shared video view', () => {
   it.each([
     ['lesson playback', LESSON, 600],
     ['the home screen', HOME, 0],
-  ])('on %s the slider freezes against play events from touch until %i ms after release, and seeks on release', async (_n, options, hold) => {
-    const { h, view, s } = host(options)
-    h.platform.video.emit(PLAY_EVT.PROGRESS, { EVT_PLAY_PROGRESS: 10, EVT_PLAY_DURATION: 100 })
-    view().slideStart()
-    expect([s().percent, s().tarchon]).toEqual([10, true])
-    view().slideMove(40)
-    h.platform.video.emit(PLAY_EVT.PROGRESS, { EVT_PLAY_PROGRESS: 11 })
-    expect([s().nowTime, s().percent]).toEqual([40, 40])
-    view().slideEnd()
-    expect(h.platform.video.calls.at(-1)).toEqual({ op: 'seek', arg: 40 })
-    if (hold > 0) {
-      vi.advanceTimersByTime(hold - 1)
-      h.platform.video.emit(PLAY_EVT.PROGRESS, { EVT_PLAY_PROGRESS: 12 })
-      expect(s().nowTime).toBe(40)
-      vi.advanceTimersByTime(1)
-    }
-    h.platform.video.emit(PLAY_EVT.PROGRESS, { EVT_PLAY_PROGRESS: 41 })
-    expect([s().nowTime, s().percent, s().tarchon]).toEqual([41, 41, false])
-  })
+  ])(
+    'on %s the slider freezes against play events from touch until %i ms after release, and seeks on release',
+    async (_n, options, hold) => {
+      const { h, view, s } = host(options)
+      h.platform.video.emit(PLAY_EVT.PROGRESS, { EVT_PLAY_PROGRESS: 10, EVT_PLAY_DURATION: 100 })
+      view().slideStart()
+      expect([s().percent, s().tarchon]).toEqual([10, true])
+      view().slideMove(40)
+      h.platform.video.emit(PLAY_EVT.PROGRESS, { EVT_PLAY_PROGRESS: 11 })
+      expect([s().nowTime, s().percent]).toEqual([40, 40])
+      view().slideEnd()
+      expect(h.platform.video.calls.at(-1)).toEqual({ op: 'seek', arg: 40 })
+      if (hold > 0) {
+        vi.advanceTimersByTime(hold - 1)
+        h.platform.video.emit(PLAY_EVT.PROGRESS, { EVT_PLAY_PROGRESS: 12 })
+        expect(s().nowTime).toBe(40)
+        vi.advanceTimersByTime(1)
+      }
+      h.platform.video.emit(PLAY_EVT.PROGRESS, { EVT_PLAY_PROGRESS: 41 })
+      expect([s().nowTime, s().percent, s().tarchon]).toEqual([41, 41, false])
+    },
+  )
 
   it('enters and leaves full screen with the control, telling the player its mode 300 ms later', () => {
     const { h, view, s } = host(LESSON)

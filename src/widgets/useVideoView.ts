@@ -59,7 +59,8 @@ export interface VideoListeners {
 
 export type VideoView = ReturnType<typeof useVideoView>
 
-const isLandscape = (type: OrientationType) => type === 'landscape' || type === 'landscape-primary' || type === 'landscape-secondary'
+const isLandscape = (type: OrientationType) =>
+  type === 'landscape' || type === 'landscape-primary' || type === 'landscape-secondary'
 
 /** The whole-second part of a positive number, or of a text holding one; 0 for anything else. */
 export const wholeSeconds = (v: unknown): number => {

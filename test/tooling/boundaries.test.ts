@@ -24,7 +24,11 @@ describe('import boundaries', () => {
   })
 
   it.each([
-    ['a subsystem importing the core and common', 'src/course/zz.ts', "export { staticUrl } from '@/widgets/texts'\nexport { priceText } from '@common/money'\n"],
+    [
+      'a subsystem importing the core and common',
+      'src/course/zz.ts',
+      "export { staticUrl } from '@/widgets/texts'\nexport { priceText } from '@common/money'\n",
+    ],
     ['the service importing common', 'server/zz.ts', "export { priceText } from '../common/money.ts'\n"],
     ['the demo wiring importing the seed', 'server/demo.ts', "export { DEMO_ACCOUNTS } from './seed/index.ts'\n"],
   ])('allows %s', async (_what, filePath, code) => {

@@ -2,8 +2,25 @@ import { describe, expect, it } from 'vitest'
 import { createHarness, type HarnessOptions } from '../../../test/harness'
 import Course from './course.vue'
 
-const SUBJECTS = { status: 1, data: { subjects: [{ id: 41, name: '数学' }, { id: 42, name: '物理' }, { id: '45', name: '化学' }] } }
-const course = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `课程${id}`, introduce: '简介', num_of_view: 3, total: '30.00', discount_total: '24.00', ...extra })
+const SUBJECTS = {
+  status: 1,
+  data: {
+    subjects: [
+      { id: 41, name: '数学' },
+      { id: 42, name: '物理' },
+      { id: '45', name: '化学' },
+    ],
+  },
+}
+const course = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `课程${id}`,
+  introduce: '简介',
+  num_of_view: 3,
+  total: '30.00',
+  discount_total: '24.00',
+  ...extra,
+})
 const page = (ids: number[]) => ({ status: 1, data: { courses: ids.map((id) => course(id)) } })
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 
@@ -125,12 +142,23 @@ describe('the course tab', () => {
   })
 
   it('shows the totals, or the iOS totals in an iOS build, and opens a course on its description', async () => {
-    const rows = { status: 1, data: { courses: [course(1, { num_of_view: undefined, total: 0, discount_total: 0 }), course(2, { ios_total: '98.00', discount_ios_total: '68.00' })] } }
+    const rows = {
+      status: 1,
+      data: {
+        courses: [
+          course(1, { num_of_view: undefined, total: 0, discount_total: 0 }),
+          course(2, { ios_total: '98.00', discount_ios_total: '68.00' }),
+        ],
+      },
+    }
     const prices = async (isIos: boolean) => {
       const s = show({ build: { isIos } })
       await s.answerPage(SUBJECTS)
       await s.answerPage(rows)
-      return { s, shown: s.wrapper.findAll('.course-row').map((r) => r.find('.course-foot').text().replace(/\s+/g, ' ')) }
+      return {
+        s,
+        shown: s.wrapper.findAll('.course-row').map((r) => r.find('.course-foot').text().replace(/\s+/g, ' ')),
+      }
     }
     const android = await prices(false)
     expect(android.shown).toEqual(['免费 0', '¥ 24.00¥ 30.00 3'])

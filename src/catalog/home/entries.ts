@@ -7,8 +7,7 @@ import { minuteText } from '@/widgets/texts'
 // article entries are always there.
 
 type Slot =
-  | { readonly prefix: string; readonly title: string; readonly route: PlainRoute }
-  | { readonly article: 0 | 1 }
+  { readonly prefix: string; readonly title: string; readonly route: PlainRoute } | { readonly article: 0 | 1 }
 
 const COLUMN: readonly Slot[] = [
   { prefix: 'ps', title: '优惠热销', route: 'preHotList' },
@@ -38,7 +37,10 @@ export interface EntryRow {
 const views = (v: unknown) => asNumeric(v) ?? 0
 
 /** The rows to show for the home settings (undefined until they arrived or when malformed) and the two articles. */
-export function entryRows(settings: Rec | undefined, articles: readonly [Rec | undefined, Rec | undefined]): EntryRow[] {
+export function entryRows(
+  settings: Rec | undefined,
+  articles: readonly [Rec | undefined, Rec | undefined],
+): EntryRow[] {
   return COLUMN.flatMap((slot): EntryRow[] => {
     if ('article' in slot) {
       const a = articles[slot.article]

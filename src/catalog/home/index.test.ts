@@ -13,17 +13,48 @@ const START_LINES = [
 
 const HOMESET = {
   home_gif: '/static/images/home/banner.gif',
-  psimg_status: 1, psimg: '/ps.png', psdesc: '限时优惠', psnum_of_view: 12,
-  cimg_status: '1', cimg: '/c.png', cdesc: '名师精讲', cnum_of_view: '35',
-  pmimg_status: 0, pmimg: '/pm.png', pmdesc: '免费', pmnum_of_view: 3,
-  eimg: '/e.png', edesc: '例题', enum_of_view: 4,
-  qimg_status: 1, qimg: '/q.png', qdesc: '实战',
-  pcimg_status: 2, pcimg: '/pc.png', pcdesc: '课程包',
-  peimg_status: 1, peimg: '/pe.png', pedesc: '例题包', penum_of_view: 5,
-  pqimg_status: 1, pqimg: '/pq.png', pqdesc: '习题包', pqnum_of_view: 6,
-  phimg_status: 1, phimg: '/ph.png', phdesc: '混合包', phnum_of_view: 7,
+  psimg_status: 1,
+  psimg: '/ps.png',
+  psdesc: '限时优惠',
+  psnum_of_view: 12,
+  cimg_status: '1',
+  cimg: '/c.png',
+  cdesc: '名师精讲',
+  cnum_of_view: '35',
+  pmimg_status: 0,
+  pmimg: '/pm.png',
+  pmdesc: '免费',
+  pmnum_of_view: 3,
+  eimg: '/e.png',
+  edesc: '例题',
+  enum_of_view: 4,
+  qimg_status: 1,
+  qimg: '/q.png',
+  qdesc: '实战',
+  pcimg_status: 2,
+  pcimg: '/pc.png',
+  pcdesc: '课程包',
+  peimg_status: 1,
+  peimg: '/pe.png',
+  pedesc: '例题包',
+  penum_of_view: 5,
+  pqimg_status: 1,
+  pqimg: '/pq.png',
+  pqdesc: '习题包',
+  pqnum_of_view: 6,
+  phimg_status: 1,
+  phimg: '/ph.png',
+  phdesc: '混合包',
+  phnum_of_view: 7,
 }
-const ARTICLE_5 = { id: 1, title: '期中复习怎么做？', create_time: '2025-03-07 04:30:00', mainimg: '/news.png', num_of_view: 342, content: '<p>正文</p>' }
+const ARTICLE_5 = {
+  id: 1,
+  title: '期中复习怎么做？',
+  create_time: '2025-03-07 04:30:00',
+  mainimg: '/news.png',
+  num_of_view: 342,
+  content: '<p>正文</p>',
+}
 const ARTICLE_6 = { id: 2, title: '春季新课上线', create_time: '2025-03-04 07:30:00', mainimg: '/news2.png' }
 
 function open(options: Parameters<typeof createHarness>[0] = {}) {
@@ -41,7 +72,13 @@ async function answerStart(h: Harness, homeset: unknown = JSON.stringify(HOMESET
 }
 
 const rowTexts = (wrapper: ReturnType<typeof open>['wrapper']) =>
-  wrapper.findAll('.entry-row').map((r) => [r.find('.entry-row__title').text(), r.find('.entry-row__line').text(), r.find('.entry-row__views').text()])
+  wrapper
+    .findAll('.entry-row')
+    .map((r) => [
+      r.find('.entry-row__title').text(),
+      r.find('.entry-row__line').text(),
+      r.find('.entry-row__views').text(),
+    ])
 
 afterEach(() => {
   vi.useRealTimers()
@@ -59,7 +96,10 @@ describe('the home screen', () => {
   it('shows the two article entries, empty and counting 0, until anything arrives', async () => {
     const { wrapper } = open()
     await Promise.resolve()
-    expect(rowTexts(wrapper)).toEqual([['', '', '0'], ['', '', '0']])
+    expect(rowTexts(wrapper)).toEqual([
+      ['', '', '0'],
+      ['', '', '0'],
+    ])
     expect(wrapper.findAll('.entry-row__picture img')).toHaveLength(0)
   })
 
@@ -77,7 +117,16 @@ describe('the home screen', () => {
       ['混合包', '混合包', '7'],
     ])
     expect(wrapper.find('.home__banner img').attributes('src')).toBe('/static/images/home/banner.gif')
-    expect(wrapper.findAll('.entry-row__picture img').map((i) => i.attributes('src'))).toEqual(['/ps.png', '/c.png', '/news.png', '/q.png', '/news2.png', '/pe.png', '/pq.png', '/ph.png'])
+    expect(wrapper.findAll('.entry-row__picture img').map((i) => i.attributes('src'))).toEqual([
+      '/ps.png',
+      '/c.png',
+      '/news.png',
+      '/q.png',
+      '/news2.png',
+      '/pe.png',
+      '/pq.png',
+      '/ph.png',
+    ])
     expect(wrapper.find('.entry-row__views img').attributes('src')).toBe('/static/images/course/view.png')
   })
 
@@ -135,7 +184,14 @@ describe('the home screen', () => {
 
 describe('the coupon claim', () => {
   const claimLine = (uid: string) => `GET app_getcoupon/?uid=${q(uid)}&random=ZLKC8501`
-  const COUPON = { general: 0, coupon_name: 85, cid_name: '初二数学·一次函数精讲', category_name: '', start_time: '2025-03-01 00:00:00', coupon_left_time: '2025-05-09 23:59:59' }
+  const COUPON = {
+    general: 0,
+    coupon_name: 85,
+    cid_name: '初二数学·一次函数精讲',
+    category_name: '',
+    start_time: '2025-03-01 00:00:00',
+    coupon_left_time: '2025-05-09 23:59:59',
+  }
 
   it('claims the code of the route first, and shows the claimed product coupon', async () => {
     const { h, wrapper } = open({ params: { random: 'ZLKC8501' } })
@@ -154,7 +210,10 @@ describe('the coupon claim', () => {
 
   it('shows a general coupon by its category, and takes the status as text too', async () => {
     const { h, wrapper } = open({ params: { random: 'ZLKC8501' } })
-    h.service.answer('app_getcoupon/', { status: '6', msg: { ...COUPON, general: 1, coupon_name: 89.6, category_name: '初中数学' } })
+    h.service.answer('app_getcoupon/', {
+      status: '6',
+      msg: { ...COUPON, general: 1, coupon_name: 89.6, category_name: '初中数学' },
+    })
     await h.flush()
     expect(wrapper.find('.coupon-overlay__rate').text()).toBe('9.0折')
     expect(wrapper.find('.coupon-overlay__scope').text()).toBe('初中数学权限下课程')
@@ -264,7 +323,10 @@ describe('the join-class dialog', () => {
     await wrapper.find('.join-class__confirm').trigger('click')
     await wrapper.find('.join-class__confirm').trigger('click')
     expect(h.service.lines().filter((l) => l.includes('sureClass'))).toHaveLength(1)
-    h.service.pending().find((r) => r.line.includes('sureClass'))?.fail()
+    h.service
+      .pending()
+      .find((r) => r.line.includes('sureClass'))
+      ?.fail()
     await h.flush()
     expect(h.toolkit.toasts()).toEqual([])
     expect(shown(wrapper)).toBe(true)

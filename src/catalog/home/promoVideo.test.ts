@@ -9,7 +9,8 @@ const PROMO = '/static/videos/promo.mp4'
 async function openPlayer(options: { video?: boolean } = {}) {
   const h = createHarness({ stored: { loginInfo: 'MQ==' } })
   const wrapper = h.mount(Home)
-  if (options.video !== false) h.service.answer('Kquery/', { status: 1, data: { meta_key: 'video', meta_value: PROMO } })
+  if (options.video !== false)
+    h.service.answer('Kquery/', { status: 1, data: { meta_key: 'video', meta_value: PROMO } })
   await h.flush()
   await wrapper.find('.home__banner').trigger('click')
   await h.flush()
@@ -23,12 +24,15 @@ const native = (h: ReturnType<typeof createHarness>) => ({
   statusBar: h.platform.statusBar.calls.map((c) => c.op),
 })
 
-const viewOf = (wrapper: Awaited<ReturnType<typeof openPlayer>>['wrapper']) => wrapper.findComponent(VideoBar).props('view') as VideoView
+const viewOf = (wrapper: Awaited<ReturnType<typeof openPlayer>>['wrapper']) =>
+  wrapper.findComponent(VideoBar).props('view') as VideoView
 const showBar = async (wrapper: Awaited<ReturnType<typeof openPlayer>>['wrapper']) => {
   if (!wrapper.find('.video-bar').exists()) await wrapper.find('.promo-player__tap').trigger('click')
 }
-const times = (wrapper: Awaited<ReturnType<typeof openPlayer>>['wrapper']) => wrapper.findAll('.video-bar__time').map((t) => t.text())
-const playPicture = (wrapper: Awaited<ReturnType<typeof openPlayer>>['wrapper']) => wrapper.find('.video-bar__play').attributes('src')
+const times = (wrapper: Awaited<ReturnType<typeof openPlayer>>['wrapper']) =>
+  wrapper.findAll('.video-bar__time').map((t) => t.text())
+const playPicture = (wrapper: Awaited<ReturnType<typeof openPlayer>>['wrapper']) =>
+  wrapper.find('.video-bar__play').attributes('src')
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -137,7 +141,10 @@ describe('the promotional video', () => {
     expect(native(h).video.at(-1)).toEqual(['setPlayMode', 2])
     await showBar(wrapper)
     await wrapper.find('.video-bar__full').trigger('click')
-    expect(native(h)).toMatchObject({ orientation: ['lock landscape', 'lock portrait', 'lock landscape'], statusBar: ['hide', 'show', 'hide'] })
+    expect(native(h)).toMatchObject({
+      orientation: ['lock landscape', 'lock portrait', 'lock landscape'],
+      statusBar: ['hide', 'show', 'hide'],
+    })
     await vi.advanceTimersByTimeAsync(300)
     expect(native(h).video.at(-1)).toEqual(['setPlayMode', 0])
   })

@@ -4,7 +4,14 @@ import type { ParamValue } from '@common/endpoints'
 import { asText, type Rec } from '@/service/read'
 import { onStatus } from '@/service/status'
 import { promptLogin } from '@/widgets/loginPrompt'
-import { claimCoupon, claimedCoupon, joinClass, loadHomeArticle, loadHomeSettings, loadPromoAddress } from '../catalogData'
+import {
+  claimCoupon,
+  claimedCoupon,
+  joinClass,
+  loadHomeArticle,
+  loadHomeSettings,
+  loadPromoAddress,
+} from '../catalogData'
 import { entryRows, type EntryRow } from './entries'
 import { usePromoVideo } from './usePromoVideo'
 

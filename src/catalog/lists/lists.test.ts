@@ -11,8 +11,26 @@ import hotexampleList from './hotexampleList.vue'
 import praexampleList from './praexampleList.vue'
 import preHotList from './preHotList.vue'
 
-const course = (id: number) => ({ id, title: `课程${id}`, introduce: '简介', thumb: '', num_of_view: id, price: 10, discount_price: 8, total: 30, discount_total: 24 })
-const pack = (id: number) => ({ id, proname: `包${id}`, note: '说明', thumb: '', num_of_view: 1, price: 10, discount_price: 10 })
+const course = (id: number) => ({
+  id,
+  title: `课程${id}`,
+  introduce: '简介',
+  thumb: '',
+  num_of_view: id,
+  price: 10,
+  discount_price: 8,
+  total: 30,
+  discount_total: 24,
+})
+const pack = (id: number) => ({
+  id,
+  proname: `包${id}`,
+  note: '说明',
+  thumb: '',
+  num_of_view: 1,
+  price: 10,
+  discount_price: 10,
+})
 const coursePage = (ids: number[]) => ({ status: 1, data: { courses: ids.map(course) } })
 const packagePage = (ids: number[]) => ({ status: 1, data: ids.map(pack) })
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
@@ -30,14 +48,54 @@ function show(screen: Component, stored: Record<string, string> = { loginInfo: '
 
 describe('the catalogue lists', () => {
   it.each([
-    ['courseList', courseList, '精品课程', 'good_course_list/?uid=MQ%3D%3D&type=good&page=1', coursePage, 'courseDes', 0],
-    ['hotexampleList', hotexampleList, '热销例题', 'good_course_list/?uid=MQ%3D%3D&type=good_e&page=1', coursePage, 'courseDes', 2],
-    ['preHotList', preHotList, '优惠热销', 'good_course_list/?uid=MQ%3D%3D&type=good_s&page=1', coursePage, 'courseDes', 0],
+    [
+      'courseList',
+      courseList,
+      '精品课程',
+      'good_course_list/?uid=MQ%3D%3D&type=good&page=1',
+      coursePage,
+      'courseDes',
+      0,
+    ],
+    [
+      'hotexampleList',
+      hotexampleList,
+      '热销例题',
+      'good_course_list/?uid=MQ%3D%3D&type=good_e&page=1',
+      coursePage,
+      'courseDes',
+      2,
+    ],
+    [
+      'preHotList',
+      preHotList,
+      '优惠热销',
+      'good_course_list/?uid=MQ%3D%3D&type=good_s&page=1',
+      coursePage,
+      'courseDes',
+      0,
+    ],
     ['freeList', freeList, '免费课程', 'good_course_list/?uid=MQ%3D%3D&type=good_m&page=1', coursePage, 'courseDes', 0],
-    ['exercisesList', exercisesList, '实战习题', 'good_course_list/?uid=MQ%3D%3D&type=good_q&page=1', coursePage, 'courseDes', 6],
+    [
+      'exercisesList',
+      exercisesList,
+      '实战习题',
+      'good_course_list/?uid=MQ%3D%3D&type=good_q&page=1',
+      coursePage,
+      'courseDes',
+      6,
+    ],
     ['coursePack', coursePack, '课程包', 'app_course_list/?type=2&ptype=1&page=1', packagePage, 'cPackageDes', 1],
     ['examplePack', examplePack, '例题包', 'app_course_list/?type=2&ptype=2&page=1', packagePage, 'cPackageDes', 2],
-    ['praexampleList', praexampleList, '习题包', 'app_course_list/?type=2&ptype=3&page=1', packagePage, 'cPackageDes', 3],
+    [
+      'praexampleList',
+      praexampleList,
+      '习题包',
+      'app_course_list/?type=2&ptype=3&page=1',
+      packagePage,
+      'cPackageDes',
+      3,
+    ],
     ['blendList', blendList, '混合包', 'app_course_list/?type=2&ptype=7&page=1', packagePage, 'cPackageDes', 7],
   ] as const)('%s asks for its first page and opens a row', async (_name, screen, title, line, page, opens, type) => {
     const s = show(screen)
@@ -86,7 +144,11 @@ describe('the catalogue lists', () => {
   })
 
   it.each([
-    ['another status', (s: ReturnType<typeof show>) => s.h.service.answer('good_course_list/', { status: 0, msg: '失败', data: { courses: [course(1)] } })],
+    [
+      'another status',
+      (s: ReturnType<typeof show>) =>
+        s.h.service.answer('good_course_list/', { status: 0, msg: '失败', data: { courses: [course(1)] } }),
+    ],
     ['a failed request', (s: ReturnType<typeof show>) => s.h.service.pending()[0].fail(500)],
   ])('after %s keeps the rows, removes the loading widget and stops paging', async (_name, fail) => {
     const s = show(hotexampleList)

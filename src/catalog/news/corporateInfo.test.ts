@@ -64,7 +64,10 @@ describe('the news article', () => {
 
   it('fetches the article by its id when opened from an address', async () => {
     const { h, wrapper } = await open('7')
-    expect(h.service.lines()).toEqual([COUNT_7, 'GET Kquery/?table=article&type=1&where=%7B%22id%22%3A7%7D&field=id%2Ctitle%2Cmainimg%2Ccontent'])
+    expect(h.service.lines()).toEqual([
+      COUNT_7,
+      'GET Kquery/?table=article&type=1&where=%7B%22id%22%3A7%7D&field=id%2Ctitle%2Cmainimg%2Ccontent',
+    ])
     expect(wrapper.find('article').exists()).toBe(false)
     h.service.answer('Kquery/', { status: 1, data: { ...RECORD, content: '<h2>三步法</h2>' } })
     await h.flush()
@@ -74,7 +77,11 @@ describe('the news article', () => {
 
   it.each([
     ['a failed fetch', (h: ReturnType<typeof createHarness>) => h.service.pending()[1].fail()],
-    ['no such article', (h: ReturnType<typeof createHarness>) => h.service.answer('Kquery/', { status: 0, msg: '没有找到记录', data: null })],
+    [
+      'no such article',
+      (h: ReturnType<typeof createHarness>) =>
+        h.service.answer('Kquery/', { status: 0, msg: '没有找到记录', data: null }),
+    ],
   ])('shows its header alone after %s', async (_name, answer) => {
     const { h, wrapper } = await open('7')
     answer(h)

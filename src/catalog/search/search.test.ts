@@ -3,8 +3,18 @@ import { createHarness, type HarnessOptions } from '../../../test/harness'
 import Search from './search.vue'
 
 const HOT_LINE = "GET Kquery/?table=search_hot&field=*%2Ccount('id')%20as%20num&page=1%2C10&order=num%20desc&group=key"
-const searchLine = (key: string, page: number) => `GET app_search/?uid=MQ%3D%3D&key=${encodeURIComponent(key)}&page=${page}`
-const result = (id: number) => ({ id, title: `结果${id}`, introduce: '简介', num_of_view: 1, price: '20.00', discount_price: '15.00', total: '60.00', discount_total: '45.00' })
+const searchLine = (key: string, page: number) =>
+  `GET app_search/?uid=MQ%3D%3D&key=${encodeURIComponent(key)}&page=${page}`
+const result = (id: number) => ({
+  id,
+  title: `结果${id}`,
+  introduce: '简介',
+  num_of_view: 1,
+  price: '20.00',
+  discount_price: '15.00',
+  total: '60.00',
+  discount_total: '45.00',
+})
 const page = (ids: number[]) => ({ status: 1, data: ids.map(result) })
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 
@@ -12,7 +22,11 @@ function show(options: HarnessOptions = {}) {
   const h = createHarness({ ...options, stored: { loginInfo: 'MQ==', tabsIndex: '42', ...options.stored } })
   const wrapper = h.mount(Search)
   const input = wrapper.find('input')
-  const chips = (n: number) => wrapper.findAll('.chips')[n].findAll('.chip').map((c) => c.text())
+  const chips = (n: number) =>
+    wrapper
+      .findAll('.chips')
+      [n].findAll('.chip')
+      .map((c) => c.text())
   return {
     h,
     wrapper,
@@ -47,7 +61,10 @@ describe('search', () => {
     expect(s.h.service.lines()).toEqual([HOT_LINE])
     expect(s.loading()).toBe(true)
     expect(s.history()).toEqual(['勾股定理', '浮力'])
-    s.h.service.answer('Kquery/', { status: 1, data: [{ key: '二次函数', num: 9 }, { key: '<b>圆</b>', num: 2 }, { num: 1 }] })
+    s.h.service.answer('Kquery/', {
+      status: 1,
+      data: [{ key: '二次函数', num: 9 }, { key: '<b>圆</b>', num: 2 }, { num: 1 }],
+    })
     await s.h.flush()
     expect([s.hot(), s.loading()]).toEqual([['二次函数', '<b>圆</b>'], false])
     expect(s.wrapper.find('input').attributes('placeholder')).toBe('请输入课程名称')
@@ -75,7 +92,10 @@ describe('search', () => {
     expect(s.loading()).toBe(true)
     await s.answer(page([3, 4]))
     expect([s.titles(), s.loading()]).toEqual([['结果3', '结果4'], false])
-    expect(s.wrapper.findAll('.course-foot').map((f) => f.text().replace(/\s+/g, ' '))).toEqual(['¥ 15.00¥ 20.00 1', '¥ 15.00¥ 20.00 1'])
+    expect(s.wrapper.findAll('.course-foot').map((f) => f.text().replace(/\s+/g, ' '))).toEqual([
+      '¥ 15.00¥ 20.00 1',
+      '¥ 15.00¥ 20.00 1',
+    ])
     await s.wrapper.findAll('.course-row')[1].trigger('click')
     expect(s.h.nav.calls).toEqual([{ how: 'open', name: 'courseDes', params: { cid: '4', type: 0 } }])
 
@@ -133,7 +153,12 @@ describe('search', () => {
     expect(s.titles()).toEqual([])
     await s.answer(page(range(30, 10)))
     await s.reachBottom()
-    expect(s.h.service.lines().slice(1)).toEqual([searchLine('数学', 1), searchLine('数学', 2), searchLine('物理', 1), searchLine('物理', 2)])
+    expect(s.h.service.lines().slice(1)).toEqual([
+      searchLine('数学', 1),
+      searchLine('数学', 2),
+      searchLine('物理', 1),
+      searchLine('物理', 2),
+    ])
   })
 
   it.each([

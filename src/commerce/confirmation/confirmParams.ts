@@ -2,7 +2,8 @@
 import { asRecord } from '@/service/read'
 import type { ProductPair } from '@common/products'
 
-const isId = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
+const isId = (v: unknown): v is number | string =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
 
 function parseJson(text: string): unknown {
   try {

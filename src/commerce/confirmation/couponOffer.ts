@@ -32,4 +32,5 @@ export const readCouponOffer = (r: Rec): CouponOffer => ({
 export const NO_COUPON = '不使用优惠券'
 
 /** The coupon row's text: "课程  8.5折", or "不使用优惠券". */
-export const couponRowText = (coupon: CouponOffer | null) => (coupon ? `${coupon.type_name}  ${discountText(coupon.coupon_name)}折` : NO_COUPON)
+export const couponRowText = (coupon: CouponOffer | null) =>
+  coupon ? `${coupon.type_name}  ${discountText(coupon.coupon_name)}折` : NO_COUPON

@@ -34,8 +34,14 @@ export function useOrderPayment(ctx: ScreenContext, onPaid: () => void) {
       const order = nowOrder.value
       if (!order || paying) return
       paying = true
-      void procedure(ctx, { oid: order.oid, price: amountPaid.value }, { closeSheet, onSuccess: onPaid, onFailure: () => {} })
-        .catch((e: unknown) => ctx.log(`[pay] the payment did not finish: ${e instanceof Error ? e.message : String(e)}`))
+      void procedure(
+        ctx,
+        { oid: order.oid, price: amountPaid.value },
+        { closeSheet, onSuccess: onPaid, onFailure: () => {} },
+      )
+        .catch((e: unknown) =>
+          ctx.log(`[pay] the payment did not finish: ${e instanceof Error ? e.message : String(e)}`),
+        )
         .finally(() => {
           paying = false
         })

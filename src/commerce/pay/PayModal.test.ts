@@ -8,7 +8,10 @@ describe('PayModal', () => {
     const methods = () => w.findAll('.pay-modal-method')
     const confirm = () => w.find('.pay-modal-confirm').trigger('click')
     expect(w.find('.pay-modal-amount').text()).toBe('￥84.15')
-    expect(methods().map((m) => [m.text(), m.attributes('aria-checked')])).toEqual([['支付宝支付', 'true'], ['微信支付', 'false']])
+    expect(methods().map((m) => [m.text(), m.attributes('aria-checked')])).toEqual([
+      ['支付宝支付', 'true'],
+      ['微信支付', 'false'],
+    ])
     await confirm()
     await methods()[1].trigger('click')
     await confirm()

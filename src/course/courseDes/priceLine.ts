@@ -2,7 +2,8 @@
 import { detailPrice } from '@/widgets/texts'
 import type { PartPrices } from '../courseRecord'
 
-export type PriceLine = { readonly free: true } | { readonly free: false; readonly amount: string; readonly listPrice?: string }
+export type PriceLine =
+  { readonly free: true } | { readonly free: false; readonly amount: string; readonly listPrice?: string }
 
 const isZero = (v: number | undefined) => v === undefined || v === 0
 

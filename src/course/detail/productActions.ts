@@ -17,7 +17,12 @@ const CART_TEXTS: Readonly<Record<Exclude<CartAdd, 'added'>, string>> = {
 }
 
 /** Adds the entry to the cart and shows how it went. */
-export async function addToCart(ctx: ScreenContext, uid: string, cid: string, type: ParamValue): Promise<CartAdd | undefined> {
+export async function addToCart(
+  ctx: ScreenContext,
+  uid: string,
+  cid: string,
+  type: ParamValue,
+): Promise<CartAdd | undefined> {
   const outcome = await saveCartEntry(ctx, uid, cid, type)
   if (outcome === 'added') ctx.toolkit.success('添加成功', 800)
   else if (outcome) ctx.toolkit.toast(CART_TEXTS[outcome])
@@ -28,7 +33,14 @@ export async function addToCart(ctx: ScreenContext, uid: string, cid: string, ty
  * What the share sheet offers: the fresh answer's name, description and picture, and the link other
  * people open, the course share page of this user's share (`linkType` 0 a course, else the package type).
  */
-export const shareInfo = (ctx: ScreenContext, uid: string, id: string, fields: SharedFields, linkType: number | string, type: number): ShareInfo => ({
+export const shareInfo = (
+  ctx: ScreenContext,
+  uid: string,
+  id: string,
+  fields: SharedFields,
+  linkType: number | string,
+  type: number,
+): ShareInfo => ({
   id,
   url: `${ctx.settings.shareRoot}/app/#/courseShare/${uid}/${id}/${linkType}`,
   name: fields.name,

@@ -24,7 +24,10 @@ export type Verdict =
   /** Only buying opens it. */
   | 'buy'
 
-export function lessonGate(lesson: Pick<LessonStart, 'url' | 'id' | 'isFree' | 'isBought'>, standing: Standing): Verdict {
+export function lessonGate(
+  lesson: Pick<LessonStart, 'url' | 'id' | 'isFree' | 'isBought'>,
+  standing: Standing,
+): Verdict {
   if (lesson.url === '') return 'noVideo'
   if (!standing.signedIn) return 'signIn'
   if (lesson.isFree || lesson.isBought) return 'play'

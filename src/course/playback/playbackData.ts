@@ -45,7 +45,8 @@ export async function openWithTrialCard(ctx: Service, uid: string, vid: string):
 }
 
 /** What the service's watch record of a course says: the lesson last watched, or none (status 1 without a record, or 2). */
-export type WatchHistory = { readonly kind: 'watched'; readonly lesson: LessonStart & { readonly title: string } } | { readonly kind: 'none' }
+export type WatchHistory =
+  { readonly kind: 'watched'; readonly lesson: LessonStart & { readonly title: string } } | { readonly kind: 'none' }
 
 /** The watch history; undefined for a failed request or another status. */
 export async function loadWatchHistory(ctx: Service, uid: string, pid: string): Promise<WatchHistory | undefined> {
@@ -72,16 +73,32 @@ export interface WatchedSpan {
 
 /** Saves the course page's watch record of one lesson. */
 export function saveLessonWatch(ctx: Service, uid: string, pid: string, type: number, span: WatchedSpan): void {
-  void ctx.request('saveVideoRecord/', { uid, pid, type, ...watchProgress(span) }).then((answer) => logLine(ctx, 'playback', 'saveVideoRecord/', answer))
+  void ctx
+    .request('saveVideoRecord/', { uid, pid, type, ...watchProgress(span) })
+    .then((answer) => logLine(ctx, 'playback', 'saveVideoRecord/', answer))
 }
 
 /** Saves the player screen's watch record: its own order, with the package the lesson belongs to. */
 export function savePlayerWatch(
   ctx: Service,
-  w: { readonly pid: string; readonly type: number; readonly uid: string; readonly span: WatchedSpan; readonly three_id: string; readonly pack_id: string },
+  w: {
+    readonly pid: string
+    readonly type: number
+    readonly uid: string
+    readonly span: WatchedSpan
+    readonly three_id: string
+    readonly pack_id: string
+  },
 ): void {
   void ctx
-    .request('saveVideoRecord/', { pid: w.pid, type: w.type, uid: w.uid, ...watchProgress(w.span), three_id: w.three_id, pack_id: w.pack_id })
+    .request('saveVideoRecord/', {
+      pid: w.pid,
+      type: w.type,
+      uid: w.uid,
+      ...watchProgress(w.span),
+      three_id: w.three_id,
+      pack_id: w.pack_id,
+    })
     .then((answer) => logLine(ctx, 'player', 'saveVideoRecord/', answer))
 }
 
@@ -97,7 +114,12 @@ export type NextLesson<L> =
 const endOf = (body: unknown) => ({ kind: 'end', text: asText(member(body, 'msg')) ?? '' }) as const
 
 /** The lesson after `vid` on the course page (status 1), with its video of `kind`; status 2 ends the chapter. */
-export async function loadNextLesson(ctx: Service, uid: string, vid: string, kind: number): Promise<NextLesson<LessonStart>> {
+export async function loadNextLesson(
+  ctx: Service,
+  uid: string,
+  vid: string,
+  kind: number,
+): Promise<NextLesson<LessonStart>> {
   const answer = await ctx.request('nextVideo/', { uid, vid })
   if (!answered(ctx, 'playback', 'nextVideo/', answer)) return { kind: 'failed' }
   let next: NextLesson<LessonStart> = { kind: 'other' }
@@ -126,7 +148,14 @@ export async function loadPackageNext(
   onStatus(answer, {
     1: (body) => {
       const data = member(body, 'data')
-      next = { kind: 'next', lesson: { url: asText(member(data, 'video')) ?? '', id: asId(member(data, 'id')) ?? '', title: asText(member(data, 'title')) ?? '' } }
+      next = {
+        kind: 'next',
+        lesson: {
+          url: asText(member(data, 'video')) ?? '',
+          id: asId(member(data, 'id')) ?? '',
+          title: asText(member(data, 'title')) ?? '',
+        },
+      }
     },
     2: (body) => (next = endOf(body)),
     3: (body) => (next = endOf(body)),

@@ -67,7 +67,17 @@ afterEach(() => void vi.useRealTimers())
 
 describe('choosing the starting lesson', () => {
   it('resumes a lesson from the watch history: held poster and "预加载中", seek to the position 2000 ms later, hold ends 1400 ms after', async () => {
-    const resume = { nowVideo: '/media/lessons/lesson-2.mp4', nowPoster: '/p/2.png', nowVid: 2, nowType: 3, isFree: 1, isBuy: 0, title: '第2课', study_time: '30', record_time: '30%' }
+    const resume = {
+      nowVideo: '/media/lessons/lesson-2.mp4',
+      nowPoster: '/p/2.png',
+      nowVid: 2,
+      nowType: 3,
+      isFree: 1,
+      isBuy: 0,
+      title: '第2课',
+      study_time: '30',
+      record_time: '30%',
+    }
     const { h, wrapper, p, s } = open({ stored: { LRvideoInfo: JSON.stringify(resume) } })
     cards(h, 'none')
     await h.flush()
@@ -104,7 +114,17 @@ describe('choosing the starting lesson', () => {
     ['the resume position is 0', { study_time: 0 }, true],
     ['the resume seek fails', {}, true],
   ])('ends the hold when %s', async (name, change, plays) => {
-    const resume = { nowVideo: '/media/lessons/lesson-2.mp4', nowPoster: '', nowVid: 2, nowType: 3, isFree: 1, isBuy: 0, title: '', study_time: 12, ...change }
+    const resume = {
+      nowVideo: '/media/lessons/lesson-2.mp4',
+      nowPoster: '',
+      nowVid: 2,
+      nowType: 3,
+      isFree: 1,
+      isBuy: 0,
+      title: '',
+      study_time: 12,
+      ...change,
+    }
     const { h, p, s } = open({ stored: { LRvideoInfo: JSON.stringify(resume) } })
     cards(h, 'none')
     await h.flush()
@@ -120,20 +140,68 @@ describe('choosing the starting lesson', () => {
   })
 
   it.each([4, 8])('a resumed video of kind %i keeps its kind in the watch record', async (nowType) => {
-    const resume = { nowVideo: '/media/lessons/example-2.mp4', nowPoster: '', nowVid: 2, nowType, isFree: 1, isBuy: 0, title: '第2课', study_time: 0 }
+    const resume = {
+      nowVideo: '/media/lessons/example-2.mp4',
+      nowPoster: '',
+      nowVid: 2,
+      nowType,
+      isFree: 1,
+      isBuy: 0,
+      title: '第2课',
+      study_time: 0,
+    }
     const { h, wrapper, p } = open({ stored: { LRvideoInfo: JSON.stringify(resume) } })
     p().chooseStartingLesson()
     vi.advanceTimersByTime(500)
     await h.flush()
     h.platform.video.emit(PLAY_EVT.PROGRESS, { EVT_PLAY_PROGRESS: 3, EVT_PLAY_DURATION: 4 })
     wrapper.unmount()
-    expect(h.service.lines().at(-1)).toBe(`GET saveVideoRecord/?${Q}&pid=2&type=${nowType}&record_time=75%25&all_time=4&study_time=3`)
+    expect(h.service.lines().at(-1)).toBe(
+      `GET saveVideoRecord/?${Q}&pid=2&type=${nowType}&record_time=75%25&all_time=4&study_time=3`,
+    )
   })
 
   it.each([
-    ['a teaching record', { status: 1, data: { record_time: '45%', id: 2, type: 3, title: '第2课', video: '/v/2.mp4', thumb: '/t/2.png', is_free: 0, isBuy: 1 } }, { nowVideo: '/v/2.mp4', nowPoster: '/t/2.png', nowVid: '2', nowType: 3, isBought: true, titles: '第2课' }],
-    ['a worked-example record', { status: 1, data: { record_time: '5%', id: 2, type: 4, title: '第2课', video: '/v/2.mp4', e_video: '/e/2.mp4', e_thumb: '/et/2.png', e_is_free: 1, eisBuy: 0 } }, { nowVideo: '/e/2.mp4', nowPoster: '/et/2.png', nowType: 4, isFree: true }],
-    ['no record (status 1)', { status: 1, data: { record_time: '' } }, { nowVideo: '/media/lessons/lesson-1.mp4', nowPoster: '/p/1.png', nowVid: '1', isFree: true, titles: '第1课' }],
+    [
+      'a teaching record',
+      {
+        status: 1,
+        data: {
+          record_time: '45%',
+          id: 2,
+          type: 3,
+          title: '第2课',
+          video: '/v/2.mp4',
+          thumb: '/t/2.png',
+          is_free: 0,
+          isBuy: 1,
+        },
+      },
+      { nowVideo: '/v/2.mp4', nowPoster: '/t/2.png', nowVid: '2', nowType: 3, isBought: true, titles: '第2课' },
+    ],
+    [
+      'a worked-example record',
+      {
+        status: 1,
+        data: {
+          record_time: '5%',
+          id: 2,
+          type: 4,
+          title: '第2课',
+          video: '/v/2.mp4',
+          e_video: '/e/2.mp4',
+          e_thumb: '/et/2.png',
+          e_is_free: 1,
+          eisBuy: 0,
+        },
+      },
+      { nowVideo: '/e/2.mp4', nowPoster: '/et/2.png', nowType: 4, isFree: true },
+    ],
+    [
+      'no record (status 1)',
+      { status: 1, data: { record_time: '' } },
+      { nowVideo: '/media/lessons/lesson-1.mp4', nowPoster: '/p/1.png', nowVid: '1', isFree: true, titles: '第1课' },
+    ],
     ['no record (status 2)', { status: 2 }, { nowVideo: '/media/lessons/lesson-1.mp4', nowVid: '1' }],
     ['another status', { status: 0 }, { nowVideo: '', nowPoster: '/p/main.png', titles: '第1课' }],
   ])('without a resume record takes the service watch record: %s, without starting', async (_n, answer, expected) => {
@@ -148,7 +216,13 @@ describe('choosing the starting lesson', () => {
   })
 
   it('shows the course thumbnail when the course has no lesson, and the play button only while a part is offered', async () => {
-    const record = readCourseRecord({ mainImg: '/p/main.png', thumb: '/p/thumb.png', video_status: 0, e_video_status: 0, chapter: [] }) as CourseRecord
+    const record = readCourseRecord({
+      mainImg: '/p/main.png',
+      thumb: '/p/thumb.png',
+      video_status: 0,
+      e_video_status: 0,
+      chapter: [],
+    }) as CourseRecord
     const { h, wrapper, p, s } = open({ record })
     p().chooseStartingLesson()
     h.service.answer('videoRecord/', { status: 2 })
@@ -210,7 +284,11 @@ describe('the gate', () => {
     await h.flush()
     vi.advanceTimersByTime(500)
     await h.flush()
-    expect(h.service.lines()).toEqual([`GET check_tiyanka/?${Q}&pid=7`, `GET tiyanka/?${Q}&vid=2`, `GET check_tiyanka/?${Q}&pid=7`])
+    expect(h.service.lines()).toEqual([
+      `GET check_tiyanka/?${Q}&pid=7`,
+      `GET tiyanka/?${Q}&vid=2`,
+      `GET check_tiyanka/?${Q}&pid=7`,
+    ])
     expect(starts(h).length).toBe(plays ? 1 : 0)
     expect(h.toolkit.toasts()).toEqual(toasts)
   })
@@ -259,22 +337,25 @@ describe('the gate', () => {
     ['refused', 'none', undefined],
     ['the trial card declined', [], false],
     ['the trial card refused', [], true],
-  ] as const)('a lesson that will not play (%s) leaves full screen, so the page is within reach', async (_n, held, confirms) => {
-    const { h, p, s } = open()
-    cards(h, held === 'none' ? 'none' : [...held])
-    await h.flush()
-    p().view.enterFullScreen()
-    p().startLesson(paid(2))
-    if (confirms !== undefined) {
-      expect(s().fullScreen).toBe(true)
-      h.toolkit.answerDialog(confirms)
+  ] as const)(
+    'a lesson that will not play (%s) leaves full screen, so the page is within reach',
+    async (_n, held, confirms) => {
+      const { h, p, s } = open()
+      cards(h, held === 'none' ? 'none' : [...held])
       await h.flush()
-      if (confirms) h.service.answer('tiyanka/', { status: 4, data: '体验卡次数已用完' })
-      await h.flush()
-    }
-    expect([s().fullScreen, s().playMode]).toEqual([false, 1])
-    expect(starts(h)).toEqual([])
-  })
+      p().view.enterFullScreen()
+      p().startLesson(paid(2))
+      if (confirms !== undefined) {
+        expect(s().fullScreen).toBe(true)
+        h.toolkit.answerDialog(confirms)
+        await h.flush()
+        if (confirms) h.service.answer('tiyanka/', { status: 4, data: '体验卡次数已用完' })
+        await h.flush()
+      }
+      expect([s().fullScreen, s().playMode]).toEqual([false, 1])
+      expect(starts(h)).toEqual([])
+    },
+  )
 })
 
 describe('the end of a lesson and leaving', () => {
@@ -306,9 +387,21 @@ describe('the end of a lesson and leaving', () => {
   })
 
   it.each([
-    ['no further lesson', (h: Harness) => h.service.answer('nextVideo/', { status: 2 }), ['恭喜您，已学完本节课程！即将进入下一节视频', '恭喜您，已学完本章节课程！']],
-    ['a failed request', (h: Harness) => h.service.pending('nextVideo/')[0].fail(), ['恭喜您，已学完本节课程！即将进入下一节视频', '视频加载失败，请重试！']],
-    ['another status', (h: Harness) => h.service.answer('nextVideo/', { status: 0 }), ['恭喜您，已学完本节课程！即将进入下一节视频']],
+    [
+      'no further lesson',
+      (h: Harness) => h.service.answer('nextVideo/', { status: 2 }),
+      ['恭喜您，已学完本节课程！即将进入下一节视频', '恭喜您，已学完本章节课程！'],
+    ],
+    [
+      'a failed request',
+      (h: Harness) => h.service.pending('nextVideo/')[0].fail(),
+      ['恭喜您，已学完本节课程！即将进入下一节视频', '视频加载失败，请重试！'],
+    ],
+    [
+      'another status',
+      (h: Harness) => h.service.answer('nextVideo/', { status: 0 }),
+      ['恭喜您，已学完本节课程！即将进入下一节视频'],
+    ],
   ])('the next lesson: %s', async (_n, answer, toasts) => {
     const { h, p } = open()
     await playing(h, p)
@@ -327,7 +420,9 @@ describe('the end of a lesson and leaving', () => {
     wrapper.unmount()
     expect(h.platform.totalListeners()).toBe(0)
     expect(h.platform.store.dump()).toEqual({ loginInfo: UID })
-    expect(h.service.lines().at(-1)).toBe(`GET saveVideoRecord/?${Q}&pid=2&type=3&record_time=45%25&all_time=100&study_time=45`)
+    expect(h.service.lines().at(-1)).toBe(
+      `GET saveVideoRecord/?${Q}&pid=2&type=3&record_time=45%25&all_time=100&study_time=45`,
+    )
     expect(h.platform.video.ops().slice(before)).toEqual(['stop'])
   })
 

@@ -85,7 +85,14 @@ export function useLessonPlayback(ctx: ScreenContext, course: PlaybackCourse): L
 
   /** Makes the lesson the current one, without starting it. */
   const show = (lesson: LessonStart) =>
-    Object.assign(state, { nowVideo: lesson.url, nowVid: lesson.id, nowType: lesson.kind, nowPoster: lesson.poster, isFree: lesson.isFree, isBought: lesson.isBought })
+    Object.assign(state, {
+      nowVideo: lesson.url,
+      nowVid: lesson.id,
+      nowType: lesson.kind,
+      nowPoster: lesson.poster,
+      isFree: lesson.isFree,
+      isBought: lesson.isBought,
+    })
   const current = (): LessonStart => ({
     url: state.nowVideo,
     id: state.nowVid,
@@ -187,7 +194,15 @@ export function useLessonPlayback(ctx: ScreenContext, course: PlaybackCourse): L
         show(history.lesson)
         state.titles = history.lesson.title
       } else if (history?.kind === 'none') {
-        if (first) show({ url: first.video, poster: first.thumb, id: first.id, kind: 3, isFree: first.is_free === 1, isBought: record.isBuy === 1 })
+        if (first)
+          show({
+            url: first.video,
+            poster: first.thumb,
+            id: first.id,
+            kind: 3,
+            isFree: first.is_free === 1,
+            isBought: record.isBuy === 1,
+          })
         else state.nowPoster = record.thumb
       }
     })

@@ -5,9 +5,21 @@ import { createWebAlipay } from './web'
 
 describe('web Alipay over the sandbox', () => {
   it.each([
-    ['a result', { ok: true, value: { resultStatus: '9000', memo: '', result: '{"a":1}' } }, { ok: true, value: { resultStatus: '9000', memo: '', result: '{"a":1}' } }],
-    ['the page cancelled', { ok: false, error: '用户中途取消' }, { ok: true, value: { resultStatus: '6001', memo: '用户中途取消' } }],
-    ['the overlay closed', { ok: false, error: SANDBOX_CANCELLED }, { ok: true, value: { resultStatus: '6001', memo: '用户中途取消' } }],
+    [
+      'a result',
+      { ok: true, value: { resultStatus: '9000', memo: '', result: '{"a":1}' } },
+      { ok: true, value: { resultStatus: '9000', memo: '', result: '{"a":1}' } },
+    ],
+    [
+      'the page cancelled',
+      { ok: false, error: '用户中途取消' },
+      { ok: true, value: { resultStatus: '6001', memo: '用户中途取消' } },
+    ],
+    [
+      'the overlay closed',
+      { ok: false, error: SANDBOX_CANCELLED },
+      { ok: true, value: { resultStatus: '6001', memo: '用户中途取消' } },
+    ],
     ['the page already open', { ok: false, error: '授权页面已打开' }, { ok: false, error: '授权页面已打开' }],
     ['no result status', { ok: true, value: { memo: 'x' } }, { ok: false }],
     ['a numeric result status', { ok: true, value: { resultStatus: 9000 } }, { ok: false }],

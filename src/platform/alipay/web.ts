@@ -21,7 +21,13 @@ export function createWebAlipay(sandbox: Sandbox): Alipay {
         return answer
       }
       const r = answer.value as Partial<Record<keyof AlipayResult, unknown>> | null
-      if (typeof r !== 'object' || r === null || typeof r.resultStatus !== 'string' || !optionalText(r.memo) || !optionalText(r.result)) {
+      if (
+        typeof r !== 'object' ||
+        r === null ||
+        typeof r.resultStatus !== 'string' ||
+        !optionalText(r.memo) ||
+        !optionalText(r.result)
+      ) {
         return { ok: false, error: '支付结果无法识别' }
       }
       return { ok: true, value: { resultStatus: r.resultStatus, memo: r.memo, result: r.result } }

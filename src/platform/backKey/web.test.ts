@@ -105,7 +105,12 @@ describe('the web back key with vue-router hash history', () => {
     await router.push('/b')
     await router.push('/c')
     // The entry a reload on a guarded screen leaves on top: the same address, marked by the page's earlier life.
-    History.prototype.pushState.call(window.history, { ...window.history.state, [GUARD_KEY]: 'earlier-life' }, '', location.href)
+    History.prototype.pushState.call(
+      window.history,
+      { ...window.history.state, [GUARD_KEY]: 'earlier-life' },
+      '',
+      location.href,
+    )
     const entries = window.history.length
     let calls = 0
     const off = backKey.onBack(() => {

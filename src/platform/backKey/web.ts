@@ -48,7 +48,10 @@ export function createWebBackKey(win: Window = window): BackKey {
 
   const isOurs = (state: unknown): boolean =>
     state !== null && typeof state === 'object' && (state as StateRecord)[GUARD_KEY] === token
-  const marked = (data: unknown): StateRecord => ({ ...(data !== null && typeof data === 'object' ? (data as StateRecord) : {}), [GUARD_KEY]: token })
+  const marked = (data: unknown): StateRecord => ({
+    ...(data !== null && typeof data === 'object' ? (data as StateRecord) : {}),
+    [GUARD_KEY]: token,
+  })
   const unmarked = (data: unknown): unknown => {
     if (data === null || typeof data !== 'object' || !(GUARD_KEY in (data as StateRecord))) return data
     const copy = { ...(data as StateRecord) }

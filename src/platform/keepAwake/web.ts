@@ -30,7 +30,8 @@ export function createWebKeepAwake(win: Window = window): KeepAwake {
 
   const acquire = (): Promise<Outcome> => {
     const wl = api()
-    if (!wl || typeof wl.request !== 'function') return Promise.resolve({ ok: false, error: 'the Wake Lock API is not available in this browser' })
+    if (!wl || typeof wl.request !== 'function')
+      return Promise.resolve({ ok: false, error: 'the Wake Lock API is not available in this browser' })
     if (sentinel && !sentinel.released) return Promise.resolve(OK)
     if (requesting) return requesting
     requesting = (async (): Promise<Outcome> => {

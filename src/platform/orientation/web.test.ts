@@ -3,7 +3,12 @@ import { createWebOrientation, EMULATED_CLASS, LANDSCAPE_CLASS } from './web'
 
 /** A Screen Orientation API whose lock is refused, as on a desktop or outside full screen. */
 function refusingApi() {
-  const target = new EventTarget() as EventTarget & { type: string; lock: (to: string) => Promise<void>; unlock: () => void; unlocks: number }
+  const target = new EventTarget() as EventTarget & {
+    type: string
+    lock: (to: string) => Promise<void>
+    unlock: () => void
+    unlocks: number
+  }
   target.type = 'portrait-primary'
   target.unlocks = 0
   target.lock = () => Promise.reject(new DOMException('not in full screen', 'NotSupportedError'))

@@ -36,7 +36,11 @@ describe('camera and album pictures', () => {
   it.each([
     ['a cancelled picker', (input: HTMLInputElement) => input.dispatchEvent(new Event('cancel')), PICK_CANCELLED],
     ['no file', (input: HTMLInputElement) => choose(input, []), PICK_CANCELLED],
-    ['a file that is no picture', (input: HTMLInputElement) => choose(input, [new File(['x'], 'notes.txt')]), 'the picture could not be read: not a picture'],
+    [
+      'a file that is no picture',
+      (input: HTMLInputElement) => choose(input, [new File(['x'], 'notes.txt')]),
+      'the picture could not be read: not a picture',
+    ],
   ])('answers a failure for %s', async (_, act, error) => {
     const pictures = createWebPictures({ encode: async () => Promise.reject(new Error('not a picture')) })
     const pending = pictures.fromAlbum()
@@ -59,7 +63,10 @@ describe('camera and album pictures', () => {
       expect(this.download).toBe('code.png')
       expect(this.href).toMatch(/^blob:/)
     })
-    expect(await createWebPictures().saveToAlbum('/uploads/classes/code.png?v=2')).toEqual({ ok: true, value: undefined })
+    expect(await createWebPictures().saveToAlbum('/uploads/classes/code.png?v=2')).toEqual({
+      ok: true,
+      value: undefined,
+    })
     expect(fetch).toHaveBeenCalledWith('/uploads/classes/code.png?v=2')
     expect(click).toHaveBeenCalledOnce()
     fetch.mockResolvedValue(new Response('', { status: 404 }))

@@ -11,7 +11,12 @@ export function createWebQQSignIn(sandbox: Sandbox): Pick<QQ, 'login'> {
       const answer = await sandbox.open('qq/login')
       if (!answer.ok) return answer
       const result = answer.value as Partial<QQLoginResult> | null
-      if (typeof result !== 'object' || result === null || typeof result.openid !== 'string' || typeof result.access_token !== 'string') {
+      if (
+        typeof result !== 'object' ||
+        result === null ||
+        typeof result.openid !== 'string' ||
+        typeof result.access_token !== 'string'
+      ) {
         // The screen shows a failed sign-on's error to the person, as the SDK's own.
         return { ok: false, error: 'QQ登录失败，请重试' }
       }

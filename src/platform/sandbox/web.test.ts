@@ -5,7 +5,10 @@ const SERVICE = 'http://course.example:8080'
 
 // The provider pages are not there to load; the tests play their part.
 const { settings } = (window as unknown as { happyDOM: { settings: { fetch: Record<string, unknown> } } }).happyDOM
-settings.fetch.interceptor = { beforeAsyncRequest: async () => new Response('<!doctype html><title>provider</title>', { headers: { 'content-type': 'text/html' } }) }
+settings.fetch.interceptor = {
+  beforeAsyncRequest: async () =>
+    new Response('<!doctype html><title>provider</title>', { headers: { 'content-type': 'text/html' } }),
+}
 
 function opened() {
   const frame = document.querySelector<HTMLIFrameElement>('.cl-sandbox iframe')
@@ -14,7 +17,13 @@ function opened() {
   const request = url.searchParams.get('request') ?? ''
   /** Posts as the provider page would; `from` overrides the origin, `source` the sending window. */
   const answer = (data: object, from = SERVICE, source: unknown = frame.contentWindow) =>
-    window.dispatchEvent(new MessageEvent('message', { data: { kind: 'chengli-sandbox', request, ...data }, origin: from, source: source as Window }))
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { kind: 'chengli-sandbox', request, ...data },
+        origin: from,
+        source: source as Window,
+      }),
+    )
   return { frame, url, request, answer }
 }
 

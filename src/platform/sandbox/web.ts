@@ -47,7 +47,11 @@ interface Answer {
 }
 
 const isAnswer = (data: unknown, request: string): data is Answer =>
-  typeof data === 'object' && data !== null && (data as Answer).kind === 'chengli-sandbox' && (data as Answer).request === request && typeof (data as Answer).ok === 'boolean'
+  typeof data === 'object' &&
+  data !== null &&
+  (data as Answer).kind === 'chengli-sandbox' &&
+  (data as Answer).request === request &&
+  typeof (data as Answer).ok === 'boolean'
 
 export function createSandbox(options: SandboxOptions): Sandbox {
   const win = options.win ?? window
@@ -94,9 +98,19 @@ export function createSandbox(options: SandboxOptions): Sandbox {
           resolve(outcome)
         }
         const onMessage = (e: MessageEvent) => {
-          if (e.origin !== url.origin || !frame.contentWindow || e.source !== frame.contentWindow || !isAnswer(e.data, request)) return
+          if (
+            e.origin !== url.origin ||
+            !frame.contentWindow ||
+            e.source !== frame.contentWindow ||
+            !isAnswer(e.data, request)
+          )
+            return
           const { ok, result, error } = e.data
-          finish(ok ? { ok: true, value: result } : { ok: false, error: typeof error === 'string' && error ? error : SANDBOX_CANCELLED })
+          finish(
+            ok
+              ? { ok: true, value: result }
+              : { ok: false, error: typeof error === 'string' && error ? error : SANDBOX_CANCELLED },
+          )
         }
         const onLeave = () => finish({ ok: false, error: SANDBOX_CANCELLED })
         win.addEventListener('message', onMessage)

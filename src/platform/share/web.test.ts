@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { COPIED_NOTICE, createWebShares, type ShareEnvironment } from './web'
 
-const PAGE = { title: '初二数学', description: '一次函数', thumb: '/t.png', url: 'https://x.test/app/#/courseShare/MQ==/1/0' }
+const PAGE = {
+  title: '初二数学',
+  description: '一次函数',
+  thumb: '/t.png',
+  url: 'https://x.test/app/#/courseShare/MQ==/1/0',
+}
 
 function env(share?: ShareEnvironment['share'], copyFails = false) {
   const copied: string[] = []
@@ -22,7 +27,11 @@ describe('web shares', () => {
     const share = vi.fn(async () => {})
     const { e, copied } = env(share)
     const s = createWebShares(e)
-    const outcomes = [await s.wechat.shareWebPage(PAGE, 'session'), await s.qq.shareNews(PAGE), await s.weibo.share(PAGE)]
+    const outcomes = [
+      await s.wechat.shareWebPage(PAGE, 'session'),
+      await s.qq.shareNews(PAGE),
+      await s.weibo.share(PAGE),
+    ]
     expect(outcomes.every((o) => o.ok)).toBe(true)
     expect(share).toHaveBeenCalledTimes(3)
     expect(share).toHaveBeenCalledWith({ title: '初二数学', text: '一次函数', url: PAGE.url })
@@ -31,8 +40,18 @@ describe('web shares', () => {
 
   it.each([
     ['no Web Share API', undefined, [PAGE.url], true],
-    ['a refused share', async () => Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' })), [PAGE.url], true],
-    ['a cancelled share', async () => Promise.reject(Object.assign(new Error('no'), { name: 'AbortError' })), [], false],
+    [
+      'a refused share',
+      async () => Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' })),
+      [PAGE.url],
+      true,
+    ],
+    [
+      'a cancelled share',
+      async () => Promise.reject(Object.assign(new Error('no'), { name: 'AbortError' })),
+      [],
+      false,
+    ],
   ])('with %s', async (_, share, copiedLinks, ok) => {
     const { e, copied, notices } = env(share)
     const outcome = await createWebShares(e).wechat.shareWebPage(PAGE, 'timeline')

@@ -20,7 +20,8 @@ export function injectStyle(doc: Document, id: string, css: string): void {
 }
 
 export const errorText = (e: unknown, fallback: string): string => {
-  if (e instanceof Error && e.message) return `${fallback}: ${e.name === 'Error' ? '' : e.name + ' '}${e.message}`.trim()
+  if (e instanceof Error && e.message)
+    return `${fallback}: ${e.name === 'Error' ? '' : e.name + ' '}${e.message}`.trim()
   if (typeof e === 'string' && e) return `${fallback}: ${e}`
   return fallback
 }

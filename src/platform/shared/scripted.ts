@@ -4,11 +4,15 @@ import { handlerSet } from './fakes'
 import type { Unsubscribe } from './types'
 
 type Methods<F> = { [K in keyof F]: F[K] extends (...args: never[]) => Promise<unknown> ? K : never }[keyof F] & string
-type Events<F> = { [K in keyof F]: F[K] extends (handler: (...args: never[]) => void) => Unsubscribe ? K : never }[keyof F] & string
+type Events<F> = {
+  [K in keyof F]: F[K] extends (handler: (...args: never[]) => void) => Unsubscribe ? K : never
+}[keyof F] &
+  string
 type Fn<F, K extends keyof F> = F[K] extends (...args: infer A) => infer R ? { args: A; result: Awaited<R> } : never
 
 /** What an operation answers: an outcome, or a function of the call's arguments giving one (or a promise of one). */
-export type Script<F, K extends keyof F> = Fn<F, K>['result'] | ((...args: Fn<F, K>['args']) => Promise<Fn<F, K>['result']> | Fn<F, K>['result'])
+export type Script<F, K extends keyof F> =
+  Fn<F, K>['result'] | ((...args: Fn<F, K>['args']) => Promise<Fn<F, K>['result']> | Fn<F, K>['result'])
 
 export type Scripted<F> = F & {
   /** Every operation, in call order, with all its arguments. */
@@ -23,7 +27,11 @@ export type Scripted<F> = F & {
 }
 
 /** Builds a recording, scriptable fake of a facility from its operation names and event-subscription names. */
-export function scriptedFacility<F>(name: string, ops: ReadonlyArray<Methods<F>>, events: ReadonlyArray<Events<F>> = []): Scripted<F> {
+export function scriptedFacility<F>(
+  name: string,
+  ops: ReadonlyArray<Methods<F>>,
+  events: ReadonlyArray<Events<F>> = [],
+): Scripted<F> {
   const calls: Array<{ op: Methods<F>; args: unknown[] }> = []
   const always = new Map<string, unknown>()
   const once = new Map<string, unknown[]>()
@@ -39,10 +47,18 @@ export function scriptedFacility<F>(name: string, ops: ReadonlyArray<Methods<F>>
     fake[op] = (...args: unknown[]): Promise<unknown> => {
       calls.push({ op, args })
       const queued = once.get(op)
-      const answer = queued && queued.length > 0 ? queued.shift() : always.has(op) ? always.get(op) : { ok: false, error: `${name}.${op} is not scripted` }
+      const answer =
+        queued && queued.length > 0
+          ? queued.shift()
+          : always.has(op)
+            ? always.get(op)
+            : { ok: false, error: `${name}.${op} is not scripted` }
       return Promise.resolve()
         .then(() => (typeof answer === 'function' ? (answer as (...a: unknown[]) => unknown)(...args) : answer))
-        .catch((e: unknown) => ({ ok: false, error: `${name}.${op} script threw: ${e instanceof Error ? e.message : String(e)}` }))
+        .catch((e: unknown) => ({
+          ok: false,
+          error: `${name}.${op} script threw: ${e instanceof Error ? e.message : String(e)}`,
+        }))
     }
   }
   for (const event of events) {

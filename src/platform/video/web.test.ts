@@ -45,7 +45,14 @@ describe('the web video player', () => {
     el.dispatchEvent(new Event('waiting'))
     el.dispatchEvent(new Event('ended'))
     const codes = events.map((e) => e.code)
-    expect(codes).toEqual([PLAY_EVT.BEGIN, PLAY_EVT.PROGRESS, PLAY_EVT.PROGRESS, PLAY_EVT.LOADING, PLAY_EVT.PROGRESS, PLAY_EVT.END])
+    expect(codes).toEqual([
+      PLAY_EVT.BEGIN,
+      PLAY_EVT.PROGRESS,
+      PLAY_EVT.PROGRESS,
+      PLAY_EVT.LOADING,
+      PLAY_EVT.PROGRESS,
+      PLAY_EVT.END,
+    ])
     expect(events[2].params).toEqual({ EVT_PLAY_PROGRESS: 12.6, EVT_PLAY_DURATION: 100, EVT_PLAYABLE_DURATION: 0 })
 
     const load = vi.spyOn(el, 'load')

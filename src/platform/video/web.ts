@@ -70,7 +70,11 @@ export function createWebVideoPlayer(options: WebVideoOptions = {}): WebVideoPla
     } catch {
       buffered = 0
     }
-    emit(PLAY_EVT.PROGRESS, { EVT_PLAY_PROGRESS: el.currentTime, EVT_PLAY_DURATION: duration, EVT_PLAYABLE_DURATION: buffered })
+    emit(PLAY_EVT.PROGRESS, {
+      EVT_PLAY_PROGRESS: el.currentTime,
+      EVT_PLAY_DURATION: duration,
+      EVT_PLAYABLE_DURATION: buffered,
+    })
   }
 
   const startTimer = () => {
@@ -128,7 +132,8 @@ export function createWebVideoPlayer(options: WebVideoOptions = {}): WebVideoPla
       // Removing the source on stop is not a media error.
       if (!video.getAttribute('src')) return
       const message = video.error?.message || `media error ${video.error?.code ?? ''}`.trim()
-      if (pendingStart && pendingStart.session === session) pendingStart.settle(fail(`the video could not be played: ${message}`))
+      if (pendingStart && pendingStart.session === session)
+        pendingStart.settle(fail(`the video could not be played: ${message}`))
       stopTimer()
       emit(PLAY_EVT.ERROR)
     })
@@ -209,7 +214,8 @@ export function createWebVideoPlayer(options: WebVideoOptions = {}): WebVideoPla
             if (session !== mine) settle(fail('superseded by a later start or stop'))
             else settle(OK)
           },
-          (e: unknown) => settle(fail(session !== mine ? 'superseded by a later start or stop' : errorText(e, 'play() was refused'))),
+          (e: unknown) =>
+            settle(fail(session !== mine ? 'superseded by a later start or stop' : errorText(e, 'play() was refused'))),
         )
         void answer.then(() => {
           if (pendingStart?.settle === settle) pendingStart = undefined
@@ -243,7 +249,8 @@ export function createWebVideoPlayer(options: WebVideoOptions = {}): WebVideoPla
 
     seek: (seconds: number) =>
       act(() => {
-        if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) return fail(`cannot seek to ${String(seconds)}`)
+        if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0)
+          return fail(`cannot seek to ${String(seconds)}`)
         if (!el || !active) return fail('nothing is playing')
         const d = el.duration
         el.currentTime = Number.isFinite(d) && d > 0 ? Math.min(seconds, d) : seconds

@@ -1,7 +1,9 @@
 import type { WebPageShare } from '../share/types'
 import type { Outcome } from '../shared/types'
 
-export interface WeChatAuthResult { readonly code: string }
+export interface WeChatAuthResult {
+  readonly code: string
+}
 
 /** The five values of a WeChat Pay request, as the course service signed them. */
 export interface WeChatPayRequest {

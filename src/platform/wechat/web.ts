@@ -14,7 +14,9 @@ export function createWebWeChatSignIn(sandbox: Sandbox): Pick<WeChat, 'authorize
       const answer = await sandbox.open('wechat/authorize')
       if (!answer.ok) return answer
       const code = (answer.value as { code?: unknown } | null)?.code
-      return typeof code === 'string' && code !== '' ? { ok: true, value: { code } } : { ok: false, error: 'WeChat answered without a code' }
+      return typeof code === 'string' && code !== ''
+        ? { ok: true, value: { code } }
+        : { ok: false, error: 'WeChat answered without a code' }
     },
   }
 }
@@ -27,7 +29,8 @@ export function createWebWeChatPay(sandbox: Sandbox): Pick<WeChat, 'pay'> {
       const answer = await sandbox.open('wechat/pay', { partnerid, prepayid, noncestr, timestamp, sign }, PAYMENT_TITLE)
       if (!answer.ok) return answer
       const r = answer.value as { errCode?: unknown; errStr?: unknown } | null
-      if (typeof r !== 'object' || r === null || typeof r.errCode !== 'number') return { ok: false, error: '支付结果无法识别' }
+      if (typeof r !== 'object' || r === null || typeof r.errCode !== 'number')
+        return { ok: false, error: '支付结果无法识别' }
       if (r.errCode === 0) return { ok: true, value: WECHAT_PAID }
       return { ok: false, error: typeof r.errStr === 'string' && r.errStr !== '' ? r.errStr : '支付未完成' }
     },
