@@ -175,6 +175,9 @@ describe('parameter formats', () => {
     ['update_user/', 'PUT', { nickname: '二'.repeat(21) }, '参数 nickname 不能超过 20 个字'],
     ['app_orderList/', 'GET', { status: '3' }, '参数 status 只能是 空、0、1 或 2'],
     ['comment_list/', 'GET', { pid: 'x' }, '参数 pid 无效'],
+    ['comment_list/', 'GET', {}, '缺少参数 pid'],
+    ['saveVideoRecord/', 'GET', { pid: '1', type: '3', all_time: '100', study_time: '10' }, '缺少参数 record_time'],
+    ['shopcar_add/', 'POST', { cid: '1', style: '1' }, '缺少参数 type'],
   ] as const)(
     '%s %j is refused with a message naming the parameter and what it takes',
     async (path, method, params, msg) => {
