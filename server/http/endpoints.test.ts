@@ -5,7 +5,7 @@ import { migrate } from '../db/migrate.ts'
 import { openDatabase } from '../db/open.ts'
 import { handlers } from '../routes/index.ts'
 import { fixedClock, qs, signInAs, testService, uidOf, type TestService } from '../test/helpers.ts'
-import { routeUrl } from './endpoints.ts'
+import { queryParams, requiredParams, routeUrl } from './endpoints.ts'
 
 let service: TestService | undefined
 afterEach(async () => {
@@ -41,6 +41,20 @@ describe('routes from the endpoint table', () => {
     const view = await service.app.inject({ url: '/public/v1/view/3?id=3' })
     expect(view.statusCode).toBe(400)
     expect(view.json().msg).toContain('id')
+  })
+
+  it('refuses a request without a required parameter before its handler runs, naming it', async () => {
+    service = await testService()
+    const { cookie } = signInAs(service.app, 1)
+    let checked = 0
+    for (const [path, decl] of Object.entries(endpoints) as [string, Endpoint][]) {
+      const [missing] = requiredParams(decl, queryParams(decl))
+      if (missing === undefined) continue
+      const res = await service.app.inject({ method: decl.method, url: routeUrl(path, decl), headers: { cookie } })
+      expect([res.statusCode, res.json()], path).toEqual([400, { status: 0, msg: `缺少参数 ${missing}` }])
+      checked++
+    }
+    expect(checked).toBeGreaterThan(30)
   })
 
   it('refuses a repeated parameter', async () => {
