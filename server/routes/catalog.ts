@@ -60,7 +60,7 @@ export const catalogHandlers = {
       const courses = repos.courses.list({ subjectId: wholeOf(params.subject) }, rowsOf(params.page)).map(courseSummary)
       return { status: 1, data: { courses } }
     }
-    // Packages are listed by their type, which only this list needs.
+    // Type 2 lists the packages of one type: ptype is needed here only.
     if (params.ptype === undefined) throw badRequest('参数 ptype 只能是 1、2、3 或 7')
     return { status: 1, data: repos.packages.list(wholeOf(params.ptype), rowsOf(params.page)).map(packageSummary) }
   },
