@@ -1,8 +1,9 @@
 // The course service API, declared once. The client builds its requests from this table and the
 // reference service registers its routes from it, so the two sides cannot drift apart.
 //
-// Each endpoint lists the parameters it accepts, each with its format (paramFormats.ts): the service
-// checks requests against them and describes them in its API description. A call sends the
+// Each endpoint lists the parameters it accepts, each with its format (paramFormats.ts), `required(…)`
+// where every request must give it: the service checks requests against them and describes them in
+// its API description. A call sends the
 // parameters it supplies in the order the call writes them (the generic table endpoints are called
 // with different orders by different screens).
 
@@ -23,6 +24,7 @@ import {
   page,
   percent,
   productTypes,
+  required,
   rowRange,
   text,
   trimmedText,
@@ -86,7 +88,7 @@ export const endpoints = {
   'get_info/': endpoint('GET', { uid }, { answer: 'bare' }),
   'num_gather/': endpoint('GET', { uid }),
   'Kquery/': endpoint('GET', {
-    table: text(),
+    table: required(text()),
     where: jsonObject,
     type: oneOf('1'),
     field: text(),
@@ -95,23 +97,24 @@ export const endpoints = {
     order: text(),
     group: text(),
   }),
-  'incField/': endpoint('PUT', { table: text(), where: jsonObject, field: text() }),
-  'view/': endpoint('GET', { id }, { pathParam: 'id' }),
+  'incField/': endpoint('PUT', { table: required(text()), where: required(jsonObject), field: required(text()) }),
+  // A path parameter is always given.
+  'view/': endpoint('GET', { id: required(id) }, { pathParam: 'id' }),
 
   // Accounts.
   'userLogin/': endpoint('POST', { mobile: text(), password: text() }),
-  appWxInfo: endpoint('GET', { code: text(100) }),
-  appQQInfo: endpoint('GET', { data: jsonObject }),
-  'get_code/': endpoint('GET', { mobile, type: oneOf('1', '2', '3') }),
-  'regCodeCheck/': endpoint('GET', { mobile, code: smsCode, password: text() }),
-  'reg/': endpoint('GET', { mobile, user_type: text(), password: text(), nickname: text() }),
+  appWxInfo: endpoint('GET', { code: required(text(100)) }),
+  appQQInfo: endpoint('GET', { data: required(jsonObject) }),
+  'get_code/': endpoint('GET', { mobile: required(mobile), type: required(oneOf('1', '2', '3')) }),
+  'regCodeCheck/': endpoint('GET', { mobile: required(mobile), code: smsCode, password: text() }),
+  'reg/': endpoint('GET', { mobile: required(mobile), user_type: text(), password: text(), nickname: text() }),
   'bindregist/': endpoint('GET', boundSignUp()),
   'qqBindRegist/': endpoint('GET', boundSignUp()),
-  'bindphone/': endpoint('GET', { mobile, uid: bindTicket }),
-  'qqBindphone/': endpoint('GET', { mobile, uid: bindTicket }),
-  'bingCodeCheck/': endpoint('GET', { mobile, code: smsCode }),
-  'codeLogin/': endpoint('GET', { mobile, code: smsCode }),
-  'forgetPassword/': endpoint('GET', { mobile, code: smsCode, password: text() }),
+  'bindphone/': endpoint('GET', { mobile: required(mobile), uid: required(bindTicket) }),
+  'qqBindphone/': endpoint('GET', { mobile: required(mobile), uid: required(bindTicket) }),
+  'bingCodeCheck/': endpoint('GET', { mobile: required(mobile), code: smsCode }),
+  'codeLogin/': endpoint('GET', { mobile: required(mobile), code: smsCode }),
+  'forgetPassword/': endpoint('GET', { mobile: required(mobile), code: smsCode, password: text() }),
   'pc_upload_avatar/': endpoint('POST', {}, { multipart: { avatar: jpegDataUrl(2 * 1024 * 1024), uid } }),
   'update_user/': endpoint('PUT', {
     uid,
@@ -128,59 +131,59 @@ export const endpoints = {
 
   // Catalog lists and search. The lists do not read the uid.
   'app_course_list/': endpoint('GET', {
-    type: oneOf('1', '2'),
+    type: required(oneOf('1', '2')),
     subject: digits(9),
     ptype: oneOf('1', '2', '3', '7'),
     page: catalogPage,
   }),
   'good_course_list/': endpoint('GET', {
     uid: text(),
-    type: oneOf('good', 'good_e', 'good_s', 'good_m', 'good_q'),
+    type: required(oneOf('good', 'good_e', 'good_s', 'good_m', 'good_q')),
     page: catalogPage,
   }),
-  'app_search/': endpoint('GET', { uid: text(), key: trimmedText(50), page: catalogPage }),
+  'app_search/': endpoint('GET', { uid: text(), key: required(trimmedText(50)), page: catalogPage }),
 
   // Course page.
-  'app_course_detail/': endpoint('GET', { uid, pid: id }),
-  'comment_list/': endpoint('GET', { pid: id }),
-  'add_comment/': endpoint('GET', { pid: id, uid, content: trimmedText(50) }),
-  'add_collect/': endpoint('GET', { uid, type: oneOf('1', '2'), pid: id }),
-  'shopcar_add/': endpoint('POST', { uid, cid: id, style, type: productTypes }),
+  'app_course_detail/': endpoint('GET', { uid, pid: required(id) }),
+  'comment_list/': endpoint('GET', { pid: required(id) }),
+  'add_comment/': endpoint('GET', { pid: required(id), uid, content: required(trimmedText(50)) }),
+  'add_collect/': endpoint('GET', { uid, type: required(oneOf('1', '2')), pid: required(id) }),
+  'shopcar_add/': endpoint('POST', { uid, cid: required(id), style: required(style), type: required(productTypes) }),
 
   // Lesson playback. three_id is not read.
-  'check_tiyanka/': endpoint('GET', { uid, pid: id }),
-  'tiyanka/': endpoint('GET', { uid, vid: id }),
-  'videoRecord/': endpoint('GET', { uid, pid: id }),
+  'check_tiyanka/': endpoint('GET', { uid, pid: required(id) }),
+  'tiyanka/': endpoint('GET', { uid, vid: required(id) }),
+  'videoRecord/': endpoint('GET', { uid, pid: required(id) }),
   'saveVideoRecord/': endpoint('GET', {
     uid,
-    pid: id,
-    type: oneOf('3', '4'),
-    record_time: percent,
-    all_time: whole(999_999_999),
-    study_time: whole(999_999_999),
+    pid: required(id),
+    type: required(oneOf('3', '4')),
+    record_time: required(percent),
+    all_time: required(whole(999_999_999)),
+    study_time: required(whole(999_999_999)),
     three_id: text(),
     pack_id: idOr('', '0'),
   }),
-  'nextVideo/': endpoint('POST', { uid, vid: id }),
-  Hnextvideo: endpoint('GET', { uid, id, cid: id, three_id: text() }),
+  'nextVideo/': endpoint('POST', { uid, vid: required(id) }),
+  Hnextvideo: endpoint('GET', { uid, id: required(id), cid: required(id), three_id: text() }),
 
   // Cart and package detail.
-  'app_get_detail/': endpoint('GET', { uid, id }),
-  'shopcar_list/': endpoint('POST', { uid, style }),
-  'shopcar_delete/': endpoint('POST', { id: idList(200) }),
+  'app_get_detail/': endpoint('GET', { uid, id: required(id) }),
+  'shopcar_list/': endpoint('POST', { uid, style: required(style) }),
+  'shopcar_delete/': endpoint('POST', { id: required(idList(200)) }),
 
   // Orders and payment. An order number (oid) is looked up as it is written.
-  'app_pay_confirm_order/': endpoint('GET', { uid, data: jsonList, style }),
+  'app_pay_confirm_order/': endpoint('GET', { uid, data: required(jsonList), style: required(style) }),
   'app_createOrder/': endpoint('POST', {
     uid,
     coupon_id: looseIdOr('', 'undefined', 'null'),
     id: idList(200),
-    price: amount,
-    data: jsonList,
-    style,
+    price: required(amount),
+    data: required(jsonList),
+    style: required(style),
   }),
-  'appAliPay/': endpoint('POST', { oid: text(), price: amount }),
-  'appWXPay/': endpoint('POST', { oid: text(), price: amount }),
+  'appAliPay/': endpoint('POST', { oid: text(), price: required(amount) }),
+  'appWXPay/': endpoint('POST', { oid: text(), price: required(amount) }),
   'app_orderList/': endpoint('GET', {
     uid,
     status: oneOf('', '0', '1', '2'),
@@ -195,10 +198,10 @@ export const endpoints = {
 /** A WeChat/QQ-bound sign-up: status 1 binds the number's account, 0 creates one with this profile. */
 function boundSignUp() {
   return {
-    mobile,
+    mobile: required(mobile),
     uid: text(),
     nickname: text(),
-    status: oneOf('0', '1'),
+    status: required(oneOf('0', '1')),
     gender: text(),
     user_type: text(),
     school: text(),

@@ -23,7 +23,13 @@ export interface WholeFormat {
   readonly or?: readonly string[]
 }
 
-export type ParamFormat =
+/** A parameter's format, and whether every request must give it. */
+export type ParamFormat = FormatKind & {
+  /** Absent, the request is refused with 400 before its handler runs; the handler may count on it. */
+  readonly required?: true
+}
+
+type FormatKind =
   | { readonly kind: 'text'; readonly max: number; readonly min?: number }
   /** 1 to `max` characters once the spaces around are trimmed. */
   | { readonly kind: 'trimmedText'; readonly max: number }
@@ -46,6 +52,12 @@ export type ParamFormat =
   | { readonly kind: 'rowRange'; readonly maxRows: number }
   /** A picture as a data URL, "data:image/jpeg;base64,…". */
   | { readonly kind: 'jpegDataUrl'; readonly maxBytes: number }
+
+/** The same format, given by every request: `required(id)`. */
+export const required = <F extends ParamFormat>(format: F): F & { readonly required: true } => ({
+  ...format,
+  required: true,
+})
 
 export const text = (max = TEXT_MAX, min?: number): ParamFormat => ({
   kind: 'text',

@@ -25,9 +25,6 @@ export const PROOF_LIFETIME_MS = 30 * 60 * 1000
 export const PROOF_COOKIE = 'sms_proof'
 const DAY_MS = 24 * 3600 * 1000
 
-/** A number the service sends codes to and keeps accounts for: 11 digits, 1 then 3–9. */
-export const MOBILE = /^1[3-9][0-9]{9}$/
-
 export const smsText = (code: string) => `【澄栎课堂】您的验证码是${code}，10分钟内有效，请勿泄露给他人。`
 
 function hashCode(code: string, salt = randomBytes(16).toString('hex')): string {

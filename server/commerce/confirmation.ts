@@ -6,7 +6,7 @@ import { pairOf, parseJsonList, priceLines } from './lines.ts'
 
 // What the order confirmation shows: the lines at their current prices and the coupons that apply.
 
-export function confirmationData(repos: Repos, userId: number, data: string | undefined, style: Style, now: string) {
+export function confirmationData(repos: Repos, userId: number, data: string, style: Style, now: string) {
   const pairs = parseJsonList(data, '商品').map((item) => {
     const pair = pairOf(item, 'cid')
     if (!pair) throw badRequest('商品无效')

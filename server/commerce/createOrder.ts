@@ -2,9 +2,10 @@ import { randomInt } from 'node:crypto'
 import { orderAmount } from '../../common/orderAmount.ts'
 import { timeText } from '../clock.ts'
 import { badRequest, HttpError, notFound } from '../http/errors.ts'
+import { idOrNull, listOf, styleOf } from '../http/paramValues.ts'
 import type { Repos } from '../repos/index.ts'
 import { amountCoupon, couponTarget } from './coupons.ts'
-import { idList, pairOf, parseJsonList, priceLines, styleOf, wholeNumber, type Pair } from './lines.ts'
+import { pairOf, parseJsonList, priceLines, type Pair } from './lines.ts'
 import { amountOf } from './money.ts'
 import { isPackageType } from '../../common/products.ts'
 import type { ProductLine } from '../catalog/products.ts'
@@ -19,18 +20,16 @@ export interface OrderRequest {
   readonly coupon_id?: string
   /** The cart entries the products come from, comma-separated; empty when not from the cart. */
   readonly id?: string
-  readonly price?: string
-  readonly data?: string
-  readonly style?: string
+  readonly price: string
+  readonly data: string
+  readonly style: string
 }
 
 interface SentLine extends Pair {
   readonly unit_price: number
 }
 
-const NO_COUPON = new Set(['', 'undefined', 'null'])
-
-function sentLines(data: string | undefined): SentLine[] {
+function sentLines(data: string): SentLine[] {
   return parseJsonList(data, '订单商品').map((item) => {
     const pair = pairOf(item, 'pid')
     const raw = (item as Record<string, unknown> | null)?.unit_price
@@ -48,9 +47,9 @@ function usableCoupon(
   lines: readonly ProductLine[],
   now: string,
 ) {
-  if (text === undefined || NO_COUPON.has(text.trim())) return null
-  const aId = wholeNumber(text)
-  const coupon = aId === undefined ? undefined : repos.coupons.held(userId, aId)
+  const aId = idOrNull(text)
+  if (aId === null) return null
+  const coupon = repos.coupons.held(userId, aId)
   if (!coupon) throw notFound('优惠券不存在')
   if (coupon.status !== 0) throw new HttpError(409, '优惠券已使用')
   if (now < coupon.start_time) throw new HttpError(409, '优惠券尚未生效')
@@ -83,7 +82,7 @@ export function createOrder(repos: Repos, userId: number, request: OrderRequest,
     if (sent.some((line, i) => line.unit_price !== expected.createOrderLists[i].unit_price)) {
       throw badRequest('商品金额有误，请返回重新下单')
     }
-    const fromCart = idList(request.id, 'id')
+    const fromCart = listOf(request.id)
 
     const oid = newOrderNumber(repos, now)
     const coupon = use?.coupon

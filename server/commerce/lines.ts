@@ -1,4 +1,6 @@
+import { digits } from '../../common/paramFormats.ts'
 import { badRequest, HttpError } from '../http/errors.ts'
+import { matcherOf } from '../http/paramSchemas.ts'
 import { isPackageType, isSellableType } from '../../common/products.ts'
 import { ownsPackage, partsOfLine, productLine, type ProductLine, type Style } from '../catalog/products.ts'
 import { ownedParts } from '../catalog/ownership.ts'
@@ -14,29 +16,19 @@ export interface Pair {
   readonly cid: number
 }
 
-const ID = /^[0-9]{1,15}$/
+const isWholeText = matcherOf(digits(15))
 
-/** An id or type as the client sends it: a whole number, or a text holding one. */
-export function wholeNumber(value: unknown): number | undefined {
+/** An id or type inside a request's JSON, as the client sends it: a whole number, or a text holding one. */
+function wholeNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined
-  if (typeof value === 'string' && ID.test(value.trim())) return Number(value.trim())
+  if (typeof value === 'string' && isWholeText(value.trim())) return Number(value.trim())
   return undefined
 }
 
-const MAX_IDS = 200
-
-/** Ids joined by commas ("12,15"); empty for an empty text. */
-export function idList(text: string | undefined, what: string): number[] {
-  if (text === undefined || text.trim() === '') return []
-  const ids = text.split(',').map((t) => wholeNumber(t))
-  if (ids.length > MAX_IDS || ids.some((id) => id === undefined)) throw badRequest(`参数 ${what} 无效`)
-  return ids as number[]
-}
-
-export function parseJsonList(text: string | undefined, what: string): unknown[] {
+export function parseJsonList(text: string, what: string): unknown[] {
   let list: unknown
   try {
-    list = JSON.parse(text ?? '')
+    list = JSON.parse(text)
   } catch {
     throw badRequest(`${what}无效`)
   }
@@ -81,10 +73,4 @@ export function priceLines(repos: Repos, userId: number, pairs: readonly Pair[],
     if (alreadyOwned(repos, userId, pair)) throw new HttpError(409, `您已购买过「${line.cid_name}」`)
     return line
   })
-}
-
-export function styleOf(text: string | undefined): Style {
-  if (text === '1') return 1
-  if (text === '2') return 2
-  throw badRequest('参数 style 无效')
 }

@@ -24,7 +24,7 @@ function payKey(service: Service): string {
 }
 
 /** The session user's order `oid`, when it is unpaid and `price` is its amount. */
-function payableOrder(service: Service, userId: number, oid: string | undefined, price: string | undefined): PayOrder {
+function payableOrder(service: Service, userId: number, oid: string | undefined, price: string): PayOrder {
   const { repos } = service
   const found = repos.orders.byOid(oid ?? '')
   const order = found?.uid === userId ? found : undefined
@@ -39,22 +39,12 @@ function payableOrder(service: Service, userId: number, oid: string | undefined,
   return { oid: oid ?? '', amount: money(order.price), subject: subjectOf(service, order.id) }
 }
 
-export function alipayRequest(
-  service: Service,
-  userId: number,
-  oid: string | undefined,
-  price: string | undefined,
-): string {
+export function alipayRequest(service: Service, userId: number, oid: string | undefined, price: string): string {
   const key = payKey(service)
   return alipayPayInfo(key, payableOrder(service, userId, oid, price), timeText(service.clock.now()))
 }
 
-export function wechatRequest(
-  service: Service,
-  userId: number,
-  oid: string | undefined,
-  price: string | undefined,
-): WeChatPayData {
+export function wechatRequest(service: Service, userId: number, oid: string | undefined, price: string): WeChatPayData {
   const key = payKey(service)
   return wechatPayData(key, payableOrder(service, userId, oid, price).oid, service.clock.now())
 }

@@ -5,7 +5,7 @@ import { migrate } from '../db/migrate.ts'
 import { openDatabase } from '../db/open.ts'
 import { handlers } from '../routes/index.ts'
 import { fixedClock, qs, signInAs, testService, uidOf, type TestService } from '../test/helpers.ts'
-import { routeUrl } from './endpoints.ts'
+import { queryParams, requiredParams, routeUrl } from './endpoints.ts'
 
 let service: TestService | undefined
 afterEach(async () => {
@@ -41,6 +41,20 @@ describe('routes from the endpoint table', () => {
     const view = await service.app.inject({ url: '/public/v1/view/3?id=3' })
     expect(view.statusCode).toBe(400)
     expect(view.json().msg).toContain('id')
+  })
+
+  it('refuses a request without a required parameter before its handler runs, naming it', async () => {
+    service = await testService()
+    const { cookie } = signInAs(service.app, 1)
+    let checked = 0
+    for (const [path, decl] of Object.entries(endpoints) as [string, Endpoint][]) {
+      const [missing] = requiredParams(decl, queryParams(decl))
+      if (missing === undefined) continue
+      const res = await service.app.inject({ method: decl.method, url: routeUrl(path, decl), headers: { cookie } })
+      expect([res.statusCode, res.json()], path).toEqual([400, { status: 0, msg: `缺少参数 ${missing}` }])
+      checked++
+    }
+    expect(checked).toBeGreaterThan(30)
   })
 
   it('refuses a repeated parameter', async () => {
@@ -175,6 +189,9 @@ describe('parameter formats', () => {
     ['update_user/', 'PUT', { nickname: '二'.repeat(21) }, '参数 nickname 不能超过 20 个字'],
     ['app_orderList/', 'GET', { status: '3' }, '参数 status 只能是 空、0、1 或 2'],
     ['comment_list/', 'GET', { pid: 'x' }, '参数 pid 无效'],
+    ['comment_list/', 'GET', {}, '缺少参数 pid'],
+    ['saveVideoRecord/', 'GET', { pid: '1', type: '3', all_time: '100', study_time: '10' }, '缺少参数 record_time'],
+    ['shopcar_add/', 'POST', { cid: '1', style: '1' }, '缺少参数 type'],
   ] as const)(
     '%s %j is refused with a message naming the parameter and what it takes',
     async (path, method, params, msg) => {

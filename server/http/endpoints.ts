@@ -15,11 +15,22 @@ export const queryParams = (decl: Endpoint) => decl.params.filter((p) => p !== d
 const schemasOf = (decl: Endpoint, names: readonly string[]) =>
   Object.fromEntries(names.map((n) => [n, paramSchema(decl.formats[n])]))
 
-/** The route schemas of an endpoint: its parameters in their formats, nothing else. */
+/** The parameters of an endpoint that every request must give. */
+export const requiredParams = (decl: Endpoint, names: readonly string[]) =>
+  names.filter((n) => decl.formats[n].required === true)
+
+/** The route schemas of an endpoint: its parameters in their formats, the required ones, nothing else. */
 export function routeSchemas(decl: Endpoint) {
   const pathParam = decl.pathParam
+  const names = queryParams(decl)
+  const required = requiredParams(decl, names)
   return {
-    querystring: { type: 'object', properties: schemasOf(decl, queryParams(decl)), additionalProperties: false },
+    querystring: {
+      type: 'object',
+      properties: schemasOf(decl, names),
+      ...(required.length ? { required } : {}),
+      additionalProperties: false,
+    },
     ...(pathParam
       ? { params: { type: 'object', properties: schemasOf(decl, [pathParam]), required: [pathParam] } }
       : {}),
@@ -28,8 +39,8 @@ export function routeSchemas(decl: Endpoint) {
 
 /**
  * Registers one route per declared endpoint, and the API description. Its query string accepts
- * exactly the declared parameters, each a text in its format; an unknown, repeated or malformed
- * parameter is refused with 400 before the handler runs. Fails when an endpoint has no handler, or
+ * exactly the declared parameters, each a text in its format; an unknown, repeated, malformed or
+ * missing required parameter is refused with 400 before the handler runs. Fails when an endpoint has no handler, or
  * a handler no endpoint.
  */
 export function registerEndpoints(app: FastifyInstance, handlers: HandlerGroup): void {

@@ -33,6 +33,7 @@ function choiceText(values: readonly unknown[]): string {
 function validationText(issues: readonly AjvIssue[], where: string | undefined): string {
   const issue = issues[0]
   if (issue?.keyword === 'additionalProperties') return `不支持的参数：${String(issue.params.additionalProperty)}`
+  if (issue?.keyword === 'required') return `缺少参数 ${String(issue.params.missingProperty)}`
   const name = issue?.instancePath.replace(/^\//, '')
   if (!name) return where === 'params' ? '地址参数无效' : '请求参数无效'
   switch (issue.keyword) {

@@ -130,6 +130,16 @@ describe('the API description at /public/v1/openapi.json', () => {
     expect(param('/public/v1/shopcar_list/', 'post', 'style')?.enum).toEqual(['1', '2'])
     expect(param('/public/v1/update_user/', 'put', 'nickname')?.maxLength).toBe(20)
     expect(param('/public/v1/get_info/', 'get', 'uid')?.pattern).toMatch(/null/)
+    const required = (path: string, method: string) =>
+      doc.paths[path][method].parameters.filter((p) => p.required).map((p) => p.name)
+    expect(required('/public/v1/saveVideoRecord/', 'get')).toEqual([
+      'pid',
+      'type',
+      'record_time',
+      'all_time',
+      'study_time',
+    ])
+    expect(required('/public/v1/app_orderList/', 'get')).toEqual([])
     expect(operations().length).toBe(Object.values(endpoints).reduce((n, d: Endpoint) => n + (d.alsoBy ? 2 : 1), 0))
   })
 })

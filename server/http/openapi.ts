@@ -44,7 +44,7 @@ function operation(path: string, decl: Endpoint, method: Method) {
     parameters: decl.params.map((p) =>
       p === decl.pathParam
         ? { name: p, in: 'path', required: true, schema: paramSchema(decl.formats[p]) }
-        : { name: p, in: 'query', required: false, schema: paramSchema(decl.formats[p]) },
+        : { name: p, in: 'query', required: decl.formats[p].required === true, schema: paramSchema(decl.formats[p]) },
     ),
     ...(decl.multipart && {
       requestBody: {
@@ -91,7 +91,7 @@ export function apiDescription() {
       title: '澄栎课堂 course service',
       version: '1',
       description:
-        'Every parameter is a text, in the query string also for POST and PUT. An unknown, repeated or malformed parameter is refused with 400.',
+        'Every parameter is a text, in the query string also for POST and PUT. An unknown, repeated or malformed parameter, or a missing required one, is refused with 400.',
     },
     paths,
     components,

@@ -18,7 +18,6 @@ import {
   type ParamFormat,
 } from '../../common/paramFormats.ts'
 import { decodeUid, encodeUid } from '../auth/uid.ts'
-import { idList as readIdList, wholeNumber } from '../commerce/lines.ts'
 import { amountOf } from '../commerce/money.ts'
 import { planKquery } from '../query/kquery.ts'
 import { paramSchema, upTo } from './paramSchemas.ts'
@@ -73,8 +72,15 @@ describe('whole number ranges', () => {
   })
 })
 
-// Each format admits every text the service's own reader takes; "exact" ones refuse all the others too.
-describe('formats against the readers of the service', () => {
+// Each format admits every text the service takes; "exact" ones refuse all the others too.
+describe('formats against what the service takes', () => {
+  /** A number as the order and cart endpoints take it: up to 15 digits, spaces around allowed. */
+  const wholeNumber = (t: string) => (/^[0-9]{1,15}$/.test(t.trim()) ? Number(t) : undefined)
+  const idsText = (t: string) => {
+    const items = t.split(',')
+    return t.trim() === '' || (items.length <= 200 && items.every((i) => wholeNumber(i) !== undefined))
+  }
+
   const someIds = [
     1,
     2,
@@ -143,7 +149,7 @@ describe('formats against the readers of the service', () => {
     [
       'idList(200)',
       idList(200),
-      (t: string) => accepts(() => readIdList(t, 'id')),
+      idsText,
       [
         '',
         '  ',

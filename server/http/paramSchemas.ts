@@ -100,6 +100,17 @@ const textOf = (description: string, rest: Omit<ParamSchema, 'type' | 'descripti
   ...rest,
 })
 
+/**
+ * Whether a text is written in a format that a pattern describes (an id, digits): for values inside a
+ * JSON parameter, which the route schema takes as a whole.
+ */
+export function matcherOf(format: ParamFormat): (text: string) => boolean {
+  const pattern = paramSchema(format).pattern
+  if (pattern === undefined) throw new Error(`the ${format.kind} format has no pattern`)
+  const re = new RegExp(pattern, 'u')
+  return (text) => re.test(text)
+}
+
 /** The schema of one parameter format. */
 export function paramSchema(format: ParamFormat): ParamSchema {
   switch (format.kind) {

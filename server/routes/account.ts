@@ -14,16 +14,7 @@ import { passwordIsValid, readNewProfile } from '../accounts/profile.ts'
 import { requireActor, requireSession } from '../auth/access.ts'
 import { verifyPassword } from '../auth/password.ts'
 import { startSession } from '../auth/session.ts'
-import {
-  checkCode,
-  clearProof,
-  issueProof,
-  MOBILE,
-  proofFor,
-  redeemCode,
-  sendCode,
-  type CodePurpose,
-} from '../auth/sms.ts'
+import { checkCode, clearProof, issueProof, proofFor, redeemCode, sendCode, type CodePurpose } from '../auth/sms.ts'
 import { signInWith, ticketOpenid, type Provider } from '../auth/social.ts'
 import { encodeUid } from '../auth/uid.ts'
 import { readFormFields } from '../http/formFields.ts'
@@ -34,16 +25,11 @@ import type { Call, HandlerGroup } from './types.ts'
 const CODE_TYPES: Record<string, CodePurpose> = { '1': 'register', '2': 'coupon', '3': 'account' }
 const PROVIDER_TEXT: Record<Provider, string> = { wechat: '微信', qq: 'QQ' }
 
-function requireMobile(mobile: string | undefined): string {
-  if (!mobile || !MOBILE.test(mobile)) throw badRequest('请输入有效的手机号码')
-  return mobile
-}
-
 const signedIn = (userId: number, msg: string) => ({ status: 1, msg, data: { uid: encodeUid(userId) } })
 
 /** regCodeCheck/, bingCodeCheck/: a right code earns this browser the proof that reg/ or the binding needs. */
 function checkForProof(purpose: 'register' | 'bind', { reply, params, service }: Call<'bingCodeCheck/'>) {
-  const mobile = requireMobile(params.mobile)
+  const { mobile } = params
   const codeId = checkCode(service, mobile, purpose, params.code ?? '')
   if (codeId === null) return { status: 2, msg: '验证码错误' }
   issueProof(reply, codeId)
@@ -52,7 +38,7 @@ function checkForProof(purpose: 'register' | 'bind', { reply, params, service }:
 
 /** bindphone/, qqBindphone/: a binding code for the number, and whether it has an account yet. */
 async function sendBindingCode(provider: Provider, { params, service }: Call<'bindphone/'>) {
-  const mobile = requireMobile(params.mobile)
+  const { mobile } = params
   const openid = ticketOpenid(service, provider, params.uid)
   if (openid === null) throw badRequest('授权已失效，请重新登录')
   const { users, social } = service.repos
@@ -68,8 +54,7 @@ async function sendBindingCode(provider: Provider, { params, service }: Call<'bi
  * with the profile, bound. Both need the proof of bingCodeCheck/ and a live bind ticket.
  */
 async function bindOrSignUp(provider: Provider, { req, reply, params, service }: Call<'bindregist/'>) {
-  const mobile = requireMobile(params.mobile)
-  if (params.status !== '0' && params.status !== '1') throw badRequest('参数 status 无效')
+  const { mobile } = params
   const failed = { status: 2, msg: '注册绑定失败' }
   const openid = ticketOpenid(service, provider, params.uid)
   const proof = proofFor(req, mobile, 'bind')
@@ -88,10 +73,10 @@ async function bindOrSignUp(provider: Provider, { req, reply, params, service }:
 }
 
 /** The openid and token of a QQ sign-in result object, when it has them. */
-function readQQResult(text: string | undefined) {
+function readQQResult(text: string) {
   let result: unknown
   try {
-    result = JSON.parse(text ?? '')
+    result = JSON.parse(text)
   } catch {
     result = null
   }
@@ -113,7 +98,7 @@ export const accountHandlers = {
 
   appWxInfo: async ({ reply, params, service }) => {
     const providers = service.settings.signInProviders
-    const openid = providers ? await providers.wechatOpenid(service, params.code ?? '') : null
+    const openid = providers ? await providers.wechatOpenid(service, params.code) : null
     if (openid === null) throw badRequest('微信授权无效或已过期')
     return signInWith(reply, 'wechat', openid)
   },
@@ -127,9 +112,8 @@ export const accountHandlers = {
   },
 
   'get_code/': async ({ params, service }) => {
-    const mobile = requireMobile(params.mobile)
-    const purpose = CODE_TYPES[params.type ?? '']
-    if (!purpose) throw badRequest('参数 type 无效')
+    const { mobile } = params
+    const purpose = CODE_TYPES[params.type]
     const hasAccount = service.repos.users.idByMobile(mobile) !== null
     if (purpose === 'register' && hasAccount) return { status: 5, msg: '手机号码已注册' }
     if (purpose === 'account' && !hasAccount) return { status: 11, msg: '账号不存在' }
@@ -140,7 +124,7 @@ export const accountHandlers = {
   'regCodeCheck/': (call) => checkForProof('register', call),
 
   'reg/': async ({ req, reply, params, service }) => {
-    const mobile = requireMobile(params.mobile)
+    const { mobile } = params
     const failed = { status: 2, msg: '信息提交失败' }
     const proof = proofFor(req, mobile, 'register')
     const profile = readNewProfile(mobile, params)
@@ -160,7 +144,7 @@ export const accountHandlers = {
   'bingCodeCheck/': (call) => checkForProof('bind', call),
 
   'codeLogin/': ({ reply, params, service }) => {
-    const mobile = requireMobile(params.mobile)
+    const { mobile } = params
     const userId = service.repos.users.idByMobile(mobile)
     if (userId === null || !redeemCode(service, mobile, 'account', params.code ?? ''))
       return { status: 5, msg: '验证码错误' }
@@ -169,7 +153,7 @@ export const accountHandlers = {
   },
 
   'forgetPassword/': async ({ params, service }) => {
-    const mobile = requireMobile(params.mobile)
+    const { mobile } = params
     const userId = service.repos.users.idByMobile(mobile)
     if (userId === null) return { status: 4, msg: '账号不存在' }
     if (!passwordIsValid(params.password)) return { status: 2, msg: '新密码无效' }

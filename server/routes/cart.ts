@@ -5,9 +5,8 @@ import { timeText } from '../clock.ts'
 import { courseOnSale, packageOnSale } from '../catalog/onSale.ts'
 import { ownedParts } from '../catalog/ownership.ts'
 import { ownsPackage, partForSale, productLine } from '../catalog/products.ts'
-import { idList, styleOf } from '../commerce/lines.ts'
 import { badRequest } from '../http/errors.ts'
-import { courseId } from './course.ts'
+import { listOf, styleOf, wholeOf } from '../http/paramValues.ts'
 import type { HandlerGroup } from './types.ts'
 
 const IN_CART = { status: 3, msg: '购物车已存在该课程' }
@@ -19,19 +18,19 @@ export const cartHandlers = {
     const { repos } = service
     const userId = requireActor(req, params.uid)
     const style = styleOf(params.style)
-    const types = [...new Set((params.type ?? '').split(',').map((t) => Number(t.trim())))]
+    const types = [...new Set(params.type.split(',').map((t) => Number(t.trim())))]
     const at = timeText(service.clock.now())
     // A package is added alone, by its own type.
     const [only] = types
     if (types.length === 1 && only !== undefined && isPackageType(only)) {
-      const pkg = packageOnSale(repos, courseId(params.cid), only)
+      const pkg = packageOnSale(repos, wholeOf(params.cid), only)
       if (repos.cart.contains(userId, { cid: pkg.id, type: only }, style)) return IN_CART
       if (ownsPackage(repos, userId, pkg.id)) return NOT_FOR_SALE
       repos.cart.add(userId, [{ cid: pkg.id, type: only }], style, at)
       return ADDED
     }
     if (types.length === 0 || !types.every(isCoursePart)) throw badRequest('参数 type 无效')
-    const course = courseOnSale(repos, courseId(params.cid))
+    const course = courseOnSale(repos, wholeOf(params.cid))
     if (types.some((type) => repos.cart.contains(userId, { cid: course.id, type }, style))) return IN_CART
     // A part that is free, not offered or already owned cannot be bought.
     const owned = ownedParts(repos, userId, course.id)
@@ -61,7 +60,7 @@ export const cartHandlers = {
   'shopcar_delete/': ({ req, params, service }) => {
     // The ids alone name no user: only the session's own entries among them go.
     const userId = requireSession(req)
-    const ids = [...new Set(idList(params.id, 'id'))]
+    const ids = [...new Set(listOf(params.id))]
     if (ids.length === 0) throw badRequest('参数 id 无效')
     service.repos.cart.remove(userId, ids)
     return { status: 1 }

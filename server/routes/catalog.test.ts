@@ -110,7 +110,9 @@ describe('app_course_list/', () => {
 
   it.each([
     [{ type: 3 }, '参数 type 只能是 1 或 2'],
+    [{ page: 1 }, '缺少参数 type'],
     [{ type: 2, ptype: 4, page: 1 }, '参数 ptype 只能是 1、2、3 或 7'],
+    [{ type: 2, page: 1 }, '参数 ptype 只能是 1、2、3 或 7'],
     [{ type: 1, subject: '41 OR 1=1', page: 1 }, '参数 subject 无效'],
     [{ type: 1, subject: 41, page: 0 }, '参数 page 无效'],
     [{ type: 1, subject: 41, page: '1;DROP TABLE class' }, '参数 page 无效'],

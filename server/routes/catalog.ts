@@ -4,6 +4,7 @@ import { coursePrices } from '../catalog/coursePrices.ts'
 import { money } from '../commerce/money.ts'
 import { timeText } from '../clock.ts'
 import { badRequest } from '../http/errors.ts'
+import { pageOf, wholeOf } from '../http/paramValues.ts'
 import type { CourseSelection, CourseSummary } from '../repos/courses.ts'
 import type { PageRange } from '../repos/page.ts'
 import type { PackageSummary } from '../repos/packages.ts'
@@ -11,17 +12,10 @@ import type { HandlerGroup } from './types.ts'
 
 /** Rows a list page holds; a shorter page is the last one. */
 const PAGE_SIZE = 10
-const PAGE = /^[1-9][0-9]{0,5}$/
-const SUBJECT = /^[0-9]{1,9}$/
-const PACKAGE_TYPES = ['1', '2', '3', '7']
 const MAX_KEY_LENGTH = 50
 
-/** The page number of a list request; absent means the first page. */
-function pageOf(text: string | undefined): PageRange {
-  if (text === undefined) return { limit: PAGE_SIZE, offset: 0 }
-  if (!PAGE.test(text)) throw badRequest('参数 page 应为从 1 开始的页码')
-  return { limit: PAGE_SIZE, offset: (Number(text) - 1) * PAGE_SIZE }
-}
+/** The rows of a list request's page; absent means the first page. */
+const rowsOf = (page: string | undefined): PageRange => ({ limit: PAGE_SIZE, offset: (pageOf(page) - 1) * PAGE_SIZE })
 
 /** Summaries show introductions as plain text. */
 const plainText = (html: string) =>
@@ -63,37 +57,31 @@ export const catalogHandlers = {
     const { repos } = service
     if (params.type === '1') {
       if (params.subject === undefined) return { status: 1, data: { subjects: repos.courses.subjects() } }
-      if (!SUBJECT.test(params.subject)) throw badRequest('参数 subject 无效')
-      const courses = repos.courses.list({ subjectId: Number(params.subject) }, pageOf(params.page)).map(courseSummary)
+      const courses = repos.courses.list({ subjectId: wholeOf(params.subject) }, rowsOf(params.page)).map(courseSummary)
       return { status: 1, data: { courses } }
     }
-    if (params.type === '2') {
-      if (!PACKAGE_TYPES.includes(params.ptype ?? '')) throw badRequest('参数 ptype 只能是 1、2、3 或 7')
-      return { status: 1, data: repos.packages.list(Number(params.ptype), pageOf(params.page)).map(packageSummary) }
-    }
-    throw badRequest('参数 type 只能是 1 或 2')
+    // Type 2 lists the packages of one type: ptype is needed here only.
+    if (params.ptype === undefined) throw badRequest('参数 ptype 只能是 1、2、3 或 7')
+    return { status: 1, data: repos.packages.list(wholeOf(params.ptype), rowsOf(params.page)).map(packageSummary) }
   },
 
   'good_course_list/': ({ params, service }) => {
-    const selection = Object.prototype.hasOwnProperty.call(SELECTIONS, params.type ?? '')
-      ? SELECTIONS[params.type as string]
-      : undefined
-    if (!selection) throw badRequest('参数 type 只能是 good、good_e、good_s、good_m 或 good_q')
+    const selection = SELECTIONS[params.type]
     return {
       status: 1,
-      data: { courses: service.repos.courses.list({ selection }, pageOf(params.page)).map(courseSummary) },
+      data: { courses: service.repos.courses.list({ selection }, rowsOf(params.page)).map(courseSummary) },
     }
   },
 
   'app_search/': ({ req, params, service }) => {
-    const key = (params.key ?? '').trim()
+    const key = params.key.trim()
     if (key === '') throw badRequest('请输入搜索内容')
     if (key.length > MAX_KEY_LENGTH) throw badRequest(`搜索内容不能超过 ${MAX_KEY_LENGTH} 个字`)
     // Users search by course name.
-    const courses = service.repos.courses.list({ titleContains: key }, pageOf(params.page)).map(courseSummary)
+    const courses = service.repos.courses.list({ titleContains: key }, rowsOf(params.page)).map(courseSummary)
     // A search counts once, when its first page is asked for. The session says who searched;
     // the uid parameter proves nothing.
-    if (params.page === undefined || params.page === '1')
+    if (pageOf(params.page) === 1)
       service.repos.home.recordSearch(key, sessionUserId(req), timeText(service.clock.now()))
     return { status: 1, data: courses }
   },

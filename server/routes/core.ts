@@ -1,15 +1,19 @@
 // App core endpoints: the user record, the tab bar's counters and the generic
 // table endpoints Kquery/, incField/ and view/.
+import { id as recordId } from '../../common/paramFormats.ts'
 import { requireActor, requireSession } from '../auth/access.ts'
 import { sessionUserId } from '../auth/session.ts'
 import { timeText } from '../clock.ts'
 import { badRequest, notFound } from '../http/errors.ts'
+import { matcherOf } from '../http/paramSchemas.ts'
+import { wholeOf } from '../http/paramValues.ts'
 import { planKquery } from '../query/kquery.ts'
 import { countableTables, hasOwn } from '../query/tables.ts'
 import { parseWhere } from '../query/where.ts'
 import type { HandlerGroup } from './types.ts'
 
-const ID = /^[1-9][0-9]{0,14}$/
+/** The record id inside incField/'s where, written as an id parameter is. */
+const isRecordId = matcherOf(recordId)
 
 export const coreHandlers = {
   'get_info/': ({ req, params, service }) => {
@@ -36,21 +40,18 @@ export const coreHandlers = {
   },
 
   'incField/': ({ params, service }) => {
-    const table = params.table ?? ''
+    const { table, field } = params
     if (!hasOwn(countableTables, table)) throw badRequest(`不支持计数的表：${table || '（未给出）'}`)
-    const field = params.field ?? ''
     if (!countableTables[table].includes(field)) throw badRequest(`不支持计数的列：${field || '（未给出）'}`)
-    const where = parseWhere(params.where ?? '', ['id'])
+    const where = parseWhere(params.where, ['id'])
     const id = where.length === 1 ? where[0][1] : null
-    if (id === null || !ID.test(String(id))) throw badRequest('参数 where 必须是 {"id": 记录编号}')
+    if (id === null || !isRecordId(String(id))) throw badRequest('参数 where 必须是 {"id": 记录编号}')
     if (!service.repos.tables.increment(table, field, Number(id))) throw notFound()
     return { status: 1 }
   },
 
   'view/': ({ req, params, service }) => {
-    const id = params.id ?? ''
-    if (!ID.test(id)) throw badRequest('编号无效')
-    service.repos.tables.recordView(Number(id), sessionUserId(req), timeText(service.clock.now()))
+    service.repos.tables.recordView(wholeOf(params.id), sessionUserId(req), timeText(service.clock.now()))
     return { status: 1 }
   },
 } satisfies HandlerGroup

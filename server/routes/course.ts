@@ -7,30 +7,24 @@ import { coursePrices } from '../catalog/coursePrices.ts'
 import { courseOnSale, packageOnSale } from '../catalog/onSale.ts'
 import { ownedParts } from '../catalog/ownership.ts'
 import { badRequest, forbidden } from '../http/errors.ts'
+import { wholeOf } from '../http/paramValues.ts'
 import type { Repos } from '../repos/index.ts'
 import type { HandlerGroup } from './types.ts'
 
-const ID = /^[1-9][0-9]{0,14}$/
 const COMMENT_MAX = 50
 
 /** Favourites are kept by kind: 1 a course, 2 a package. */
 export const FAVOURITE = { course: 1, package: 2 } as const
 
-export const courseId = (text: string | undefined) => {
-  if (text === undefined || !ID.test(text)) throw badRequest('课程编号无效')
-  return Number(text)
-}
-
 /**
  * The user whose flags the course record may carry: the one `uid` names when the session is theirs.
  * "null", an absent uid or a session that is not that user's (signed out elsewhere, expired) get the
- * public record, so the page still shows; a malformed uid is refused.
+ * public record, so the page still shows.
  */
 export function viewerOf(req: Parameters<typeof sessionUserId>[0], uid: string | undefined): number | null {
   if (uid === undefined || uid === '' || uid === 'null') return null
   const named = decodeUid(uid)
-  if (named === null) throw badRequest('参数 uid 无效')
-  return sessionUserId(req) === named ? named : null
+  return named !== null && sessionUserId(req) === named ? named : null
 }
 
 /** Whether the viewer keeps this course or package among their favourites; nobody keeps none. */
@@ -51,7 +45,7 @@ export const courseHandlers = {
   'app_course_detail/': ({ req, params, service }) => {
     const { repos } = service
     const caller = viewerOf(req, params.uid)
-    const course = courseOnSale(repos, courseId(params.pid))
+    const course = courseOnSale(repos, wholeOf(params.pid))
     const owned = ownedParts(repos, caller, course.id)
     return {
       status: 1,
@@ -81,14 +75,14 @@ export const courseHandlers = {
   },
 
   'comment_list/': ({ params, service }) => {
-    return { status: 1, data: service.repos.comments.list(courseId(params.pid)) }
+    return { status: 1, data: service.repos.comments.list(wholeOf(params.pid)) }
   },
 
   'add_comment/': ({ req, params, service }) => {
     const { repos } = service
     const userId = requireActor(req, params.uid)
-    const course = courseOnSale(repos, courseId(params.pid))
-    const content = (params.content ?? '').trim()
+    const course = courseOnSale(repos, wholeOf(params.pid))
+    const content = params.content.trim()
     if (content === '') throw badRequest('请输入评论内容')
     if ([...content].length > COMMENT_MAX) throw badRequest(`评论最多 ${COMMENT_MAX} 个字`)
     const whollyFree = course.is_free === 1 && course.e_is_free === 1 && course.q_is_free === 1
@@ -100,12 +94,11 @@ export const courseHandlers = {
   'add_collect/': ({ req, params, service }) => {
     const { repos } = service
     const userId = requireActor(req, params.uid)
-    const kind = params.type === '1' ? FAVOURITE.course : params.type === '2' ? FAVOURITE.package : null
-    if (kind === null) throw badRequest('不支持的收藏类型')
+    const kind = params.type === '1' ? FAVOURITE.course : FAVOURITE.package
     const id =
       kind === FAVOURITE.course
-        ? courseOnSale(repos, courseId(params.pid)).id
-        : packageOnSale(repos, courseId(params.pid)).id
+        ? courseOnSale(repos, wholeOf(params.pid)).id
+        : packageOnSale(repos, wholeOf(params.pid)).id
     // Adding a favourite twice keeps the one entry and still succeeds.
     repos.favourites.add(userId, kind, id, timeText(service.clock.now()))
     return { status: 1, msg: '收藏成功' }

@@ -4,32 +4,17 @@ import { requireActor, requireSession } from '../auth/access.ts'
 import { timeText } from '../clock.ts'
 import { confirmationData } from '../commerce/confirmation.ts'
 import { createOrder } from '../commerce/createOrder.ts'
-import { styleOf, wholeNumber } from '../commerce/lines.ts'
 import { cancelOrder, deleteOrder } from '../commerce/orderChanges.ts'
 import { listOrders, orderDetails } from '../commerce/orderReaders.ts'
 import { alipayRequest, wechatRequest } from '../commerce/payRequest.ts'
-import { badRequest, notFound } from '../http/errors.ts'
+import { notFound } from '../http/errors.ts'
+import { pageOf, styleOf, wholeOf } from '../http/paramValues.ts'
 import type { HandlerGroup } from './types.ts'
 
-const MAX_PAGE = 10_000
-
+/** The order a request names; naming none, it names no order of the user's. */
 function orderId(text: string | undefined): number {
-  const id = wholeNumber(text)
-  if (id === undefined || id === 0) throw notFound('订单不存在')
-  return id
-}
-
-function statusFilter(text: string | undefined): number | null {
-  if (text === undefined || text === '') return null
-  if (text === '0' || text === '1' || text === '2') return Number(text)
-  throw badRequest('参数 status 无效')
-}
-
-function pageOf(text: string | undefined): number {
-  if (text === undefined || text === '') return 1
-  const page = wholeNumber(text)
-  if (page === undefined || page < 1 || page > MAX_PAGE) throw badRequest('参数 page 无效')
-  return page
+  if (text === undefined) throw notFound('订单不存在')
+  return wholeOf(text)
 }
 
 export const orderHandlers = {
@@ -62,8 +47,9 @@ export const orderHandlers = {
 
   'app_orderList/': ({ req, params, service }) => {
     const userId = requireActor(req, params.uid)
-    if (params.style !== undefined && params.style !== '') styleOf(params.style)
-    return { status: 1, data: listOrders(service.repos, userId, statusFilter(params.status), pageOf(params.page)) }
+    // Every status, or one of them; the style is taken and not read.
+    const status = params.status ? wholeOf(params.status) : null
+    return { status: 1, data: listOrders(service.repos, userId, status, pageOf(params.page)) }
   },
 
   'app_orderDetails/': ({ req, params, service }) => {

@@ -1,18 +1,15 @@
 // Package detail: the package record with the viewer's bought and favourite flags and its contents.
 import { money } from '../commerce/money.ts'
 import { ownsPackage, packageCourses } from '../catalog/products.ts'
-import { badRequest } from '../http/errors.ts'
+import { wholeOf } from '../http/paramValues.ts'
 import { FAVOURITE, isFavourite, viewerOf } from './course.ts'
 import type { HandlerGroup } from './types.ts'
 
-const ID = /^[1-9][0-9]{0,14}$/
-
 export const packageHandlers = {
   'app_get_detail/': ({ req, params, service }) => {
-    if (params.id === undefined || !ID.test(params.id)) throw badRequest('课程包编号无效')
     const viewer = viewerOf(req, params.uid)
     const { repos } = service
-    const pkg = repos.packages.onSale(Number(params.id))
+    const pkg = repos.packages.onSale(wholeOf(params.id))
     // The page reads isBuy from every answer, so an unknown package still carries one.
     if (!pkg) return { status: 0, msg: '课程包不存在', data: { isBuy: 0 } }
     const entries = packageCourses(repos, pkg.id)

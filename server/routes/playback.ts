@@ -3,24 +3,12 @@ import type { FastifyRequest } from 'fastify'
 import { requireActor } from '../auth/access.ts'
 import { ownedParts } from '../catalog/ownership.ts'
 import { timeText } from '../clock.ts'
-import { badRequest, notFound } from '../http/errors.ts'
+import { notFound } from '../http/errors.ts'
+import { idOrNull, wholeOf } from '../http/paramValues.ts'
 import { mayWatch, type LessonKind } from '../playback/lessonAccess.ts'
 import type { Lesson } from '../repos/courses.ts'
 import type { Repos } from '../repos/index.ts'
 import type { HandlerGroup } from './types.ts'
-
-const ID = /^[1-9][0-9]{0,14}$/
-const WHOLE = /^(0|[1-9][0-9]{0,8})$/
-const PERCENT = /^(0|[1-9][0-9]?|100)%$/
-
-const idParam = (text: string | undefined, what: string) => {
-  if (text === undefined || !ID.test(text)) throw badRequest(`${what}无效`)
-  return Number(text)
-}
-const wholeParam = (text: string | undefined, what: string) => {
-  if (text === undefined || !WHOLE.test(text)) throw badRequest(`${what}无效`)
-  return Number(text)
-}
 
 /** The signed-in caller named by `uid`, or null for "null"/absent (nobody: no card, no record). */
 function callerOrNobody(req: FastifyRequest, uid: string | undefined): number | null {
@@ -73,7 +61,7 @@ export const playbackHandlers = {
   'check_tiyanka/': ({ req, params, service }) => {
     const { repos } = service
     const userId = callerOrNobody(req, params.uid)
-    const courseId = idParam(params.pid, '课程编号')
+    const courseId = wholeOf(params.pid)
     if (userId === null) return NO_CARD
     const opened = repos.trialCards.openedIn(userId, courseId)
     // Lessons opened with an expired card stay open.
@@ -86,7 +74,7 @@ export const playbackHandlers = {
   'tiyanka/': ({ req, params, service }) => {
     const { repos } = service
     const userId = requireActor(req, params.uid)
-    const lesson = lessonOr404(repos, idParam(params.vid, '课程视频编号'))
+    const lesson = lessonOr404(repos, wholeOf(params.vid))
     const now = timeText(service.clock.now())
     return repos.transaction(() => {
       if (repos.trialCards.isOpened(userId, lesson.id)) return { status: 3, data: '该课程已开通，可直接观看' }
@@ -102,7 +90,7 @@ export const playbackHandlers = {
   'videoRecord/': ({ req, params, service }) => {
     const { repos } = service
     const userId = callerOrNobody(req, params.uid)
-    const courseId = idParam(params.pid, '课程编号')
+    const courseId = wholeOf(params.pid)
     if (userId === null) return NO_RECORD
     const record = repos.watchRecords.latest(userId, courseId)
     const lesson = record && repos.courses.lesson(record.video_id)
@@ -116,16 +104,8 @@ export const playbackHandlers = {
   'saveVideoRecord/': ({ req, params, service }) => {
     const { repos } = service
     const userId = requireActor(req, params.uid)
-    const lesson = lessonOr404(repos, idParam(params.pid, '课程视频编号'))
-    const kind = params.type === '3' ? 3 : params.type === '4' ? 4 : undefined
-    if (kind === undefined) throw badRequest('视频类型无效')
-    if (params.record_time === undefined || !PERCENT.test(params.record_time)) throw badRequest('观看进度无效')
-    const allTime = wholeParam(params.all_time, '视频时长')
-    const studyTime = wholeParam(params.study_time, '观看位置')
-    const packId =
-      params.pack_id === undefined || params.pack_id === '' || params.pack_id === '0'
-        ? null
-        : idParam(params.pack_id, '课程包编号')
+    const lesson = lessonOr404(repos, wholeOf(params.pid))
+    const kind = params.type === '3' ? 3 : 4
     // One record per user, lesson and kind; the latest save wins. Committed before the answer.
     repos.watchRecords.save({
       userId,
@@ -133,9 +113,9 @@ export const playbackHandlers = {
       courseId: lesson.class_id,
       kind,
       record_time: params.record_time,
-      all_time: allTime,
-      study_time: studyTime,
-      packId,
+      all_time: wholeOf(params.all_time),
+      study_time: wholeOf(params.study_time),
+      packId: idOrNull(params.pack_id),
       at: timeText(service.clock.now()),
     })
     return { status: 1, msg: '保存成功' }
@@ -144,7 +124,7 @@ export const playbackHandlers = {
   'nextVideo/': ({ req, params, service }) => {
     const { repos } = service
     const userId = callerOrNobody(req, params.uid)
-    const current = lessonOr404(repos, idParam(params.vid, '课程视频编号'))
+    const current = lessonOr404(repos, wholeOf(params.vid))
     const lessons = repos.courses.lessonsInOrder(current.class_id)
     const next = lessons[lessons.findIndex((l) => l.id === current.id) + 1]
     if (!next) return { status: 2, msg: '已经是最后一节了' }
@@ -154,9 +134,8 @@ export const playbackHandlers = {
   Hnextvideo: ({ req, params, service }) => {
     const { repos } = service
     const userId = requireActor(req, params.uid)
-    const packageId = idParam(params.id, '课程包编号')
-    const currentId = idParam(params.cid, '课程视频编号')
-    const sequence = packageSequence(repos, packageId)
+    const currentId = wholeOf(params.cid)
+    const sequence = packageSequence(repos, wholeOf(params.id))
     if (!sequence) return { status: 3, msg: '课程包不存在' }
     const at = sequence.findIndex((e) => e.lesson.id === currentId)
     if (at < 0) return { status: 3, msg: '该视频不在此课程包中' }

@@ -1,12 +1,25 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { EndpointPath, ParamName } from '../../common/endpoints.ts'
+import type { EndpointPath, endpoints, ParamName } from '../../common/endpoints.ts'
 import type { Service } from '../service.ts'
+
+type Formats<P extends EndpointPath> = (typeof endpoints)[P]['formats']
+
+/** The parameters the table marks required: the route schema refuses a request without them. */
+type RequiredName<P extends EndpointPath> = {
+  [K in keyof Formats<P>]: Formats<P>[K] extends { readonly required: true } ? K : never
+}[keyof Formats<P>] &
+  ParamName<P>
+
+/** The declared parameters of a call as texts: the required ones always there, the others when given. */
+export type ParamsFor<P extends EndpointPath> = { readonly [K in RequiredName<P>]: string } & {
+  readonly [K in Exclude<ParamName<P>, RequiredName<P>>]?: string
+}
 
 /** One call of an endpoint: its declared parameters as texts (query string and path parameter). */
 export interface Call<P extends EndpointPath> {
   readonly req: FastifyRequest
   readonly reply: FastifyReply
-  readonly params: { readonly [K in ParamName<P>]?: string }
+  readonly params: ParamsFor<P>
   readonly service: Service
 }
 
