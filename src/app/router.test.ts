@@ -134,6 +134,15 @@ describe('the navigation module', () => {
     expect(h.logs.join('\n')).toContain('/search failed: chunk lost')
   })
 
+  it('refuses a name the route table does not hold, and logs it', async () => {
+    const { nav, router, h } = await startClient()
+    // @ts-expect-error -- only the table's names compile; the check stands for values read at run time
+    nav.open('nowhere')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/')
+    expect(h.logs.join('\n')).toContain('cannot open nowhere: no such route')
+  })
+
   it('refuses a route whose required parameters are missing, and logs it', async () => {
     const { nav, router, h } = await startClient()
     // @ts-expect-error -- the types refuse it too; the check stands for values read at run time
