@@ -1,6 +1,7 @@
 import { TYPE_NAMES } from '../../common/products.ts'
 import type { Repos } from '../repos/index.ts'
 import type { OrderLine } from '../repos/orders.ts'
+import { pageRange } from '../repos/page.ts'
 import { cents } from './money.ts'
 
 // The user's orders as the orders list and the order detail read them. Money is given at cents.
@@ -15,7 +16,7 @@ function linesByOrder(repos: Repos, orderIds: readonly number[]): Map<number, Or
 
 /** One page (from 1) of the user's orders, newest first; `status` null for all. */
 export function listOrders(repos: Repos, userId: number, status: number | null, page: number) {
-  const orders = repos.orders.list(userId, status, { limit: ORDERS_PAGE, offset: (page - 1) * ORDERS_PAGE })
+  const orders = repos.orders.list(userId, status, pageRange(page, ORDERS_PAGE))
   const lines = linesByOrder(
     repos,
     orders.map((o) => o.id),

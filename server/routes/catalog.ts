@@ -6,7 +6,7 @@ import { timeText } from '../clock.ts'
 import { badRequest } from '../http/errors.ts'
 import { pageOf, wholeOf } from '../http/paramValues.ts'
 import type { CourseSelection, CourseSummary } from '../repos/courses.ts'
-import type { PageRange } from '../repos/page.ts'
+import { pageRange, type PageRange } from '../repos/page.ts'
 import type { PackageSummary } from '../repos/packages.ts'
 import type { HandlerGroup } from './types.ts'
 
@@ -15,7 +15,7 @@ const PAGE_SIZE = 10
 const MAX_KEY_LENGTH = 50
 
 /** The rows of a list request's page; absent means the first page. */
-const rowsOf = (page: string | undefined): PageRange => ({ limit: PAGE_SIZE, offset: (pageOf(page) - 1) * PAGE_SIZE })
+const rowsOf = (page: string | undefined): PageRange => pageRange(pageOf(page), PAGE_SIZE)
 
 /** Summaries show introductions as plain text. */
 const plainText = (html: string) =>
