@@ -5,6 +5,7 @@ import { isPackageType, isSellableType } from '../../common/products.ts'
 import { ownsPackage, partsOfLine, productLine, type ProductLine, type Style } from '../catalog/products.ts'
 import { ownedParts } from '../catalog/ownership.ts'
 import type { Repos } from '../repos/index.ts'
+import type { OrderLine } from '../repos/orders.ts'
 
 // The products of an order as the catalogue sells them now: read from a request's JSON, priced by
 // productLine, and refused when not for sale or already owned.
@@ -57,6 +58,10 @@ export function alreadyOwned(repos: Repos, userId: number, pair: Pair): boolean 
     })
   )
 }
+
+/** The first line of the order the user already owns: with it, paying the order would buy it twice. */
+export const ownedLine = (repos: Repos, userId: number, orderId: number): OrderLine | undefined =>
+  repos.orders.lines([orderId]).find((l) => alreadyOwned(repos, userId, { type: l.type, cid: l.pid }))
 
 /**
  * The order lines of these products at their current prices for `style`. Refused (400) when a

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import { receiveAlipay, receiveWeChat, type Confirmation } from './payment.ts'
+import { received, receiveAlipay, receiveWeChat } from './payment.ts'
 import type { Fields } from './paySign.ts'
 
 // Where the payment providers report completed payments. Alipay posts a form and expects the text
 // "success"; WeChat Pay's fields arrive here as JSON and expect return_code SUCCESS. A provider sends
-// again until it is acknowledged, so a repeat of a confirmed trade is acknowledged too.
+// again until it is acknowledged, so a repeat of a confirmed trade is acknowledged too, and so is a
+// payment recorded to refund: it was received, and sending it again changes nothing.
 
 export const NOTIFY_PATHS = { alipay: '/pay/notify/alipay', wechat: '/pay/notify/wechat' } as const
 
@@ -17,8 +18,6 @@ function fieldsOf(body: unknown): Fields | undefined {
   if (entries.length > MAX_FIELDS || entries.some(([, v]) => typeof v !== 'string')) return undefined
   return Object.fromEntries(entries) as Fields
 }
-
-const acknowledged = (c: Confirmation) => c === 'confirmed' || c === 'repeat' || c === 'ignored'
 
 export async function registerPaymentNotifications(app: FastifyInstance): Promise<void> {
   await app.register(async (scope) => {
@@ -36,14 +35,14 @@ export async function registerPaymentNotifications(app: FastifyInstance): Promis
       const fields = fieldsOf(req.body)
       const result = fields ? receiveAlipay(app.service, fields) : 'invalid'
       return reply
-        .code(acknowledged(result) ? 200 : 400)
+        .code(received(result) ? 200 : 400)
         .type('text/plain; charset=utf-8')
-        .send(acknowledged(result) ? 'success' : 'failure')
+        .send(received(result) ? 'success' : 'failure')
     })
     scope.post(NOTIFY_PATHS.wechat, (req, reply) => {
       const fields = fieldsOf(req.body)
       const result = fields ? receiveWeChat(app.service, fields) : 'invalid'
-      return acknowledged(result)
+      return received(result)
         ? reply.send({ return_code: 'SUCCESS', return_msg: 'OK' })
         : reply.code(400).send({ return_code: 'FAIL', return_msg: result })
     })

@@ -1,8 +1,10 @@
 import { HttpError, notFound } from '../http/errors.ts'
 import type { Repos } from '../repos/index.ts'
+import { ownedLine } from './lines.ts'
 
-// Cancelling and deleting the user's own orders. Cancelling closes an unpaid order and gives its
-// coupon back, since nothing was paid with it; only a closed order can be deleted.
+// Closing, cancelling and deleting orders. Closing an unpaid order gives its coupon back, since
+// nothing was paid with it; the user cancels their own, and a payment closes the user's others that
+// it made pointless. Only a closed order can be deleted.
 
 function statusOf(repos: Repos, userId: number, id: number): number {
   const order = repos.orders.own(userId, id)
@@ -10,13 +12,25 @@ function statusOf(repos: Repos, userId: number, id: number): number {
   return order.status
 }
 
+/** Closes the order when it is unpaid and gives its coupon back. */
+function closeUnpaid(repos: Repos, id: number): void {
+  if (repos.orders.close(id)) repos.coupons.release(id)
+}
+
+/**
+ * Closes the user's unpaid orders holding a product they now own (bought through another order),
+ * which could only charge them twice. Runs inside the transaction that granted the products.
+ */
+export function closeOrdersOfOwned(repos: Repos, userId: number): void {
+  for (const id of repos.orders.unpaidIds(userId)) if (ownedLine(repos, userId, id)) closeUnpaid(repos, id)
+}
+
 export function cancelOrder(repos: Repos, userId: number, id: number): void {
   repos.transaction(() => {
     const status = statusOf(repos, userId, id)
     if (status === 1) throw new HttpError(409, '订单已支付，不能取消')
     if (status !== 0) throw new HttpError(409, '订单已关闭')
-    repos.orders.close(id)
-    repos.coupons.release(id)
+    closeUnpaid(repos, id)
   })
 }
 

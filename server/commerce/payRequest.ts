@@ -1,5 +1,5 @@
 import { timeText } from '../clock.ts'
-import { alreadyOwned } from './lines.ts'
+import { ownedLine } from './lines.ts'
 import { badRequest, HttpError, notFound } from '../http/errors.ts'
 import type { Service } from '../service.ts'
 import { amountOf, money } from './money.ts'
@@ -34,7 +34,7 @@ function payableOrder(service: Service, userId: number, oid: string | undefined,
   const asked = amountOf(price)
   if (asked === undefined || money(asked) !== money(order.price)) throw badRequest('支付金额与订单不符')
   // Bought meanwhile through another order: paying again would buy nothing.
-  const owned = repos.orders.lines([order.id]).find((l) => alreadyOwned(repos, userId, { type: l.type, cid: l.pid }))
+  const owned = ownedLine(repos, userId, order.id)
   if (owned) throw new HttpError(409, `您已购买过「${owned.name}」，请取消该订单`)
   return { oid: oid ?? '', amount: money(order.price), subject: subjectOf(service, order.id) }
 }

@@ -1,8 +1,10 @@
 import { partsOfLine } from '../catalog/products.ts'
 import { timeText } from '../clock.ts'
 import type { Service } from '../service.ts'
-import { alreadyOwned } from './lines.ts'
+import type { RefundReason } from '../repos/refunds.ts'
+import { alreadyOwned, ownedLine } from './lines.ts'
 import { money } from './money.ts'
+import { closeOrdersOfOwned } from './orderChanges.ts'
 import { ALIPAY_APP_ID, verifyFields, WECHAT_APP_ID, WECHAT_PARTNER_ID, type Fields } from './paySign.ts'
 
 // The one way an order becomes paid: a provider's notification, checked and then confirmed here.
@@ -13,12 +15,17 @@ export type Provider = 'alipay' | 'wechat'
 export const PAYWAY: Readonly<Record<Provider, string>> = { alipay: '支付宝', wechat: '微信支付' }
 
 /**
- * confirmed: this notification paid the order; repeat: this trade was confirmed before (a provider
- * sends again until it is acknowledged). The others refuse: paid (by another trade), closed,
- * amount (not the stored one), unknown (no such order); invalid: the notification is not genuine;
- * ignored: genuine, but not a completed payment.
+ * confirmed: this notification paid the order; repeat: this trade paid it before (a provider sends
+ * again until it is acknowledged). When the order cannot be paid for — paid (by another trade),
+ * closed, unknown (no such order: a closed one since deleted) or owned (its products bought
+ * meanwhile) — the money taken is recorded as a payment to refund, once per trade. The others
+ * refuse: amount (not the stored one); invalid: the notification is not genuine; ignored: genuine,
+ * but not a completed payment.
  */
-export type Confirmation = 'confirmed' | 'repeat' | 'paid' | 'closed' | 'amount' | 'unknown' | 'invalid' | 'ignored'
+export type Confirmation = 'confirmed' | 'repeat' | RefundReason | 'amount' | 'invalid' | 'ignored'
+
+/** Whether the provider is told the notification was received, so that it stops sending it. */
+export const received = (c: Confirmation): boolean => c !== 'amount' && c !== 'invalid'
 
 export interface PaidNotice {
   readonly oid: string
@@ -37,21 +44,32 @@ function yearsLater(ms: number, years: number): string {
 }
 
 /**
- * In one transaction: the order must be unpaid and the amount its stored one; it becomes paid with
- * its payment time, way and the end of the access bought, and every line grants its course parts.
+ * In one transaction: the order must be unpaid, hold nothing the user owns and the amount must be
+ * its stored one; it becomes paid with its payment time, way and the end of the access bought,
+ * every line grants its course parts, and the user's other orders this made pointless are closed.
  */
 export function confirmPayment(service: Service, notice: PaidNotice): Confirmation {
   const { repos, clock } = service
   return repos.transaction((): Confirmation => {
-    const order = repos.orders.byOid(notice.oid)
-    if (!order) return 'unknown'
-    if (order.status === 1)
-      return repos.orders.hasPayment(order.id, notice.provider, notice.tradeNo) ? 'repeat' : 'paid'
-    if (order.status !== 0) return 'closed'
-    if (notice.amount !== money(order.price)) return 'amount'
-
     const nowMs = clock.now()
     const at = timeText(nowMs)
+    const toRefund = (reason: RefundReason): Confirmation => {
+      const { provider, tradeNo, oid, amount } = notice
+      repos.refunds.record({ provider, tradeNo, oid, amount, reason, at })
+      return reason
+    }
+
+    const order = repos.orders.byOid(notice.oid)
+    if (!order) return toRefund('unknown')
+    if (order.status === 1)
+      return repos.orders.hasPayment(order.id, notice.provider, notice.tradeNo) ? 'repeat' : toRefund('paid')
+    if (order.status !== 0) return toRefund('closed')
+    if (ownedLine(repos, order.uid, order.id)) {
+      closeOrdersOfOwned(repos, order.uid)
+      return toRefund('owned')
+    }
+    if (notice.amount !== money(order.price)) return 'amount'
+
     if (
       !repos.orders.markPaid(order.id, {
         at,
@@ -59,7 +77,7 @@ export function confirmPayment(service: Service, notice: PaidNotice): Confirmati
         expires: yearsLater(nowMs, ACCESS_YEARS),
       })
     )
-      return 'paid'
+      return toRefund('paid')
     repos.orders.addPayment({
       orderId: order.id,
       provider: notice.provider,
@@ -72,12 +90,13 @@ export function confirmPayment(service: Service, notice: PaidNotice): Confirmati
         repos.grants.grant({ userId: order.uid, courseId: grant.courseId, parts: grant.parts, orderId: order.id, at })
       }
     }
-    // Cart entries the user now owns (a course part bought inside a package) can no longer be bought.
+    // Cart entries and other unpaid orders holding what the user now owns could only buy it twice.
     const owned = repos.cart.all(order.uid).filter((entry) => alreadyOwned(repos, order.uid, entry))
     repos.cart.remove(
       order.uid,
       owned.map((entry) => entry.id),
     )
+    closeOrdersOfOwned(repos, order.uid)
     return 'confirmed'
   })
 }

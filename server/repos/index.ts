@@ -20,6 +20,7 @@ import { sqliteHomeContent, type HomeContent } from './home.ts'
 import { sqliteMistakes, type Mistakes } from './mistakes.ts'
 import { sqliteOrders, type Orders } from './orders.ts'
 import { sqlitePackages, type Packages } from './packages.ts'
+import { sqliteRefunds, type Refunds } from './refunds.ts'
 import { sqliteTableQueries, type TableQueries } from './tableQuery.ts'
 import { sqliteTrialCards, type TrialCards } from './trialCards.ts'
 import { sqliteWatchRecords, type WatchRecords } from './watchRecords.ts'
@@ -48,6 +49,7 @@ export interface Repos {
   readonly cart: Cart
   readonly orders: Orders
   readonly coupons: Coupons
+  readonly refunds: Refunds
   readonly trialCards: TrialCards
   readonly watchRecords: WatchRecords
   readonly classes: Classes
@@ -77,6 +79,7 @@ export function sqliteRepos(db: Db): Repos {
     cart: sqliteCart(db),
     orders: sqliteOrders(db),
     coupons: sqliteCoupons(db),
+    refunds: sqliteRefunds(db),
     trialCards: sqliteTrialCards(db),
     watchRecords: sqliteWatchRecords(db),
     classes: sqliteClasses(db),

@@ -84,8 +84,10 @@ export interface Orders {
   list(userId: number, status: number | null, page: PageRange): OrderSummary[]
   /** The lines of these orders, by order and in each order's own order. */
   lines(orderIds: readonly number[]): OrderLine[]
-  /** Closes the order when it is unpaid. */
-  close(id: number): void
+  /** The ids of the user's unpaid orders. */
+  unpaidIds(userId: number): number[]
+  /** Closes the order when it is unpaid; false when it was not unpaid. */
+  close(id: number): boolean
   /** Deletes the order when it is closed. */
   removeClosed(id: number): void
   /** Marks the unpaid order paid; false when it was not unpaid. */
@@ -119,6 +121,7 @@ export function sqliteOrders(db: Db): Orders {
     `SELECT order_id, pid, type, name, thumb, introduce, unit_price FROM order_line
       WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, sort`,
   )
+  const unpaidIds = db.prepare<[number], { id: number }>('SELECT id FROM "order" WHERE uid = ? AND status = 0')
   const close = db.prepare('UPDATE "order" SET status = 2 WHERE id = ? AND status = 0')
   const removeClosed = db.prepare('DELETE FROM "order" WHERE id = ? AND status = 2')
   const markPaid = db.prepare(
@@ -156,7 +159,8 @@ export function sqliteOrders(db: Db): Orders {
     own: (userId, id) => own.get(id, userId) ?? null,
     list: (userId, status, { limit, offset }) => list.all(userId, status, status, limit, offset),
     lines: (orderIds) => (orderIds.length === 0 ? [] : lines.all(JSON.stringify(orderIds))),
-    close: (id) => void close.run(id),
+    unpaidIds: (userId) => unpaidIds.all(userId).map((r) => r.id),
+    close: (id) => close.run(id).changes === 1,
     removeClosed: (id) => void removeClosed.run(id),
     markPaid: (id, { at, payway, expires }) => markPaid.run(at, payway, expires, id).changes === 1,
     addPayment: (payment) => void addPayment.run(payment),

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { orderAmount } from '../../common/orderAmount.ts'
 import { alipayNotification, readPayInfo, wechatNotification } from '../commerce/paySign.ts'
+import type { RefundReason } from '../repos/refunds.ts'
 import {
   addPupil,
   callService,
@@ -39,6 +40,9 @@ const snapshot = (s: Fresh) => ({
   cart: s.db.prepare('SELECT * FROM cart ORDER BY id').all(),
   grants: s.db.prepare('SELECT * FROM course_grant ORDER BY user_id, class_id, part').all(),
 })
+
+const refunds = (s: Fresh) =>
+  s.db.prepare('SELECT provider, trade_no, oid, amount, reason FROM payment_to_refund ORDER BY id').all()
 
 const orderRow = (s: Fresh, oid: string) =>
   s.db.prepare('SELECT * FROM "order" WHERE oid = ?').get(oid) as Record<string, number | string | null>
@@ -365,7 +369,7 @@ describe('payment', () => {
     expect((await notifyAlipay(s, notice)).body).toBe('success')
     s.clock.advance(60_000)
     const other = alipayNotification(KEY, { oid: o.oid, amount: '105.84' }, '2025-03-10 09:32:00')
-    expect((await notifyAlipay(s, other)).statusCode).toBe(400)
+    expect((await notifyAlipay(s, other)).body).toBe('success')
     expect(snapshot(s)).toEqual(paid)
     const twice = await s.call('POST', 'appAliPay/', { oid: o.oid, price: o.price })
     expect([twice.statusCode, twice.json()]).toEqual([409, { status: 0, msg: '订单已支付' }])
@@ -448,23 +452,24 @@ describe('payment', () => {
     expect(snapshot(s)).toEqual(before)
   })
 
-  it('confirms WeChat Pay notifications the same way, and refuses one for a cancelled order', async () => {
+  it('confirms WeChat Pay notifications the same way, and records one for a cancelled order to refund', async () => {
     const s = await fresh()
     const a = await unpaid(s)
-    const notify = (oid: string) =>
-      s.app.inject({
-        method: 'POST',
-        url: '/pay/notify/wechat',
-        payload: wechatNotification(KEY, { oid, amount: '105.84' }, '2025-03-10 09:31:00'),
-      })
-    expect((await notify(a.oid)).json()).toEqual({ return_code: 'SUCCESS', return_msg: 'OK' })
+    const notify = (payload: Record<string, string>) =>
+      s.app.inject({ method: 'POST', url: '/pay/notify/wechat', payload })
+    const notice = (oid: string, amount: string) => wechatNotification(KEY, { oid, amount }, '2025-03-10 09:31:00')
+    expect((await notify(notice(a.oid, '105.84'))).json()).toEqual({ return_code: 'SUCCESS', return_msg: 'OK' })
     expect(orderRow(s, a.oid)).toMatchObject({ status: 1, payway: '微信支付' })
 
-    const b = { oid: '20250310093000000003', id: 3 }
+    const b = { oid: seededOid(3), id: 3 }
     expect((await s.call('POST', 'app_cancelOrder/', { id: b.id })).json().status).toBe(1)
     const before = snapshot(s)
-    expect((await notify(b.oid)).statusCode).toBe(400)
+    const late = notice(b.oid, '74.80')
+    expect((await notify(late)).json()).toEqual({ return_code: 'SUCCESS', return_msg: 'OK' })
     expect(snapshot(s)).toEqual(before)
+    expect(refunds(s)).toEqual([
+      { provider: 'wechat', trade_no: late.transaction_id, oid: b.oid, amount: '74.80', reason: 'closed' },
+    ])
   })
 
   it.each([
@@ -490,6 +495,89 @@ describe('payment', () => {
       .run()
     const res = await s.call('POST', 'appAliPay/', { oid: o.oid, price: o.price })
     expect([res.statusCode, res.json().payInfo]).toEqual([409, undefined])
+  })
+
+  describe('no double charge', () => {
+    const pay = (s: Fresh, oid: string, at = '2025-03-10 09:31:00') => {
+      const amount = (orderRow(s, oid).price as number).toFixed(2)
+      return notifyAlipay(s, alipayNotification(KEY, { oid, amount }, at))
+    }
+    const orderOf = async (s: Fresh, lines: (typeof catalogLines)[number][], coupon: typeof EXERCISE_COUPON | null) => {
+      const created = (await s.call('POST', 'app_createOrder/', creation(lines, coupon))).json()
+      expect(created.status).toBe(1)
+      return created.msg as string
+    }
+    const statusOf = (s: Fresh, oid: string) =>
+      (s.db.prepare('SELECT status FROM "order" WHERE oid = ?').get(oid) as { status: number } | undefined)?.status
+    const copy = (s: Fresh, aId: number) =>
+      s.db.prepare('SELECT status, order_id FROM user_coupon WHERE id = ?').get(aId)
+
+    const PACKAGE_1 = { cid: 1, type: 1, discount_price: 149.9 }
+    const PACKAGE_COUPON = { a_id: 3, cid: 1, type: 1, coupon_name: 80 }
+    it.each([
+      ['two orders for the same part', true, [catalogLines[0]], catalogLines, EXERCISE_COUPON],
+      ['a package and an order for one of its parts', true, [PACKAGE_1], catalogLines, EXERCISE_COUPON],
+      ['a part and an order for a package holding it', false, [catalogLines[0]], [PACKAGE_1], PACKAGE_COUPON],
+    ])('paying the first of %s closes the other: %s', async (_, closes, paidLines, otherLines, coupon) => {
+      const s = await fresh()
+      const other = await orderOf(s, otherLines, coupon)
+      const paid = await orderOf(s, paidLines, null)
+      expect((await pay(s, paid)).body).toBe('success')
+      expect([statusOf(s, paid), statusOf(s, other)]).toEqual([1, closes ? 2 : 0])
+      expect(copy(s, coupon.a_id)).toEqual(
+        closes ? { status: 0, order_id: null } : { status: 1, order_id: orderRow(s, other).id },
+      )
+      expect(statusOf(s, seededOid(3))).toBe(0)
+    })
+
+    const unpayable: [string, (s: Fresh, o: Awaited<ReturnType<typeof unpaid>>) => unknown, RefundReason, number?][] = [
+      ['a closed order', (s, o) => s.call('POST', 'app_cancelOrder/', { id: o.id }), 'closed', 2],
+      [
+        'a closed order since deleted',
+        async (s, o) => {
+          await s.call('POST', 'app_cancelOrder/', { id: o.id })
+          await s.call('POST', 'app_deleteOrder/', { id: o.id, uid: pupil })
+        },
+        'unknown',
+      ],
+      ['an order paid by another trade', (s, o) => pay(s, o.oid), 'paid', 1],
+      [
+        'an order whose products were bought meanwhile',
+        (s) =>
+          s.db
+            .prepare(
+              "INSERT INTO course_grant (user_id, class_id, part, granted_at) VALUES (1, 1, 4, '2025-03-10 09:00:00')",
+            )
+            .run(),
+        'owned',
+        2,
+      ],
+    ]
+    it.each(unpayable)(
+      'records a payment for %s once, to refund, and acknowledges it',
+      async (_, before, reason, status) => {
+        const s = await fresh()
+        const o = await unpaid(s)
+        await before(s, o)
+        const held = snapshot(s)
+        const payments = () => s.db.prepare('SELECT * FROM payment').all()
+        const paid = payments()
+        const notice = alipayNotification(KEY, { oid: o.oid, amount: '105.84' }, '2025-03-10 09:32:00')
+        for (const _delivery of [1, 2]) {
+          const res = await notifyAlipay(s, notice)
+          expect([res.statusCode, res.body]).toEqual([200, 'success'])
+        }
+        expect(refunds(s)).toEqual([
+          { provider: 'alipay', trade_no: notice.trade_no, oid: o.oid, amount: '105.84', reason },
+        ])
+        expect(payments()).toEqual(paid)
+        expect([snapshot(s).grants, snapshot(s).cart]).toEqual([held.grants, held.cart])
+        expect(statusOf(s, o.oid)).toBe(status)
+        expect(copy(s, EXERCISE_COUPON.a_id)).toEqual(
+          status === 1 ? { status: 1, order_id: o.id } : { status: 0, order_id: null },
+        )
+      },
+    )
   })
 
   it('refuses every payment where no signing key is set', async () => {

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxIdentity, SandboxIssuer } from './grants.ts'
 import { sendSandboxPage, type SandboxChoice } from './page.ts'
 import { registerPaymentSandbox } from './payment.ts'
+import { registerRefundsPage } from './refundsPage.ts'
 
 // The sandbox providers of a demo install, standing in for the WeChat and QQ apps in the web build:
 // GET shows the page a person approves or cancels; POST (from that page) issues the grant. The
-// payment sandboxes join them.
+// payment sandboxes and the list of payments to refund join them.
 
 export const SANDBOX_PATHS = { wechat: '/sandbox/wechat/authorize', qq: '/sandbox/qq/login' } as const
 
@@ -60,4 +61,5 @@ export function registerSandbox(app: FastifyInstance, issuer: SandboxIssuer): vo
   )
 
   registerPaymentSandbox(app)
+  registerRefundsPage(app)
 }

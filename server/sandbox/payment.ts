@@ -29,6 +29,7 @@ const REFUSED: Record<Exclude<Confirmation, 'confirmed'>, string> = {
   repeat: '订单已支付',
   paid: '订单已支付',
   closed: '订单已关闭',
+  owned: '订单中的商品已购买',
   amount: '支付金额与订单不符',
   unknown: '订单不存在',
   invalid: '支付信息无效',
