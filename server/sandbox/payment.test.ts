@@ -111,9 +111,26 @@ describe('WeChat Pay sandbox', () => {
   })
 })
 
+it('lists a payment for an order that was paid already as a payment to refund', async () => {
+  const s = await demo()
+  const page = () => s.app.inject({ url: '/sandbox/refunds' })
+  expect((await page()).body).toContain('暂无待退款的付款')
+  const { payInfo } = await s.payData('appAliPay/')
+  for (const _payment of [1, 2]) await s.post('/sandbox/alipay/pay', { payInfo, choice: '9000' })
+  const res = await page()
+  expect([res.statusCode, res.headers['content-type'], res.headers['cache-control']]).toEqual([
+    200,
+    'text/html; charset=utf-8',
+    'no-store',
+  ])
+  expect(res.body.match(/<tr>/g)).toHaveLength(2)
+  for (const shown of [UNPAID.oid, '￥74.80', '支付宝', '订单已由另一笔付款支付']) expect(res.body).toContain(shown)
+})
+
 it('serves no payment sandbox outside a demo', async () => {
   const s = await testService({ paySignKey: 'a-real-install-key-0123' })
   services.push(s)
   expect((await s.app.inject({ url: '/sandbox/alipay/pay?payInfo=x' })).statusCode).toBe(404)
   expect((await s.app.inject({ method: 'POST', url: '/sandbox/wechat/pay', payload: {} })).statusCode).toBe(404)
+  expect((await s.app.inject({ url: '/sandbox/refunds' })).statusCode).toBe(404)
 })
