@@ -21,7 +21,7 @@ function closeUnpaid(repos: Repos, id: number): void {
  * Closes the user's unpaid orders holding a product they now own (bought through another order),
  * which could only charge them twice. Runs inside the transaction that granted the products.
  */
-export function closeOrdersOfOwned(repos: Repos, userId: number): void {
+export function closeOrdersHoldingOwned(repos: Repos, userId: number): void {
   for (const id of repos.orders.unpaidIds(userId)) if (ownedLine(repos, userId, id)) closeUnpaid(repos, id)
 }
 

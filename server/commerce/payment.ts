@@ -4,7 +4,7 @@ import type { Service } from '../service.ts'
 import type { RefundReason } from '../repos/refunds.ts'
 import { alreadyOwned, ownedLine } from './lines.ts'
 import { money } from './money.ts'
-import { closeOrdersOfOwned } from './orderChanges.ts'
+import { closeOrdersHoldingOwned } from './orderChanges.ts'
 import { ALIPAY_APP_ID, verifyFields, WECHAT_APP_ID, WECHAT_PARTNER_ID, type Fields } from './paySign.ts'
 
 // The one way an order becomes paid: a provider's notification, checked and then confirmed here.
@@ -65,7 +65,7 @@ export function confirmPayment(service: Service, notice: PaidNotice): Confirmati
       return repos.orders.hasPayment(order.id, notice.provider, notice.tradeNo) ? 'repeat' : toRefund('paid')
     if (order.status !== 0) return toRefund('closed')
     if (ownedLine(repos, order.uid, order.id)) {
-      closeOrdersOfOwned(repos, order.uid)
+      closeOrdersHoldingOwned(repos, order.uid)
       return toRefund('owned')
     }
     if (notice.amount !== money(order.price)) return 'amount'
@@ -96,7 +96,7 @@ export function confirmPayment(service: Service, notice: PaidNotice): Confirmati
       order.uid,
       owned.map((entry) => entry.id),
     )
-    closeOrdersOfOwned(repos, order.uid)
+    closeOrdersHoldingOwned(repos, order.uid)
     return 'confirmed'
   })
 }
