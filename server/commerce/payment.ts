@@ -17,15 +17,15 @@ export const PAYWAY: Readonly<Record<Provider, string>> = { alipay: '支付宝',
 /**
  * confirmed: this notification paid the order; repeat: this trade paid it before (a provider sends
  * again until it is acknowledged). When the order cannot be paid for — paid (by another trade),
- * closed, unknown (no such order: a closed one since deleted) or owned (its products bought
- * meanwhile) — the money taken is recorded as a payment to refund, once per trade. The others
- * refuse: amount (not the stored one); invalid: the notification is not genuine; ignored: genuine,
- * but not a completed payment.
+ * closed, unknown (no such order: a closed one since deleted), owned (its products bought
+ * meanwhile) or amount (not the stored one) — the money taken is recorded as a payment to refund,
+ * once per trade. invalid: the notification is not genuine, and is refused; ignored: genuine, but
+ * not a completed payment.
  */
-export type Confirmation = 'confirmed' | 'repeat' | RefundReason | 'amount' | 'invalid' | 'ignored'
+export type Confirmation = 'confirmed' | 'repeat' | RefundReason | 'invalid' | 'ignored'
 
 /** Whether the provider is told the notification was received, so that it stops sending it. */
-export const received = (c: Confirmation): boolean => c !== 'amount' && c !== 'invalid'
+export const received = (c: Confirmation): boolean => c !== 'invalid'
 
 export interface PaidNotice {
   readonly oid: string
@@ -68,7 +68,7 @@ export function confirmPayment(service: Service, notice: PaidNotice): Confirmati
       closeOrdersHoldingOwned(repos, order.uid)
       return toRefund('owned')
     }
-    if (notice.amount !== money(order.price)) return 'amount'
+    if (notice.amount !== money(order.price)) return toRefund('amount')
 
     if (
       !repos.orders.markPaid(order.id, {

@@ -3,8 +3,11 @@ import type { Db } from '../db/open.ts'
 // Payments to refund (`payment_to_refund`): money a provider took for an order that could no
 // longer be paid for, kept once per trade until it is given back.
 
-/** Why the payment cannot pay its order: paid by another trade, closed, no such order, or its products owned. */
-export type RefundReason = 'paid' | 'closed' | 'unknown' | 'owned'
+/**
+ * Why the payment cannot pay its order: paid by another trade, closed, no such order, its products
+ * owned, or an amount that is not the order's.
+ */
+export type RefundReason = 'paid' | 'closed' | 'unknown' | 'owned' | 'amount'
 
 export interface PaymentToRefund {
   readonly provider: string

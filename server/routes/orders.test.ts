@@ -439,17 +439,30 @@ describe('payment', () => {
     }
   })
 
-  const forged: [string, (f: Record<string, string>) => Record<string, string>, string][] = [
-    ['a forged signature', (f) => ({ ...f, sign: '0'.repeat(64) }), '105.84'],
-    ['an amount that is not the stored one', (f) => f, '0.01'],
-  ]
-  it.each(forged)('refuses a notification with %s', async (_, alter, amount) => {
+  it('refuses a notification with a forged signature', async () => {
     const s = await fresh()
     const o = await unpaid(s)
     const before = snapshot(s)
-    const res = await notifyAlipay(s, alter(alipayNotification(KEY, { oid: o.oid, amount }, '2025-03-10 09:31:00')))
+    const forged = {
+      ...alipayNotification(KEY, { oid: o.oid, amount: '105.84' }, '2025-03-10 09:31:00'),
+      sign: '0'.repeat(64),
+    }
+    const res = await notifyAlipay(s, forged)
     expect([res.statusCode, res.body]).toEqual([400, 'failure'])
     expect(snapshot(s)).toEqual(before)
+    expect(refunds(s)).toEqual([])
+  })
+
+  it('leaves the order unpaid and records a genuine payment of another amount to refund, once', async () => {
+    const s = await fresh()
+    const o = await unpaid(s)
+    const before = snapshot(s)
+    const notice = alipayNotification(KEY, { oid: o.oid, amount: '0.01' }, '2025-03-10 09:31:00')
+    for (let i = 0; i < 2; i++) expect((await notifyAlipay(s, notice)).body).toBe('success')
+    expect(snapshot(s)).toEqual(before)
+    expect(refunds(s)).toEqual([
+      { provider: 'alipay', trade_no: notice.trade_no, oid: o.oid, amount: '0.01', reason: 'amount' },
+    ])
   })
 
   it('confirms WeChat Pay notifications the same way, and records one for a cancelled order to refund', async () => {

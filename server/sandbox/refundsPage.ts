@@ -16,6 +16,7 @@ const REASONS: Readonly<Record<RefundReason, string>> = {
   closed: '订单已关闭',
   unknown: '订单不存在（已删除）',
   owned: '订单中的商品已另行购买',
+  amount: '付款金额与订单不符',
 }
 
 const COLUMNS = ['收到时间', '订单编号', '金额', '支付方式', '交易号', '原因']

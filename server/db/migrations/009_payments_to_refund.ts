@@ -1,7 +1,7 @@
 import type { Migration } from '../migrate.ts'
 
 // Payments to refund: a payment a provider confirmed for an order that could no longer be paid for
-// (paid already by another trade, closed, since deleted, or its products owned meanwhile). The money
+// (paid already by another trade, closed, since deleted, its products owned meanwhile, or paid at another amount). The money
 // was taken, so the payment is kept here until it is given back, once per trade.
 //
 // oid is the order number the provider named, kept as text so the record outlives a deleted order;
@@ -16,7 +16,7 @@ CREATE TABLE payment_to_refund (
   trade_no     TEXT NOT NULL,
   oid          TEXT NOT NULL,
   amount       TEXT NOT NULL,
-  reason       TEXT NOT NULL CHECK (reason IN ('paid', 'closed', 'unknown', 'owned')),
+  reason       TEXT NOT NULL CHECK (reason IN ('paid', 'closed', 'unknown', 'owned', 'amount')),
   received_at  TEXT NOT NULL,
   UNIQUE (provider, trade_no)
 );
