@@ -5,7 +5,7 @@ import Foot from './Foot.vue'
 async function showFoot(
   active: 1 | 2 | 3 | 4,
   answer: (h: ReturnType<typeof createHarness>) => void,
-  stored = { loginInfo: 'MTI=' },
+  stored: { loginInfo?: string } = { loginInfo: 'MTI=' },
 ) {
   const h = createHarness({ stored })
   const wrapper = h.mount(Foot, { active })
