@@ -155,6 +155,8 @@ describe('binding a WeChat or QQ account', () => {
     expect(
       ['请输入手机号码', '请输入短信验证码', '请输入密码', '请再次确认密码'].map((p) => back.field(p).element.value),
     ).toEqual(['13812340009', '123456', 'abc123', 'abc124'])
+    // The code's countdown ran on while the agreement was read.
+    expect([back.codeButton(), back.codeButtonDisabled()]).toEqual(['60s', true])
     // Taken back by this screen: the registration form does not show them.
     expect(h.store.fillInfo).toBeUndefined()
   })

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Register from './register.vue'
 import ZlProtocol from './zlProtocol.vue'
 import FillInfo from './fillInfo.vue'
+import CodeLogin from './codeLogin.vue'
+import FindPassword from './findPassword.vue'
 import { createHarness } from '../../test/harness'
 import { openScreen, type OpenScreen } from '../../test/screenDriver'
 
@@ -164,6 +166,35 @@ describe('the registration form entries', () => {
     expect(h.nav.calls).toEqual([call])
     expect([h.store.fillInfo, h.store.signUpPassword]).toEqual([undefined, undefined])
   })
+})
+
+describe('the code countdown on a fresh visit', () => {
+  it.each([
+    ['去登录', Register, (s: OpenScreen) => s.tap('去登录')],
+    ['the back arrow', Register, (s: OpenScreen) => s.wrapper.find('.van-nav-bar__left').trigger('click')],
+    ['leaving SMS sign-in', CodeLogin, () => {}],
+    ['leaving password recovery', FindPassword, () => {}],
+  ] as const)(
+    'after %s the form opens with "获取验证码", and a code can be asked for again',
+    async (_n, screen, leave) => {
+      const h = createHarness()
+      h.service.script('get_code/', { status: 1 })
+      const form = await openScreen(screen, h)
+      await form.type('请输入手机号码', '13812340009')
+      await form.tap('获取验证码')
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(form.codeButton()).toBe('57s')
+      await leave(form)
+      form.wrapper.unmount()
+
+      const again = await openScreen(screen, h)
+      expect([again.codeButton(), again.codeButtonDisabled()]).toEqual(['获取验证码', false])
+      await again.type('请输入手机号码', '13812340009')
+      await again.tap('获取验证码')
+      expect(h.service.lines()).toHaveLength(2)
+      expect(again.codeButton()).toBe('60s')
+    },
+  )
 })
 
 const entriesOf = (s: OpenScreen) =>

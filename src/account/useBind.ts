@@ -40,7 +40,7 @@ export function useBind(ctx: ScreenContext) {
   const newUser = ref<1 | 2>(kept ? 1 : 2)
   const agreed = ref(false)
   const { busy: sending, guard } = useOneAtATime()
-  const countdown = useCodeCountdown(ctx, form)
+  const countdown = useCodeCountdown(ctx, { form, resumes: kept !== undefined })
 
   const sendCode = () =>
     countdown.send(phone.value, () => sendBindCode(ctx, type, phone.value, uid), {

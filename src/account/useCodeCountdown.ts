@@ -14,17 +14,30 @@ export interface CodeOutcome {
   readonly also?: () => void
 }
 
+/** A form whose countdown may outlast one visit: the one named `form` resumes it when `resumes`. */
+export interface CountdownCarry {
+  readonly form: string
+  /** This visit comes back from the agreement, with the form's entries: the countdown runs on. */
+  readonly resumes: boolean
+}
+
 /**
  * The send-code button of a form: it asks for a code and, once the service sent one, counts down
  * 60 seconds, one tick a second; it is ready again at the tick after 0 (61 seconds in all). The
- * countdown belongs to the form named `form`: leaving the form and coming back finds it still running.
+ * countdown lives as long as the screen, except that a form with a `carry` finds it still running
+ * when it comes back from the agreement with its entries; any other visit starts afresh.
  */
-export function useCodeCountdown(ctx: ScreenContext, form: string) {
+export function useCodeCountdown(ctx: ScreenContext, carry?: CountdownCarry) {
   const counting = ref(false)
   const seconds = ref(COUNTDOWN_SECONDS)
   const sending = ref(false)
   const started = ctx.store.codeCountdowns
+  const form = carry?.form
   let stopTicking: (() => void) | undefined
+
+  const forget = () => {
+    if (form !== undefined) started.delete(form)
+  }
 
   function tick() {
     if (seconds.value === 0) {
@@ -32,7 +45,7 @@ export function useCodeCountdown(ctx: ScreenContext, form: string) {
       stopTicking = undefined
       counting.value = false
       seconds.value = COUNTDOWN_SECONDS
-      started.delete(form)
+      forget()
     } else {
       seconds.value -= 1
     }
@@ -43,10 +56,7 @@ export function useCodeCountdown(ctx: ScreenContext, form: string) {
     stopTicking?.()
     const elapsed = Math.max(0, ctx.clock.now() - since)
     const ticks = Math.floor(elapsed / 1000)
-    if (ticks > COUNTDOWN_SECONDS) {
-      started.delete(form)
-      return
-    }
+    if (ticks > COUNTDOWN_SECONDS) return forget()
     counting.value = true
     seconds.value = COUNTDOWN_SECONDS - ticks
     let stopEvery: (() => void) | undefined
@@ -62,12 +72,13 @@ export function useCodeCountdown(ctx: ScreenContext, form: string) {
 
   function start() {
     const now = ctx.clock.now()
-    started.set(form, now)
+    if (form !== undefined) started.set(form, now)
     run(now)
   }
 
-  const since = started.get(form)
-  if (since !== undefined) run(since)
+  const since = form === undefined ? undefined : started.get(form)
+  if (since !== undefined && carry?.resumes) run(since)
+  else forget()
 
   /** Checks the number for sending, sends the request and answers by the outcome of its status. */
   async function send(
@@ -105,8 +116,8 @@ export function useCodeCountdown(ctx: ScreenContext, form: string) {
 export type CodeCountdown = ReturnType<typeof useCodeCountdown>
 
 /** The send-code button of the forms for a number that has an account: SMS sign-in and password recovery. */
-export function useAccountCode(ctx: ScreenContext, form: string, phone: Readonly<Ref<string>>) {
-  const countdown = useCodeCountdown(ctx, form)
+export function useAccountCode(ctx: ScreenContext, phone: Readonly<Ref<string>>) {
+  const countdown = useCodeCountdown(ctx)
   const sendCode = () =>
     countdown.send(phone.value, () => sendAccountCode(ctx, phone.value), {
       1: { toast: CODE_SENT, countdown: true },

@@ -11,7 +11,7 @@ import { useAccountCode } from './useCodeCountdown'
 export function useCodeLogin(ctx: ScreenContext) {
   const phone = ref('')
   const code = ref('')
-  const { countdown, sendCode } = useAccountCode(ctx, 'codeLogin', phone)
+  const { countdown, sendCode } = useAccountCode(ctx, phone)
   const { busy: sending, guard, lock } = useOneAtATime()
 
   const login = guard(async () => {

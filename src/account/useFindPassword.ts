@@ -21,7 +21,7 @@ export function useFindPassword(ctx: ScreenContext) {
   const code = ref('')
   const password = ref('')
   const r_password = ref('')
-  const { countdown, sendCode } = useAccountCode(ctx, 'findPassword', phone)
+  const { countdown, sendCode } = useAccountCode(ctx, phone)
   const { busy: sending, guard, lock } = useOneAtATime()
 
   const reset = guard(async () => {

@@ -29,7 +29,7 @@ export function useRegister(ctx: ScreenContext) {
   const r_password = ref(kept?.r_password ?? '')
   const agreed = ref(false)
   const { busy: sending, guard } = useOneAtATime()
-  const countdown = useCodeCountdown(ctx, FORM)
+  const countdown = useCodeCountdown(ctx, { form: FORM, resumes: kept !== undefined })
 
   const sendCode = () =>
     countdown.send(phone.value, () => sendSignUpCode(ctx, phone.value), {

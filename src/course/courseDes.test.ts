@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHarness, type HarnessOptions } from '../../test/harness'
+import { PLAY_EVT } from '@/platform'
+import type { VueWrapper } from '@vue/test-utils'
+import { createHarness, type Harness, type HarnessOptions } from '../../test/harness'
 import CourseDes from './courseDes.vue'
 import { firstTab } from './useCourseDes'
 import { priceLine } from './courseDes/priceLine'
@@ -62,14 +64,20 @@ const course = (extra: Record<string, unknown> = {}) => ({
 })
 
 const SIGNED_IN = { loginInfo: 'MQ==' }
+type Wrapper = VueWrapper
 
-async function open(record: unknown = course(), options: HarnessOptions = {}) {
+/** Opens the page; the service's watch record answers at once unless it is held back (a slow network). */
+async function open(
+  record: unknown = course(),
+  options: HarnessOptions = {},
+  watchRecord: 'at once' | 'held' = 'at once',
+) {
   const h = createHarness({ params: { cid: '12', type: '0' }, stored: SIGNED_IN, ...options })
   const wrapper = h.mount(CourseDes)
   h.service.script('comment_list/', { status: 1, data: [] })
   h.service.script('check_tiyanka/', { status: 2 })
   h.service.script('incField/', { status: 1 })
-  h.service.script('videoRecord/', { status: 2 })
+  if (watchRecord === 'at once') h.service.script('videoRecord/', { status: 2 })
   if (record !== undefined) h.service.answer('app_course_detail/', { status: 1, data: record })
   await h.flush()
   const button = (text: string) => {
@@ -284,6 +292,93 @@ describe('lesson rows and exercise rows', () => {
     if (outcome === 'open')
       expect(h.nav.calls).toEqual([{ how: 'open', name: 'homeWork', params: { id: row === 0 ? '7' : '8' } }])
     else expect(h.toolkit.toasts()).toEqual(['亲，购买后才能做题哦！'])
+  })
+})
+
+describe('playback on the page', () => {
+  /** Two free lessons, so that either plays. */
+  const twoFree = () =>
+    course({
+      chapter: [
+        { chapter_name: '第一章', showMore: 1, c_video: [lesson(1, { is_free: 1 }), lesson(2, { is_free: 1 })] },
+      ],
+    })
+  const header = (w: { find(s: string): { text(): string } }) => w.find('.course-des-header .van-nav-bar__title').text()
+
+  it('a watch record answered after a lesson was tapped changes nothing: the header stays on it, and its progress is saved under its id', async () => {
+    const { h, wrapper, tap } = await open(twoFree(), {}, 'held')
+    await tap('教学')
+    await wrapper.findAll('.chapter-row')[1].trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(header(wrapper)).toBe('第2节')
+
+    h.service.answer('videoRecord/', {
+      status: 1,
+      data: {
+        id: 1,
+        title: '第1节',
+        video: '/media/lessons/lesson-1.mp4',
+        thumb: '/t/1.png',
+        is_free: 1,
+        type: 3,
+        record_time: '40%',
+      },
+    })
+    await h.flush()
+    expect([header(wrapper), wrapper.find('.chapter-row-on .chapter-row-title').text()]).toEqual(['第2节', '第2节'])
+    h.platform.video.emit(PLAY_EVT.PROGRESS, { EVT_PLAY_PROGRESS: 2.3, EVT_PLAY_DURATION: 10 })
+    wrapper.unmount()
+    expect(h.service.lines().filter((l) => l.startsWith('GET saveVideoRecord/'))).toEqual([
+      'GET saveVideoRecord/?uid=MQ%3D%3D&pid=2&type=3&record_time=20%25&all_time=10&study_time=2',
+    ])
+  })
+
+  it.each([
+    ['entered with the full-screen control', (w: Wrapper) => w.find('.video-bar__full').trigger('click')],
+    ['entered by turning the phone', (_w: Wrapper, h: Harness) => h.platform.orientation.rotate('landscape-primary')],
+  ])('leaving the page in full screen (%s) puts the phone upright again with its status bar', async (_n, enter) => {
+    const { h, wrapper, tap } = await open(twoFree())
+    await tap('教学')
+    await wrapper.findAll('.chapter-row')[0].trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    await wrapper.find('[data-test="tap-layer"]').trigger('click')
+    await enter(wrapper, h)
+    expect(h.platform.statusBar.visible).toBe(false)
+    h.platform.orientation.calls.length = 0
+    // A changed address, or the login screen taking the page's place when the session ended.
+    wrapper.unmount()
+    expect(h.platform.orientation.calls).toEqual([{ op: 'lock', arg: 'portrait' }])
+    expect(h.platform.statusBar.visible).toBe(true)
+  })
+
+  it('leaving the page upright leaves the orientation alone', async () => {
+    const { h, wrapper, tap } = await open(twoFree())
+    await tap('教学')
+    await wrapper.findAll('.chapter-row')[0].trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    wrapper.unmount()
+    expect([h.platform.orientation.calls, h.platform.statusBar.calls]).toEqual([[], []])
+  })
+
+  it.each([
+    ['refused, with the service’s reason', { EVT_MSG: '没有观看该视频的权限' }, '视频加载失败没有观看该视频的权限'],
+    ['missing, without a reason', {}, '视频加载失败'],
+  ])('a video %s says so over the player; its controls still work', async (_n, params, text) => {
+    const { h, wrapper, tap } = await open(twoFree())
+    await tap('教学')
+    await wrapper.findAll('.chapter-row')[0].trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    h.platform.video.emit(PLAY_EVT.ERROR, params)
+    await h.flush()
+    expect(wrapper.find('.video-failure').text()).toBe(text)
+    expect(wrapper.find('.video-bar').exists()).toBe(true)
+    // Play tries the video again; the message goes with the new start.
+    await wrapper.find('.video-bar__play').trigger('click')
+    expect(wrapper.find('.video-failure').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(h.platform.video.calls.filter((c) => c.op === 'start')).toHaveLength(2)
+    await wrapper.find('.video-bar__full').trigger('click')
+    expect(h.platform.orientation.calls.at(-1)).toEqual({ op: 'lock', arg: 'landscape' })
   })
 })
 

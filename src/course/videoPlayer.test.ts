@@ -139,3 +139,35 @@ describe('the player screen', () => {
     expect(h.platform.totalListeners()).toBe(0)
   })
 })
+
+describe('the player screen’s dead ends', () => {
+  it('a refused video says so with the service’s reason; the header and the controls stay usable', async () => {
+    const { h, wrapper } = open()
+    vi.advanceTimersByTime(500)
+    await h.flush()
+    await wrapper.find('[data-test="tap-layer"]').trigger('click')
+    h.platform.video.emit(PLAY_EVT.ERROR, { EVT_MSG: '没有观看该视频的权限' })
+    await h.flush()
+    expect(wrapper.find('.video-failure').text()).toBe('视频加载失败没有观看该视频的权限')
+    expect(wrapper.find('.video-bar__play').attributes('src')).toBe('/static/images/icon/video-play.png')
+    await wrapper.find('.video-bar__full').trigger('click')
+    expect(wrapper.find('.video-title-strip').exists()).toBe(false)
+    await wrapper.find('[data-test="tap-layer"]').trigger('click')
+    await wrapper.find('.video-title-strip__back').trigger('click')
+    await wrapper.find('.van-nav-bar__left').trigger('click')
+    expect(h.nav.calls).toEqual([{ how: 'back', steps: 1 }])
+    expect(wrapper.find('.video-failure').exists()).toBe(true)
+  })
+
+  it('left in full screen by any way but its own controls, it puts the phone upright with its status bar', async () => {
+    const { h, wrapper } = open()
+    vi.advanceTimersByTime(500)
+    await h.flush()
+    h.platform.orientation.rotate('landscape-primary')
+    expect(h.platform.statusBar.visible).toBe(false)
+    h.platform.orientation.calls.length = 0
+    wrapper.unmount()
+    expect(h.platform.orientation.calls).toEqual([{ op: 'lock', arg: 'portrait' }])
+    expect(h.platform.statusBar.visible).toBe(true)
+  })
+})

@@ -34,7 +34,7 @@ export interface SessionStore {
   fillInfo: RegistrationEntries | undefined
   /** The password chosen for a sign-up, handed to profile completion in memory only (never in an address or history state). */
   signUpPassword: { readonly phone: string; readonly password: string } | undefined
-  /** When each form's send-code countdown started (clock time), in memory only: it keeps running while the form is left. */
+  /** When each form's send-code countdown started (clock time), in memory only: it runs on while the agreement is read. */
   readonly codeCountdowns: Map<string, number>
 }
 

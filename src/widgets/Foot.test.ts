@@ -5,7 +5,7 @@ import Foot from './Foot.vue'
 async function showFoot(
   active: 1 | 2 | 3 | 4,
   answer: (h: ReturnType<typeof createHarness>) => void,
-  stored = { loginInfo: 'MTI=' },
+  stored: { loginInfo?: string } = { loginInfo: 'MTI=' },
 ) {
   const h = createHarness({ stored })
   const wrapper = h.mount(Foot, { active })
@@ -52,9 +52,18 @@ describe('the tab bar', () => {
     expect(badge(wrapper)).toBeUndefined()
   })
 
-  it('sends the text null when nobody is signed in, and opens the tab paths', async () => {
+  it.each([
+    ['nobody signed in', {}],
+    ['an empty user id', { loginInfo: '' }],
+    ['the text null', { loginInfo: 'null' }],
+  ])('asks for no count with %s: the badge stays empty', async (_n, stored) => {
+    const { h, wrapper } = await showFoot(3, () => {}, stored)
+    expect(h.service.lines()).toEqual([])
+    expect(badge(wrapper)).toBeUndefined()
+  })
+
+  it('opens the tab paths', async () => {
     const { h, wrapper } = await showFoot(1, () => {}, { loginInfo: '' })
-    expect(h.service.lines()).toEqual(['GET num_gather/?uid=null'])
     const tabs = wrapper.findAll('.van-tabbar-item')
     await tabs[0].trigger('click')
     await tabs[2].trigger('click')

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import type { OrientationType, Outcome, PlayEvent, PlayMode } from '@/platform'
 import { PLAY_EVT } from '@/platform'
-import { asNumeric } from '@/service/read'
+import { asNumeric, asText } from '@/service/read'
 
 /** The native player starts this long after it is asked to. */
 export const START_DELAY_MS = 500
@@ -44,6 +44,10 @@ export interface VideoViewState {
   fullScreen: boolean
   /** 1 while full screen was entered with the control: turning the phone does not leave it. */
   isUse: 0 | 1
+  /** The video could not be loaded (refused, missing or broken); a start or stop clears it. */
+  loadFailed: boolean
+  /** Why, as the player or the service said it; '' when nobody said. */
+  failReason: string
 }
 
 export interface VideoListeners {
@@ -79,12 +83,18 @@ export function useVideoView(ctx: ScreenContext, options: VideoViewOptions) {
     playMode: options.initialMode ?? options.smallMode,
     fullScreen: false,
     isUse: 0,
+    loadFailed: false,
+    failReason: '',
   })
   const player = ctx.platform.video
   let listening = false
   let dragging = false
   let cancelStart: (() => void) | undefined
   let cancelRelease: (() => void) | undefined
+  /** What the last start played, for trying again after a failure. */
+  let lastUrl: string | undefined
+  /** The screen itself turned the phone to landscape and hid the status bar. */
+  let laidLandscape = false
 
   /** Waits for an operation's answer; a failure is only logged. */
   const settle = async (what: string, answer: Promise<Outcome>): Promise<boolean> => {
@@ -99,13 +109,19 @@ export function useVideoView(ctx: ScreenContext, options: VideoViewOptions) {
     else send()
   }
 
-  /** Full screen (landscape, mode 0) or the screen's portrait mode: controls hidden, orientation locked, status bar. */
-  const layOut = (landscape: boolean) => {
+  /** Locks the orientation and hides the status bar in landscape, shows it in portrait. */
+  const setSystemLayout = (landscape: boolean) => {
     const to = landscape ? 'landscape' : 'portrait'
-    state.isShowMask = false
     void settle(`lock ${to}`, ctx.platform.orientation.lock(to))
     if (landscape) void settle('hide status bar', ctx.platform.statusBar.hide())
     else void settle('show status bar', ctx.platform.statusBar.show())
+    laidLandscape = landscape
+  }
+
+  /** Full screen (landscape, mode 0) or the screen's portrait mode: controls hidden, orientation locked, status bar. */
+  const layOut = (landscape: boolean) => {
+    state.isShowMask = false
+    setSystemLayout(landscape)
     state.playMode = landscape ? 0 : options.smallMode
     setModeLater(state.playMode)
     state.fullScreen = landscape
@@ -121,7 +137,25 @@ export function useVideoView(ctx: ScreenContext, options: VideoViewOptions) {
     const duration = wholeSeconds(params.EVT_PLAY_DURATION)
     if (duration > 0) state.allTime = duration
     if (event?.code === PLAY_EVT.END) current?.onEnd?.()
+    if (event?.code === PLAY_EVT.ERROR) {
+      state.loadFailed = true
+      state.failReason = asText(params.EVT_MSG) ?? ''
+      state.isPlay = false
+      // The controls come up, so that the way on is in sight.
+      state.isShowMask = true
+    }
   }
+
+  const clearFailure = () => {
+    state.loadFailed = false
+    state.failReason = ''
+  }
+
+  // However the screen is left (its own controls, a changed address, an ended session), the next
+  // screen finds the phone upright with its status bar.
+  ctx.onLeave(() => {
+    if (laidLandscape) setSystemLayout(false)
+  })
 
   let current: VideoListeners | undefined
 
@@ -151,6 +185,8 @@ export function useVideoView(ctx: ScreenContext, options: VideoViewOptions) {
      */
     start(url: string, mode: PlayMode = state.playMode): Promise<boolean> {
       state.playMode = mode
+      clearFailure()
+      lastUrl = url
       cancelStart?.()
       return new Promise<boolean>((resolve) => {
         cancelStart = ctx.after(START_DELAY_MS, () => {
@@ -179,7 +215,10 @@ export function useVideoView(ctx: ScreenContext, options: VideoViewOptions) {
       cancelStart = undefined
     },
 
-    stop: () => settle('stop', player.stop()),
+    stop: () => {
+      clearFailure()
+      return settle('stop', player.stop())
+    },
 
     pause() {
       state.isPlay = false
@@ -191,9 +230,10 @@ export function useVideoView(ctx: ScreenContext, options: VideoViewOptions) {
       void settle('resume', player.resume())
     },
 
-    /** The play/pause control. */
+    /** The play/pause control; after a failure it tries the video again. */
     togglePlay() {
-      if (state.isPlay) view.pause()
+      if (state.loadFailed && lastUrl !== undefined) void view.start(lastUrl)
+      else if (state.isPlay) view.pause()
       else view.resume()
     },
 

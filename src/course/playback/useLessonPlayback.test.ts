@@ -293,23 +293,47 @@ describe('the gate', () => {
     expect(h.toolkit.toasts()).toEqual(toasts)
   })
 
-  it('cancelling the trial card dialog plays nothing; a failed "tiyanka/" plays nothing either', async () => {
-    const { h, p, s } = open()
-    cards(h, [])
-    await h.flush()
-    p().startLesson(paid(2))
-    h.toolkit.answerDialog(false)
-    await h.flush()
-    expect(s().isShowImg).toBe(false)
-    p().startLesson(paid(3))
-    h.toolkit.answerDialog(true)
-    await h.flush()
-    h.service.pending('tiyanka/')[0].fail()
-    vi.advanceTimersByTime(1000)
-    await h.flush()
-    expect(starts(h)).toEqual([])
-    expect(h.errors).toEqual([])
-  })
+  it.each([
+    ['declined', (h: Harness) => h.toolkit.answerDialog(false)],
+    [
+      'used up',
+      async (h: Harness) => {
+        h.toolkit.answerDialog(true)
+        await h.flush()
+        h.service.answer('tiyanka/', { status: 4, data: '体验卡次数已用完' })
+      },
+    ],
+    [
+      'not answered',
+      async (h: Harness) => {
+        h.toolkit.answerDialog(true)
+        await h.flush()
+        h.service.pending('tiyanka/')[0].fail()
+      },
+    ],
+  ])(
+    'a trial card %s plays nothing: the lesson’s poster comes back and no row shows as playing',
+    async (_n, answer) => {
+      const { h, wrapper, p, s } = open()
+      cards(h, [])
+      await h.flush()
+      p().startLesson(paid(1, { isFree: true }))
+      vi.advanceTimersByTime(500)
+      p().startLesson(paid(2))
+      await answer(h)
+      await h.flush()
+      vi.advanceTimersByTime(1000)
+      await h.flush()
+      expect([s().isShowImg, s().defaultVideo, s().titles]).toEqual([true, '', '第2课'])
+      expect(wrapper.find('.lesson-video__poster-img').attributes('src')).toBe('/p/2.png')
+      expect(starts(h)).toHaveLength(1)
+      expect(h.platform.video.ops().at(-1)).toBe('stop')
+      expect(h.errors).toEqual([])
+      // The poster offers the card again.
+      await wrapper.find('.lesson-video__poster').trigger('click')
+      expect(h.toolkit.events.at(-1)).toMatchObject({ kind: 'confirm', text: '是否使用体验卡?' })
+    },
+  )
 
   it('an empty address only says so', () => {
     const { h, p } = open()

@@ -12,7 +12,7 @@ import { readResumeRecord, type LessonStart } from './records'
 import { SLIDER_HOLD_MS } from './timings'
 import { useResumeHold } from './useResumeHold'
 import { useTrialCards } from './useTrialCards'
-import { useWatchRecord } from './useWatchRecord'
+import { useWatchRecord, type WatchedLesson } from './useWatchRecord'
 
 export interface LessonPlaybackState {
   /** The header title. */
@@ -81,7 +81,11 @@ export function useLessonPlayback(ctx: ScreenContext, course: PlaybackCourse): L
     is_use_card: cards.is_use_card,
     have_card: cards.have_card,
   }) as LessonPlaybackState
-  const watchRecord = useWatchRecord(ctx, view.state, () => ({ id: state.nowVid, kind: state.nowType }))
+  /** The lesson last set playing: its progress is saved under its own id, whatever is current since. */
+  let playing: WatchedLesson = { id: '', kind: 3 }
+  /** The user started a lesson: the service's watch record, arriving later, no longer chooses one. */
+  let chosen = false
+  const watchRecord = useWatchRecord(ctx, view.state, () => playing)
 
   /** Makes the lesson the current one, without starting it. */
   const show = (lesson: LessonStart) =>
@@ -103,6 +107,7 @@ export function useLessonPlayback(ctx: ScreenContext, course: PlaybackCourse): L
   })
 
   const play = () => {
+    playing = { id: state.nowVid, kind: state.nowType }
     state.isShowImg = false
     void view.start(state.nowVideo, view.state.playMode === 0 ? 0 : 1)
   }
@@ -116,12 +121,17 @@ export function useLessonPlayback(ctx: ScreenContext, course: PlaybackCourse): L
     notPlaying()
   }
 
+  /** A trial card declined or refused: the poster comes back and no row shows as playing. */
   const offerTrialCard = async (id: string) => {
-    if (!(await cards.use(id))) return notPlaying()
-    if (state.nowVid === id) play()
+    const opened = await cards.use(id)
+    if (state.nowVid !== id) return
+    if (opened) return play()
+    state.defaultVideo = ''
+    refuse()
   }
 
   const startLesson = (lesson: LessonStart) => {
+    chosen = true
     const verdict = lessonGate(lesson, {
       signedIn: ctx.store.isSignedInStrictly(),
       openedWithCard: cards.is_use_card.value,
@@ -190,6 +200,7 @@ export function useLessonPlayback(ctx: ScreenContext, course: PlaybackCourse): L
     }
 
     void watchRecord.history(course.courseId()).then((history) => {
+      if (chosen) return
       if (history?.kind === 'watched') {
         show(history.lesson)
         state.titles = history.lesson.title

@@ -26,6 +26,8 @@ export interface PlayEvent {
     readonly EVT_PLAY_DURATION?: number
     /** Buffered length in seconds. */
     readonly EVT_PLAYABLE_DURATION?: number
+    /** What happened, in words (an error's reason: for a refused file, the service's own). */
+    readonly EVT_MSG?: string
   }
 }
 

@@ -4,8 +4,29 @@ import { createWebVideoPlayer, VIDEO_MODE_CLASS, VIDEO_STOPPED_CLASS } from './w
 
 const OK = { ok: true, value: undefined }
 
-function setup() {
-  const player = createWebVideoPlayer()
+/** A course service that serves every file, unless it refuses this address with this answer. */
+function service(refused?: { url: string; http: number; body: unknown; type?: string }) {
+  const asked: Array<{ url: string; init?: RequestInit }> = []
+  const get = (url: string | URL | Request, init?: RequestInit) => {
+    asked.push({ url: String(url), init })
+    const refuses = refused !== undefined && String(url).endsWith(refused.url)
+    return Promise.resolve(
+      refuses
+        ? new Response(JSON.stringify(refused.body), {
+            status: refused.http,
+            headers: { 'content-type': refused.type ?? 'application/json; charset=utf-8' },
+          })
+        : new Response('x', { status: 206, headers: { 'content-type': 'video/mp4' } }),
+    )
+  }
+  return { get: get as typeof fetch, asked }
+}
+
+/** Lets the question why a file failed and its answer run. */
+const settleProbe = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+function setup(get: typeof fetch = service().get) {
+  const player = createWebVideoPlayer({ fetch: get })
   const el = player.element()
   const plays: Array<{ resolve: () => void; reject: (e: unknown) => void }> = []
   /** play() waits until the test lets it through, as a browser's does until playback starts. */
@@ -121,9 +142,39 @@ describe('the web video player', () => {
     events.length = 0
     el.dispatchEvent(new Event('error'))
     expect(await broken).toMatchObject({ ok: false })
+    await settleProbe()
     expect(events.map((e) => e.code)).toEqual([PLAY_EVT.ERROR])
 
     expect((await player.start({ url: '', playType: 4, playMode: 1 })).ok).toBe(false)
     expect((await player.setPlayMode(7 as 0)).ok).toBe(false)
+  })
+
+  it.each([
+    ['refused with a reason', { http: 403, body: { status: 0, msg: '没有观看该视频的权限' } }, '没有观看该视频的权限'],
+    ['missing, with a reason', { http: 404, body: { status: 0, msg: '视频不存在' } }, '视频不存在'],
+    ['refused without one', { http: 403, body: { status: 0 } }, undefined],
+    ['refused with a page, not JSON', { http: 403, body: 'forbidden', type: 'text/html' }, undefined],
+    ['served, but broken', undefined, undefined],
+  ])('a media error of a file %s reports the service’s reason', async (_n, refusal, reason) => {
+    const s = service(refusal && { url: '/media/lessons/3/lesson-3.mp4', ...refusal })
+    const { player, el, events } = setup(s.get)
+    void player.start({ url: '/media/lessons/3/lesson-3.mp4', playType: 4, playMode: 1 })
+    el.dispatchEvent(new Event('error'))
+    await settleProbe()
+    expect(events).toEqual([{ code: PLAY_EVT.ERROR, params: reason === undefined ? {} : { EVT_MSG: reason } }])
+    expect(s.asked).toHaveLength(1)
+    expect(s.asked[0].url).toContain('/media/lessons/3/lesson-3.mp4')
+    expect(s.asked[0].init).toMatchObject({ headers: { range: 'bytes=0-0' }, credentials: 'same-origin' })
+  })
+
+  it('reports nothing of a source replaced while its reason was asked for', async () => {
+    const { player, el, events } = setup(
+      service({ url: 'a.mp4', http: 403, body: { msg: '没有观看该视频的权限' } }).get,
+    )
+    void player.start({ url: 'a.mp4', playType: 4, playMode: 1 })
+    el.dispatchEvent(new Event('error'))
+    void player.start({ url: 'b.mp4', playType: 4, playMode: 1 })
+    await settleProbe()
+    expect(events).toEqual([])
   })
 })

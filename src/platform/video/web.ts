@@ -27,6 +27,32 @@ export interface WebVideoOptions {
   readonly document?: Document
   /** Selector of the app root, which is stacked above the video. */
   readonly appRoot?: string
+  /** Asks the address again after a media error, to learn why it was refused (the browser's fetch by default). */
+  readonly fetch?: typeof fetch
+}
+
+/** How long the question why a file was refused may take. */
+const REASON_TIMEOUT_MS = 5000
+
+/**
+ * The reason a course service gave for refusing a media address: the `msg` of its JSON answer.
+ * The element's own error says only that the source failed; one byte asked again tells why.
+ */
+async function refusalReason(get: typeof fetch | undefined, url: string): Promise<string | undefined> {
+  if (!get) return undefined
+  try {
+    const answer = await get(url, {
+      headers: { range: 'bytes=0-0' },
+      credentials: 'same-origin',
+      signal: typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(REASON_TIMEOUT_MS) : undefined,
+    })
+    if (answer.ok || !(answer.headers.get('content-type') ?? '').includes('json')) return undefined
+    const body: unknown = await answer.json()
+    const msg = body !== null && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
+    return typeof msg === 'string' && msg !== '' ? msg : undefined
+  } catch {
+    return undefined
+  }
 }
 
 export interface WebVideoPlayer extends VideoPlayer {
@@ -41,6 +67,7 @@ const isMode = (m: unknown): m is PlayMode => m === 0 || m === 1 || m === 2
 export function createWebVideoPlayer(options: WebVideoOptions = {}): WebVideoPlayer {
   const doc = options.document ?? document
   const appRoot = options.appRoot ?? DEFAULT_APP_ROOT
+  const get = options.fetch ?? (typeof fetch === 'function' ? fetch.bind(globalThis) : undefined)
   const handlers = new Set<(event: PlayEvent) => void>()
 
   let el: HTMLVideoElement | undefined
@@ -135,7 +162,10 @@ export function createWebVideoPlayer(options: WebVideoOptions = {}): WebVideoPla
       if (pendingStart && pendingStart.session === session)
         pendingStart.settle(fail(`the video could not be played: ${message}`))
       stopTimer()
-      emit(PLAY_EVT.ERROR)
+      const mine = session
+      void refusalReason(get, video.src).then((reason) => {
+        if (session === mine) emit(PLAY_EVT.ERROR, reason === undefined ? {} : { EVT_MSG: reason })
+      })
     })
     return video
   }
