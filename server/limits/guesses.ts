@@ -13,7 +13,7 @@ export interface Guess {
 }
 
 /** The wait before answering the guess that follows `failures` failures, when `free` are answered at once. */
-export function guessDelay(failures: number, free: number, firstMs: number, maxMs: number): number {
+function guessDelay(failures: number, free: number, firstMs: number, maxMs: number): number {
   if (failures < free) return 0
   return Math.min(maxMs, firstMs * 2 ** (failures - free))
 }
@@ -24,9 +24,10 @@ export async function beginGuess(req: FastifyRequest, mobile: string): Promise<G
   const { limits, pause } = service.settings
   const ofNumber: Spending = { budget: 'guessesOfNumber', key: mobile }
   const fromAddress: Spending = { budget: 'guessesFromAddress', key: req.ip }
-  const result = await spendAll(service, [ofNumber, fromAddress])
+  // The address first: a client over its budget leaves no trace of the numbers it tries.
+  const result = await spendAll(service, [fromAddress, ofNumber])
   if ('exhausted' in result) throw overBudget(`尝试次数过多，请${minutesText(result.exhausted.msBeforeNext)}后再试`)
-  const [numberFailures, addressFailures] = result.spent.map((spent) => spent - 1)
+  const [addressFailures, numberFailures] = result.spent.map((spent) => spent - 1)
   const delay = Math.max(
     guessDelay(numberFailures, limits.freeGuesses, limits.guessDelayMs, limits.maxGuessDelayMs),
     guessDelay(addressFailures, limits.freeGuessesPerAddress, limits.guessDelayMs, limits.maxGuessDelayMs),

@@ -76,4 +76,11 @@ describe('view counts and hot searches', () => {
     await visit('10.11.0.1', pupil)
     expect(counted()).toEqual([5, 5, 2])
   })
+
+  it('note no visit of a record that does not exist', async () => {
+    for (let i = 0; i < 2; i++) {
+      const url = `/public/v1/incField/?${qs({ table: 'article', where: { id: 999 }, field: 'num_of_view' })}`
+      expect((await s.app.inject({ method: 'PUT', url, remoteAddress: '10.11.1.1' })).statusCode).toBe(404)
+    }
+  })
 })

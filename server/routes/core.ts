@@ -47,9 +47,12 @@ export const coreHandlers = {
     const where = parseWhere(params.where, ['id'])
     const id = where.length === 1 ? where[0][1] : null
     if (id === null || !isRecordId(String(id))) throw badRequest('参数 where 必须是 {"id": 记录编号}')
-    // A visitor's second view of the day is answered as counted, and not counted again.
-    if (firstVisitToday(req, table, Number(id)) && !service.repos.tables.increment(table, field, Number(id)))
-      throw notFound()
+    // A visitor's second view of the day is answered as counted, and not counted again; a view of
+    // no record is noted nowhere.
+    const { repos } = service
+    repos.transaction(() => {
+      if (firstVisitToday(req, table, Number(id)) && !repos.tables.increment(table, field, Number(id))) throw notFound()
+    })
     return { status: 1 }
   },
 
