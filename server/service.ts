@@ -26,6 +26,51 @@ export interface AppSettings {
   readonly signInProviders?: SignInProviders
   /** Registers more routes beside the service's own (a demo install's developer inbox and sandbox pages). */
   readonly addRoutes?: (app: FastifyInstance) => void | Promise<void>
+  /** The limits on guessing, sending and writing; each one left out keeps its default (DEFAULT_LIMITS). */
+  readonly limits?: Partial<LimitSettings>
+  /** Waits before answering a guess after a few failures; tests record the waits instead. */
+  readonly pause?: (ms: number) => Promise<void>
+}
+
+/** How much one client, account or user may try or write; counts are per window, times in milliseconds. */
+export interface LimitSettings {
+  /** Failed guesses (password, SMS code) of one number answered at once; each later one waits longer. */
+  readonly freeGuesses: number
+  /** The wait of the first guess after the free ones; each further guess doubles it, up to maxGuessDelayMs. */
+  readonly guessDelayMs: number
+  readonly maxGuessDelayMs: number
+  /** Guesses of one number within guessWindowMs; the next one is refused for lockoutMs. */
+  readonly guessesPerNumber: number
+  /** Failed guesses from one client address (whatever the number) within guessWindowMs, then lockoutMs refused. */
+  readonly guessesPerAddress: number
+  /** Failed guesses from one address answered at once (a school's pupils share one address). */
+  readonly freeGuessesPerAddress: number
+  readonly guessWindowMs: number
+  readonly lockoutMs: number
+  /** SMS codes sent for one client address, and for one signed-in user, in an hour. */
+  readonly smsPerAddressPerHour: number
+  readonly smsPerUserPerHour: number
+  /** SMS codes the whole service sends in an hour. */
+  readonly smsPerHour: number
+  /** Comments one user may post in a minute, and in an hour. */
+  readonly commentsPerMinute: number
+  readonly commentsPerHour: number
+}
+
+export const DEFAULT_LIMITS: LimitSettings = {
+  freeGuesses: 3,
+  guessDelayMs: 1000,
+  maxGuessDelayMs: 8000,
+  guessesPerNumber: 10,
+  guessesPerAddress: 100,
+  freeGuessesPerAddress: 20,
+  guessWindowMs: 15 * 60 * 1000,
+  lockoutMs: 15 * 60 * 1000,
+  smsPerAddressPerHour: 20,
+  smsPerUserPerHour: 5,
+  smsPerHour: 1000,
+  commentsPerMinute: 3,
+  commentsPerHour: 30,
 }
 
 export interface ResolvedSettings {
@@ -42,6 +87,8 @@ export interface ResolvedSettings {
   /** Absent: appWxInfo and appQQInfo refuse every sign-in. */
   readonly signInProviders: SignInProviders | undefined
   readonly addRoutes: ((app: FastifyInstance) => void | Promise<void>) | undefined
+  readonly limits: LimitSettings
+  readonly pause: (ms: number) => Promise<void>
 }
 
 /** The service's shared pieces, reachable from every handler as `app.service` / `req.server.service`. */
@@ -72,5 +119,7 @@ export function resolveSettings(s: AppSettings = {}): ResolvedSettings {
     paySignKey: s.paySignKey || undefined,
     signInProviders: s.signInProviders,
     addRoutes: s.addRoutes,
+    limits: { ...DEFAULT_LIMITS, ...s.limits },
+    pause: s.pause ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
   }
 }

@@ -25,8 +25,22 @@ let s: TestService
 let inbox: DevInbox
 const uploadsDir = makeTempDir('uploads')
 
+// The flows here run far more guesses and texts from one address than the limits allow (those are
+// proven in limits/limits.test.ts), so this service's budgets are out of their way.
+const ROOMY = 10_000
 beforeAll(async () => {
-  s = await testService({ demo: true, uploadsDir })
+  s = await testService({
+    demo: true,
+    uploadsDir,
+    limits: {
+      freeGuesses: ROOMY,
+      freeGuessesPerAddress: ROOMY,
+      guessesPerNumber: ROOMY,
+      guessesPerAddress: ROOMY,
+      smsPerAddressPerHour: ROOMY,
+      smsPerHour: ROOMY,
+    },
+  })
   inbox = s.app.service.settings.smsSender as DevInbox
 })
 afterAll(async () => {

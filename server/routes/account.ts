@@ -14,12 +14,15 @@ import { passwordIsValid, readNewProfile } from '../accounts/profile.ts'
 import { requireActor, requireSession } from '../auth/access.ts'
 import { verifyPassword } from '../auth/password.ts'
 import { startSession } from '../auth/session.ts'
-import { checkCode, clearProof, issueProof, proofFor, redeemCode, sendCode, type CodePurpose } from '../auth/sms.ts'
+import { checkCode, clearProof, issueProof, proofFor, redeemCode, type CodePurpose } from '../auth/sms.ts'
 import { signInWith, ticketOpenid, type Provider } from '../auth/social.ts'
 import { encodeUid } from '../auth/uid.ts'
 import { readFormFields } from '../http/formFields.ts'
 import { badRequest, HttpError } from '../http/errors.ts'
 import { readJpegDataUrl } from '../http/uploads.ts'
+import { refuseCommonPassword } from '../limits/commonPasswords.ts'
+import { beginGuess } from '../limits/guesses.ts'
+import { sendCodeWithinBudget } from '../limits/sending.ts'
 import type { Call, HandlerGroup } from './types.ts'
 
 const CODE_TYPES: Record<string, CodePurpose> = { '1': 'register', '2': 'coupon', '3': 'account' }
@@ -28,16 +31,18 @@ const PROVIDER_TEXT: Record<Provider, string> = { wechat: '微信', qq: 'QQ' }
 const signedIn = (userId: number, msg: string) => ({ status: 1, msg, data: { uid: encodeUid(userId) } })
 
 /** regCodeCheck/, bingCodeCheck/: a right code earns this browser the proof that reg/ or the binding needs. */
-function checkForProof(purpose: 'register' | 'bind', { reply, params, service }: Call<'bingCodeCheck/'>) {
+async function checkForProof(purpose: 'register' | 'bind', { req, reply, params, service }: Call<'bingCodeCheck/'>) {
   const { mobile } = params
+  const guess = await beginGuess(req, mobile)
   const codeId = checkCode(service, mobile, purpose, params.code ?? '')
   if (codeId === null) return { status: 2, msg: '验证码错误' }
+  await guess.succeeded()
   issueProof(reply, codeId)
   return { status: 1, msg: '验证通过' }
 }
 
 /** bindphone/, qqBindphone/: a binding code for the number, and whether it has an account yet. */
-async function sendBindingCode(provider: Provider, { params, service }: Call<'bindphone/'>) {
+async function sendBindingCode(provider: Provider, { req, params, service }: Call<'bindphone/'>) {
   const { mobile } = params
   const openid = ticketOpenid(service, provider, params.uid)
   if (openid === null) throw badRequest('授权已失效，请重新登录')
@@ -45,7 +50,7 @@ async function sendBindingCode(provider: Provider, { params, service }: Call<'bi
   if (social.boundUser(provider, openid) !== null) return { status: 0, msg: `该${PROVIDER_TEXT[provider]}账号已绑定` }
   const userId = users.idByMobile(mobile)
   if (userId !== null && social.hasBinding(provider, userId)) return { status: 9, msg: '手机号码已绑定' }
-  if ((await sendCode(service, mobile, 'bind')) === 'limited') return { status: 8, msg: '验证码获取次数超限' }
+  if ((await sendCodeWithinBudget(req, mobile, 'bind')) === 'limited') return { status: 8, msg: '验证码获取次数超限' }
   return userId === null ? { status: 3, msg: '短信验证码已发送' } : { status: 2, msg: '短信验证码已发送' }
 }
 
@@ -64,6 +69,7 @@ async function bindOrSignUp(provider: Provider, { req, reply, params, service }:
     userId = bindToAccount(service, mobile, provider, openid, proof)
   } else {
     const profile = readNewProfile(mobile, params)
+    if (profile) refuseCommonPassword(profile.password)
     userId = profile && (await signUpBound(service, profile, provider, openid, proof))
   }
   if (userId === null) return failed
@@ -88,10 +94,13 @@ function readQQResult(text: string) {
 const AVATAR_FIELD_BYTES = Math.ceil(AVATAR_MAX_BYTES / 3) * 4 + 64
 
 export const accountHandlers = {
-  'userLogin/': async ({ reply, params, service }) => {
-    const user = service.repos.users.credentials(params.mobile ?? '')
+  'userLogin/': async ({ req, reply, params, service }) => {
+    const mobile = params.mobile ?? ''
+    const guess = await beginGuess(req, mobile)
+    const user = service.repos.users.credentials(mobile)
     if (!user) return { status: 3, msg: '账号不存在' }
     if (!(await verifyPassword(params.password ?? '', user.passwordHash))) return { status: 0, msg: '账号或密码错误' }
+    await guess.succeeded()
     startSession(reply, user.id)
     return signedIn(user.id, '登录成功')
   },
@@ -111,17 +120,22 @@ export const accountHandlers = {
     return signInWith(reply, 'qq', result.openid)
   },
 
-  'get_code/': async ({ params, service }) => {
+  'get_code/': async ({ req, params, service }) => {
     const { mobile } = params
     const purpose = CODE_TYPES[params.type]
     const hasAccount = service.repos.users.idByMobile(mobile) !== null
     if (purpose === 'register' && hasAccount) return { status: 5, msg: '手机号码已注册' }
     if (purpose === 'account' && !hasAccount) return { status: 11, msg: '账号不存在' }
-    if ((await sendCode(service, mobile, purpose)) === 'limited') return { status: 8, msg: '短信验证码次数请求超限' }
+    if ((await sendCodeWithinBudget(req, mobile, purpose)) === 'limited')
+      return { status: 8, msg: '短信验证码次数请求超限' }
     return { status: 1, msg: '短信验证码已发送' }
   },
 
-  'regCodeCheck/': (call) => checkForProof('register', call),
+  'regCodeCheck/': (call) => {
+    // The sign-up screen sends the new password with the code: a common one is refused at once.
+    if (call.params.password !== undefined) refuseCommonPassword(call.params.password)
+    return checkForProof('register', call)
+  },
 
   'reg/': async ({ req, reply, params, service }) => {
     const { mobile } = params
@@ -129,6 +143,7 @@ export const accountHandlers = {
     const proof = proofFor(req, mobile, 'register')
     const profile = readNewProfile(mobile, params)
     if (proof === null || profile === null) return failed
+    refuseCommonPassword(profile.password)
     const userId = await signUp(service, profile, proof)
     if (userId === null) return failed
     clearProof(reply)
@@ -143,24 +158,31 @@ export const accountHandlers = {
 
   'bingCodeCheck/': (call) => checkForProof('bind', call),
 
-  'codeLogin/': ({ reply, params, service }) => {
+  'codeLogin/': async ({ req, reply, params, service }) => {
     const { mobile } = params
+    const guess = await beginGuess(req, mobile)
     const userId = service.repos.users.idByMobile(mobile)
     if (userId === null || !redeemCode(service, mobile, 'account', params.code ?? ''))
       return { status: 5, msg: '验证码错误' }
+    await guess.succeeded()
     startSession(reply, userId)
     return signedIn(userId, '登录成功')
   },
 
-  'forgetPassword/': async ({ params, service }) => {
-    const { mobile } = params
+  'forgetPassword/': async ({ req, params, service }) => {
+    const { mobile, password } = params
+    // The new password is checked first: a refused one is no guess at the code.
+    if (!passwordIsValid(password)) return { status: 2, msg: '新密码无效' }
+    refuseCommonPassword(password)
+    const guess = await beginGuess(req, mobile)
     const userId = service.repos.users.idByMobile(mobile)
     if (userId === null) return { status: 4, msg: '账号不存在' }
-    if (!passwordIsValid(params.password)) return { status: 2, msg: '新密码无效' }
     const codeId = checkCode(service, mobile, 'account', params.code ?? '')
     if (codeId === null) return { status: 3, msg: '验证码错误' }
-    const changed = await resetPassword(service, userId, params.password, codeId)
-    return changed ? { status: 1, msg: '密码修改成功' } : { status: 3, msg: '验证码错误' }
+    const changed = await resetPassword(service, userId, password, codeId)
+    if (!changed) return { status: 3, msg: '验证码错误' }
+    await guess.succeeded()
+    return { status: 1, msg: '密码修改成功' }
   },
 
   'pc_upload_avatar/': async ({ req, service }) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_PUPIL, qs, signInAs, testService, uidOf, type TestService } from '../test/helpers.ts'
+import { DEMO_PUPIL, DEMO_TEACHER, qs, signInAs, testService, uidOf, type TestService } from '../test/helpers.ts'
 
 let s: TestService
 beforeEach(async () => {
@@ -164,15 +164,17 @@ describe('app_search/', () => {
     for (const c of pages.flat()) expect(c.title).toContain('数学')
   })
 
-  it('counts each search once, under the signed-in user, and the hot terms follow', async () => {
+  it("counts a signed-in user's search once a day, under that user, never a signed-out one's; the hot terms follow", async () => {
     await get('app_search/', { uid: uidOf(DEMO_PUPIL.id), key: ' 勾股定理 ', page: 1 }, DEMO_PUPIL.id)
     await get('app_search/', { uid: uidOf(DEMO_PUPIL.id), key: '勾股定理', page: 2 }, DEMO_PUPIL.id)
+    await get('app_search/', { uid: uidOf(DEMO_PUPIL.id), key: '勾股定理', page: 1 }, DEMO_PUPIL.id)
     await get('app_search/', { uid: uidOf(7), key: '勾股定理', page: 1 })
+    await get('app_search/', { uid: uidOf(DEMO_TEACHER.id), key: '勾股定理', page: 1 }, DEMO_TEACHER.id)
     const terms = await hot()
     expect(terms.find((t) => t.key === '勾股定理')?.num).toBe(2)
     expect(terms.map((t) => t.num)).toEqual([...terms.map((t) => t.num)].sort((a, b) => b - a))
-    const who = s.db.prepare("SELECT uid FROM search_hot WHERE key = '勾股定理' ORDER BY id DESC LIMIT 2").all()
-    expect(who).toEqual([{ uid: null }, { uid: DEMO_PUPIL.id }])
+    const who = s.db.prepare("SELECT uid FROM search_hot WHERE key = '勾股定理' ORDER BY id DESC").all()
+    expect(who).toEqual([{ uid: DEMO_TEACHER.id }, { uid: DEMO_PUPIL.id }])
   })
 
   it.each([

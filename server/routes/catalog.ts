@@ -5,6 +5,7 @@ import { money } from '../commerce/money.ts'
 import { timeText } from '../clock.ts'
 import { badRequest } from '../http/errors.ts'
 import { pageOf, wholeOf } from '../http/paramValues.ts'
+import { firstVisitToday } from '../limits/visits.ts'
 import type { CourseSelection, CourseSummary } from '../repos/courses.ts'
 import { pageRange, type PageRange } from '../repos/page.ts'
 import type { PackageSummary } from '../repos/packages.ts'
@@ -79,10 +80,11 @@ export const catalogHandlers = {
     if (key.length > MAX_KEY_LENGTH) throw badRequest(`搜索内容不能超过 ${MAX_KEY_LENGTH} 个字`)
     // Users search by course name.
     const courses = service.repos.courses.list({ titleContains: key }, rowsOf(params.page)).map(courseSummary)
-    // A search counts once, when its first page is asked for. The session says who searched;
-    // the uid parameter proves nothing.
-    if (pageOf(params.page) === 1)
-      service.repos.home.recordSearch(key, sessionUserId(req), timeText(service.clock.now()))
+    // A search counts once, when its first page is asked for, and only a signed-in user's, once a day:
+    // the hot list is what every user sees. The session says who searched; the uid parameter proves nothing.
+    const userId = sessionUserId(req)
+    if (pageOf(params.page) === 1 && userId !== null && firstVisitToday(req, 'search', key))
+      service.repos.home.recordSearch(key, userId, timeText(service.clock.now()))
     return { status: 1, data: courses }
   },
 } satisfies HandlerGroup

@@ -6,6 +6,7 @@ import { sessionUserId } from '../auth/session.ts'
 import { timeText } from '../clock.ts'
 import { badRequest, notFound } from '../http/errors.ts'
 import { matcherOf } from '../http/paramSchemas.ts'
+import { firstVisitToday } from '../limits/visits.ts'
 import { wholeOf } from '../http/paramValues.ts'
 import { planKquery } from '../query/kquery.ts'
 import { countableTables, hasOwn } from '../query/tables.ts'
@@ -39,19 +40,26 @@ export const coreHandlers = {
     return row === undefined ? { status: 0, msg: '没有找到记录', data: null } : { status: 1, data: row }
   },
 
-  'incField/': ({ params, service }) => {
+  'incField/': ({ req, params, service }) => {
     const { table, field } = params
     if (!hasOwn(countableTables, table)) throw badRequest(`不支持计数的表：${table || '（未给出）'}`)
     if (!countableTables[table].includes(field)) throw badRequest(`不支持计数的列：${field || '（未给出）'}`)
     const where = parseWhere(params.where, ['id'])
     const id = where.length === 1 ? where[0][1] : null
     if (id === null || !isRecordId(String(id))) throw badRequest('参数 where 必须是 {"id": 记录编号}')
-    if (!service.repos.tables.increment(table, field, Number(id))) throw notFound()
+    // A visitor's second view of the day is answered as counted, and not counted again; a view of
+    // no record is noted nowhere.
+    const { repos } = service
+    repos.transaction(() => {
+      if (firstVisitToday(req, table, Number(id)) && !repos.tables.increment(table, field, Number(id))) throw notFound()
+    })
     return { status: 1 }
   },
 
   'view/': ({ req, params, service }) => {
-    service.repos.tables.recordView(wholeOf(params.id), sessionUserId(req), timeText(service.clock.now()))
+    const ref = wholeOf(params.id)
+    if (firstVisitToday(req, 'view', ref))
+      service.repos.tables.recordView(ref, sessionUserId(req), timeText(service.clock.now()))
     return { status: 1 }
   },
 } satisfies HandlerGroup

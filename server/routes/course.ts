@@ -8,6 +8,7 @@ import { courseOnSale, packageOnSale } from '../catalog/onSale.ts'
 import { ownedParts } from '../catalog/ownership.ts'
 import { badRequest, forbidden } from '../http/errors.ts'
 import { wholeOf } from '../http/paramValues.ts'
+import { spendComment } from '../limits/comments.ts'
 import type { Repos } from '../repos/index.ts'
 import type { HandlerGroup } from './types.ts'
 
@@ -78,7 +79,7 @@ export const courseHandlers = {
     return { status: 1, data: service.repos.comments.list(wholeOf(params.pid)) }
   },
 
-  'add_comment/': ({ req, params, service }) => {
+  'add_comment/': async ({ req, params, service }) => {
     const { repos } = service
     const userId = requireActor(req, params.uid)
     const course = courseOnSale(repos, wholeOf(params.pid))
@@ -87,6 +88,7 @@ export const courseHandlers = {
     if ([...content].length > COMMENT_MAX) throw badRequest(`评论最多 ${COMMENT_MAX} 个字`)
     const whollyFree = course.is_free === 1 && course.e_is_free === 1 && course.q_is_free === 1
     if (!whollyFree && ownedParts(repos, userId, course.id).size === 0) throw forbidden('购买课程后才能评论')
+    await spendComment(service, userId)
     repos.comments.add({ courseId: course.id, userId, content, at: timeText(service.clock.now()) })
     return { status: 1, msg: '评论成功' }
   },

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { paramText } from '@/app/paths'
 import type { ScreenContext } from '@/app/useScreen'
 import { asNumeric } from '@/service/read'
-import { onStatus } from '@/service/status'
+import { onAnswer } from './refusal'
 import { bindToExisting, checkBindCode, dataUid, sendBindCode } from './accountData'
 import { useOneAtATime } from './oneAtATime'
 import {
@@ -53,7 +53,8 @@ export function useBind(ctx: ScreenContext) {
 
   async function bindExisting() {
     const result = await bindToExisting(ctx, type, phone.value, uid)
-    onStatus(
+    onAnswer(
+      ctx,
       result,
       {
         1: (body) => welcome(ctx, dataUid(body), '注册绑定成功', 'at once'),
@@ -74,7 +75,8 @@ export function useBind(ctx: ScreenContext) {
     if (refused(ctx, checks)) return
     const result = await checkBindCode(ctx, phone.value, code.value)
     let next: Promise<void> | undefined
-    onStatus(
+    onAnswer(
+      ctx,
       result,
       {
         1: () => {

@@ -1,7 +1,8 @@
 import { computed, ref, type Ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import type { ServiceResult } from '@/service/client'
-import { onStatus, type Branches } from '@/service/status'
+import type { Branches } from '@/service/status'
+import { onAnswer } from './refusal'
 import { sendAccountCode } from './accountData'
 import { BAD_MOBILE, CODE_LIMIT, CODE_SENT, NO_ACCOUNT, isMobileForCode, refused } from './rules'
 
@@ -100,7 +101,7 @@ export function useCodeCountdown(ctx: ScreenContext, carry?: CountdownCarry) {
         },
       ]),
     )
-    onStatus(result, branches)
+    onAnswer(ctx, result, branches)
   }
 
   return {

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import { onStatus } from '@/service/status'
+import { onAnswer } from './refusal'
 import { codeSignIn, dataUid } from './accountData'
 import { useOneAtATime } from './oneAtATime'
 import { BAD_MOBILE, WRONG_CODE, isMobileForAccount, refused } from './rules'
@@ -23,7 +23,7 @@ export function useCodeLogin(ctx: ScreenContext) {
     )
       return
     const result = await codeSignIn(ctx, phone.value, code.value)
-    onStatus(result, {
+    onAnswer(ctx, result, {
       1: (body) => {
         lock()
         welcome(ctx, dataUid(body), '登录成功')

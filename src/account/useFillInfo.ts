@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { paramText } from '@/app/paths'
 import type { ScreenContext } from '@/app/useScreen'
 import { asNumeric } from '@/service/read'
-import { onStatus } from '@/service/status'
+import { onAnswer } from './refusal'
 import { bindToNew, createAccount, dataUid, type NewAccount } from './accountData'
 import { identityCode, type IdentityName } from './identity'
 import { useOneAtATime } from './oneAtATime'
@@ -51,11 +51,12 @@ export function useFillInfo(ctx: ScreenContext) {
     if (bindType === 3) {
       const result = await createAccount(ctx, account)
       const failed = () => ctx.toolkit.toast('信息提交失败，请重新填写')
-      onStatus(result, { 1: (body) => welcomeNewUser(body, '注册成功'), 2: failed }, failed)
+      onAnswer(ctx, result, { 1: (body) => welcomeNewUser(body, '注册成功'), 2: failed }, failed)
       return
     }
     const result = await bindToNew(ctx, bindType, uid, account)
-    onStatus(
+    onAnswer(
+      ctx,
       result,
       {
         1: (body) => welcomeNewUser(body, '注册绑定成功'),

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import { onStatus } from '@/service/status'
+import { onAnswer } from './refusal'
 import { resetPassword } from './accountData'
 import { useOneAtATime } from './oneAtATime'
 import {
@@ -32,7 +32,8 @@ export function useFindPassword(ctx: ScreenContext) {
     ]
     if (refused(ctx, checks)) return
     const result = await resetPassword(ctx, phone.value, code.value, password.value)
-    onStatus(
+    onAnswer(
+      ctx,
       result,
       {
         1: () => {

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import { onStatus } from '@/service/status'
+import { onAnswer } from './refusal'
 import { dataUid, passwordSignIn } from './accountData'
 import { useOneAtATime } from './oneAtATime'
 import { BAD_MOBILE, NO_ACCOUNT, isMobileForAccount, refused } from './rules'
@@ -22,7 +22,7 @@ export function useLogin(ctx: ScreenContext) {
       return
     const result = await passwordSignIn(ctx, phone.value, password.value)
     // A failed request, like an unknown status, changes nothing.
-    onStatus(result, {
+    onAnswer(ctx, result, {
       1: (body) => {
         lock()
         welcome(ctx, dataUid(body), '登录成功')

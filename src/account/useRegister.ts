@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import { onStatus } from '@/service/status'
+import { onAnswer } from './refusal'
 import { checkSignUpCode, sendSignUpCode } from './accountData'
 import { useOneAtATime } from './oneAtATime'
 import {
@@ -47,7 +47,7 @@ export function useRegister(ctx: ScreenContext) {
     ]
     if (refused(ctx, checks)) return
     const result = await checkSignUpCode(ctx, phone.value, code.value, password.value)
-    onStatus(result, {
+    onAnswer(ctx, result, {
       1: () => openProfileCompletion(ctx, { uid: 'null', phone: phone.value, password: password.value, bindType: 3 }),
       2: () => ctx.toolkit.toast(WRONG_CODE),
     })

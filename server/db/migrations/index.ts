@@ -9,6 +9,7 @@ import { playback } from './005_playback.ts'
 import { accounts } from './006_accounts.ts'
 import { orders } from './007_orders.ts'
 import { paymentsToRefund } from './009_payments_to_refund.ts'
+import { countedViews } from './010_counted_views.ts'
 
 export const migrations: readonly Migration[] = [
   core,
@@ -19,4 +20,5 @@ export const migrations: readonly Migration[] = [
   accounts,
   orders,
   paymentsToRefund,
+  countedViews,
 ]
