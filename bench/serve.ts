@@ -1,4 +1,4 @@
-// The service the benchmarks measure: the reference service as `npm start` runs it, on a fresh seeded
+// The service the benchmarks measure: the reference service as `npm start` runs it (DEMO set by the runner), on a fresh seeded
 // database (DATA_DIR, a temporary folder chosen by the runner), plus two bench-only routes:
 // the static floor pages under /bench/floor/ (FLOOR_DIR) and a trivial route at /bench/noop.
 import fastifyStatic from '@fastify/static'

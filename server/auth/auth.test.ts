@@ -109,8 +109,9 @@ describe('a real install: SMS through the webhook, and no demo pages', () => {
   })
 
   it.each([
-    [{}, true],
-    [{ NODE_ENV: 'production' }, false],
+    [{}, false],
+    [{ NODE_ENV: 'development' }, false],
+    [{ DEMO: '1' }, true],
     [{ NODE_ENV: 'production', DEMO: '1' }, true],
     [{ DEMO: '0' }, false],
     [{ DEMO: 'false' }, false],

@@ -8,5 +8,6 @@ import { coursePage } from './004_course_page.ts'
 import { playback } from './005_playback.ts'
 import { accounts } from './006_accounts.ts'
 import { orders } from './007_orders.ts'
+import { sessionLastUsed } from './008_session_last_used.ts'
 
-export const migrations: readonly Migration[] = [core, catalog, coupons, coursePage, playback, accounts, orders]
+export const migrations: readonly Migration[] = [core, catalog, coupons, coursePage, playback, accounts, orders, sessionLastUsed]
