@@ -10,4 +10,13 @@ import { accounts } from './006_accounts.ts'
 import { orders } from './007_orders.ts'
 import { sessionLastUsed } from './008_session_last_used.ts'
 
-export const migrations: readonly Migration[] = [core, catalog, coupons, coursePage, playback, accounts, orders, sessionLastUsed]
+export const migrations: readonly Migration[] = [
+  core,
+  catalog,
+  coupons,
+  coursePage,
+  playback,
+  accounts,
+  orders,
+  sessionLastUsed,
+]
