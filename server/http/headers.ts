@@ -29,6 +29,9 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
     referrerPolicy: { policy: 'no-referrer' },
     // HSTS is for whoever ends TLS (the front proxy) to send; a demo is served on plain http.
     strictTransportSecurity: false,
+    // Framing is frame-ancestors' to decide: the sandbox pages are framed by the client wherever it
+    // is served from, and their own policy leaves that open.
+    xFrameOptions: false,
     // Pictures and videos stay loadable by a client served from elsewhere (SERVICE_ROOT builds).
     crossOriginResourcePolicy: false,
   })
