@@ -41,9 +41,8 @@ export function routeSchemas(decl: Endpoint) {
 /**
  * Registers one route per declared endpoint, and the API description. Its query string accepts
  * exactly the declared parameters, each a text in its format; an unknown, repeated, malformed or
- * missing required parameter is refused with 400 before the handler runs, a cross-site request with 403
- * (apiGuards.ts). Fails when an endpoint has no handler, or
- * a handler no endpoint.
+ * missing required parameter is refused with 400 before the handler runs, and a cross-site request
+ * with 403 (apiGuards.ts). Fails when an endpoint has no handler, or a handler no endpoint.
  */
 export function registerEndpoints(app: FastifyInstance, handlers: HandlerGroup): void {
   const declared = Object.keys(endpoints) as EndpointPath[]
