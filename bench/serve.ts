@@ -1,5 +1,5 @@
-// The service the benchmarks measure: the reference service as `npm start` runs it, on a fresh seeded
-// database (DATA_DIR, a temporary folder chosen by the runner), plus two bench-only routes:
+// The service the benchmarks measure: the reference service as `npm start` runs it, a demo install on
+// a fresh seeded database (DEMO and DATA_DIR, set by the runner), plus two bench-only routes:
 // the static floor pages under /bench/floor/ (FLOOR_DIR) and a trivial route at /bench/noop.
 import fastifyStatic from '@fastify/static'
 import { demoInstall } from '../server/demo.ts'

@@ -30,6 +30,7 @@ export async function startService(): Promise<BenchService> {
   try {
     await buildClient(clientDir)
     const service = await startServiceProcess(join(repoRoot, 'bench/serve.ts'), {
+      DEMO: '1',
       DATA_DIR: dataDir,
       CLIENT_DIR: clientDir,
       FLOOR_DIR: floorDir,

@@ -115,6 +115,8 @@ export const endpoints = {
   'bingCodeCheck/': endpoint('GET', { mobile: required(mobile), code: smsCode }),
   'codeLogin/': endpoint('GET', { mobile: required(mobile), code: smsCode }),
   'forgetPassword/': endpoint('GET', { mobile: required(mobile), code: smsCode, password: text() }),
+  // Ends the browser's session on the service (the uid it signed in as goes with it).
+  'logout/': endpoint('POST', {}),
   'pc_upload_avatar/': endpoint('POST', {}, { multipart: { avatar: jpegDataUrl(2 * 1024 * 1024), uid } }),
   'update_user/': endpoint('PUT', {
     uid,

@@ -6,6 +6,7 @@ import { registerPaymentNotifications } from './commerce/notifyRoutes.ts'
 import type { Db } from './db/open.ts'
 import { registerEndpoints } from './http/endpoints.ts'
 import { errorHandler, notFoundHandler } from './http/errors.ts'
+import { registerSecurityHeaders } from './http/headers.ts'
 import { loggerOptions, RequestLog } from './http/logging.ts'
 import { registerLessonMedia } from './http/lessonMedia.ts'
 import { registerStatic } from './http/static.ts'
@@ -31,11 +32,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // Parameters are texts: a repeated parameter is refused, an unknown one too (not removed).
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
     bodyLimit: 1024 * 1024,
+    // Behind a front proxy: the client address and the protocol (for Secure "auto") from X-Forwarded-*.
+    trustProxy: settings.trustProxy,
   })
   const service: Service = { repos: sqliteRepos(options.db), clock: options.clock, settings }
   app.decorate('service', service)
   app.setErrorHandler(errorHandler)
   app.setNotFoundHandler(notFoundHandler)
+  await registerSecurityHeaders(app)
   await app.register(fastifyCookie)
   // Uploads read their fields with req.parts(); an endpoint may tighten these further.
   await app.register(fastifyMultipart, {

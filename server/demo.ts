@@ -25,8 +25,8 @@ export async function prepareDatabase(settings: MainSettings) {
 
 /**
  * The settings with the demo parts: the developer inbox receives the SMS texts unless a sender is
- * set, a payment key is made for the process unless one is set, and the sandboxes stand in for the
- * WeChat/QQ sign-in and payment providers.
+ * set, a payment key is made for the process unless one is set, cookies are Secure on HTTPS requests
+ * unless forced, and the sandboxes stand in for the WeChat/QQ sign-in and payment providers.
  */
 export function demoSettings(settings: AppSettings): AppSettings {
   const smsSender = settings.smsSender ?? new DevInbox()
@@ -34,6 +34,8 @@ export function demoSettings(settings: AppSettings): AppSettings {
     ...settings,
     smsSender,
     paySignKey: settings.paySignKey || randomBytes(32).toString('hex'),
+    // A demo is served on plain http too: Secure only on HTTPS requests unless forced.
+    secureCookie: settings.secureCookie ?? 'auto',
     signInProviders: sandboxSignIn,
     addRoutes: async (app) => {
       await settings.addRoutes?.(app)

@@ -1,6 +1,6 @@
 // Starts the reference course service: `tsx server/main.ts` (npm start runs `node --import tsx server/main.ts`).
-// Settings: PORT, HOST, DATA_DIR, DEMO_PASSWORD, CLIENT_DIR (see settings.ts). The pieces live in
-// start.ts; the demo data and demo parts in demo.ts.
+// Settings: see settings.ts; without DEMO=1 it is a real install. The pieces live in start.ts; the
+// demo data and demo parts in demo.ts.
 import { demoInstall } from './demo.ts'
 import { start } from './start.ts'
 

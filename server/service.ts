@@ -16,8 +16,12 @@ export interface AppSettings {
   readonly logger?: boolean
   /** Where log lines go when logging (tests); stdout by default. */
   readonly logStream?: { write(line: string): void }
-  /** The session cookie's Secure flag; "auto" sets it on HTTPS requests. */
+  /** The cookies' Secure flag, default true; "auto" sets it on HTTPS requests (behind a proxy: with trustProxy). */
   readonly secureCookie?: boolean | 'auto'
+  /** Believe the front proxy's X-Forwarded-* headers (Fastify trustProxy): the client address and the protocol. */
+  readonly trustProxy?: boolean | string
+  /** A session unused this long ends, besides its 30-day lifetime; default 7 days. */
+  readonly sessionIdleMs?: number
   /** Sends SMS texts; absent, no code can be sent (a demo install puts its developer inbox here). */
   readonly smsSender?: SmsSender
   /** Signs and checks payment data and provider notifications; a demo install without one makes a key per process. */
@@ -80,6 +84,8 @@ export interface ResolvedSettings {
   readonly logger: boolean
   readonly logStream: { write(line: string): void } | undefined
   readonly secureCookie: boolean | 'auto'
+  readonly trustProxy: boolean | string
+  readonly sessionIdleMs: number
   /** Absent: no SMS can be sent (get_code/ answers 503). */
   readonly smsSender: SmsSender | undefined
   /** Absent: no payment can be requested or confirmed (the payment endpoints answer status 0). */
@@ -114,7 +120,9 @@ export function resolveSettings(s: AppSettings = {}): ResolvedSettings {
     uploadsDir: s.uploadsDir,
     logger: s.logger ?? false,
     logStream: s.logStream,
-    secureCookie: s.secureCookie ?? 'auto',
+    secureCookie: s.secureCookie ?? true,
+    trustProxy: s.trustProxy ?? false,
+    sessionIdleMs: s.sessionIdleMs ?? 7 * 24 * 3600 * 1000,
     smsSender: s.smsSender,
     paySignKey: s.paySignKey || undefined,
     signInProviders: s.signInProviders,

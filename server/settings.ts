@@ -12,16 +12,39 @@ export interface MainSettings {
   readonly demoPassword: string
   /** The built client; default <repo>/dist. */
   readonly clientDir: string
-  /** A demo install (developer inbox, WeChat/QQ sandboxes): DEMO=1, or 0/false/off/no; on unless NODE_ENV is production. */
+  /** A demo install (developer inbox, WeChat/QQ and payment sandboxes): only when DEMO turns it on. */
   readonly demo: boolean
   /** Where SMS texts are POSTed as JSON { mobile, text }; without it only a demo install sends codes (to its inbox). */
   readonly smsWebhook: string | undefined
   /** The key payment data and provider notifications are signed with (HMAC-SHA256). */
   readonly paySignKey: string | undefined
+  /** TRUST_PROXY: the front proxy whose X-Forwarded-* headers are believed (Fastify trustProxy); unset, none. */
+  readonly trustProxy: boolean | string | undefined
+  /** COOKIE_SECURE: on forces Secure cookies, off sets them only on HTTPS requests; unset, a demo does the latter. */
+  readonly cookieSecure: boolean | undefined
+  /** SESSION_IDLE_DAYS: a session unused this long ends (default 7). */
+  readonly sessionIdleDays: number
 }
 
-// DEMO=false must not leave the developer inbox, which shows every code sent, open.
+const ON = /^(1|true|on|yes)$/i
 const OFF = /^(0|false|off|no)$/i
+
+/** A yes/no setting; anything but the usual spellings is refused rather than guessed. */
+function flag(env: NodeJS.ProcessEnv, name: string): boolean | undefined {
+  const value = env[name]
+  if (!value) return undefined
+  if (ON.test(value)) return true
+  if (OFF.test(value)) return false
+  throw new Error(`${name} must be 1 or 0, not ${value}`)
+}
+
+/** TRUST_PROXY: 1 (the nearest hop, whoever it is), 0, or the proxy's addresses and networks, comma-separated. */
+function trustProxy(value: string | undefined): MainSettings['trustProxy'] {
+  if (!value) return undefined
+  if (ON.test(value)) return true
+  if (OFF.test(value)) return false
+  return value
+}
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings {
   const port = Number(env.PORT || 8080)
@@ -30,14 +53,20 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings
   // The address may hold the gateway's key: the message does not repeat it.
   if (env.SMS_WEBHOOK && !isWebhookAddress(env.SMS_WEBHOOK)) throw new Error('SMS_WEBHOOK must be an http(s) address')
   if (env.PAY_SIGN_KEY && env.PAY_SIGN_KEY.length < 16) throw new Error('PAY_SIGN_KEY must be at least 16 characters')
+  const sessionIdleDays = Number(env.SESSION_IDLE_DAYS || 7)
+  if (!(sessionIdleDays > 0 && sessionIdleDays <= 30))
+    throw new Error(`SESSION_IDLE_DAYS must be more than 0 and at most 30, not ${env.SESSION_IDLE_DAYS}`)
   return {
     port,
     host: env.HOST || '0.0.0.0',
     dataDir: resolve(env.DATA_DIR || './data'),
     demoPassword: env.DEMO_PASSWORD || '123456',
     clientDir: resolve(env.CLIENT_DIR || new URL('dist', repoRoot).pathname),
-    demo: env.DEMO ? !OFF.test(env.DEMO) : env.NODE_ENV !== 'production',
+    demo: flag(env, 'DEMO') ?? false,
     smsWebhook: env.SMS_WEBHOOK || undefined,
     paySignKey: env.PAY_SIGN_KEY || undefined,
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    cookieSecure: flag(env, 'COOKIE_SECURE'),
+    sessionIdleDays,
   }
 }

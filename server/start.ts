@@ -38,6 +38,39 @@ function describeAccounts(address: string, accounts: Install['accounts']): strin
   return lines.join('\n')
 }
 
+/** What the environment settings ask of the service (a demo install adds its parts to these). */
+export function appSettingsOf(settings: MainSettings): AppSettings {
+  return {
+    clientDir: settings.clientDir,
+    uploadsDir: join(settings.dataDir, 'uploads'),
+    logger: true,
+    smsSender: settings.smsWebhook ? webhookSender(settings.smsWebhook) : undefined,
+    paySignKey: settings.paySignKey,
+    // Off means Secure on HTTPS requests only; unset, a demo does that and any other install forces it.
+    secureCookie: settings.cookieSecure === false ? 'auto' : settings.cookieSecure,
+    trustProxy: settings.trustProxy,
+    sessionIdleMs: settings.sessionIdleDays * 24 * 3600 * 1000,
+  }
+}
+
+/** Only these addresses keep a demo to this machine. */
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host)
+}
+
+/** What a demo prints when it starts; a warning when others can reach it. */
+export function demoNotice(settings: MainSettings, shown: string): string {
+  const lines = ['DEMO install: developer inbox, WeChat/QQ sign-in and payment sandboxes are open.']
+  if (!settings.smsWebhook) lines.push(`Developer inbox (SMS codes sent): ${shown}/dev/inbox`)
+  if (!isLoopback(settings.host)) {
+    lines.push(
+      `WARNING: this demo listens on ${settings.host}: anyone who can reach it can read every SMS code,`,
+      'sign in as anyone and mark orders paid. Set HOST=127.0.0.1, or run it without DEMO as a real install.',
+    )
+  }
+  return lines.join('\n')
+}
+
 /** `extend` registers more routes before the service listens (the benchmarks' floor pages and trivial route). */
 export async function start(
   install: Install,
@@ -45,13 +78,7 @@ export async function start(
   extend?: (app: FastifyInstance) => Promise<void> | void,
 ): Promise<FastifyInstance> {
   const { db, seeded } = await install.prepareDatabase(settings)
-  const appSettings: AppSettings = {
-    clientDir: settings.clientDir,
-    uploadsDir: join(settings.dataDir, 'uploads'),
-    logger: true,
-    smsSender: settings.smsWebhook ? webhookSender(settings.smsWebhook) : undefined,
-    paySignKey: settings.paySignKey,
-  }
+  const appSettings = appSettingsOf(settings)
   const app = await buildApp({
     db,
     clock: systemClock,
@@ -63,7 +90,7 @@ export async function start(
   const shown = settings.host === '0.0.0.0' ? `http://127.0.0.1:${settings.port}` : address
   if (seeded) console.log(`Created and seeded ${join(settings.dataDir, 'course.db')}`)
   console.log(describeAccounts(shown, install.accounts))
-  if (settings.demo && !settings.smsWebhook) console.log(`Developer inbox (SMS codes sent): ${shown}/dev/inbox`)
+  if (settings.demo) console.log(demoNotice(settings, shown))
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0))

@@ -54,10 +54,10 @@ describe('sessions', () => {
     await s.app.close()
   })
 
-  it('start: an HttpOnly, SameSite=Lax cookie for / whose token is stored only hashed', async () => {
+  it('start: an HttpOnly, SameSite=Strict cookie for / whose token is stored only hashed', async () => {
     const res = await s.app.inject({ method: 'POST', url: '/test/sign-in' })
     const cookie = res.cookies.find((c) => c.name === 'sid')
-    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/' })
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/' })
     expect(cookie?.value).toMatch(/^[A-Za-z0-9_-]{43}$/)
     const rows = s.db.prepare('SELECT token_hash, user_id FROM sessions WHERE user_id = 2').all() as {
       token_hash: string
@@ -109,8 +109,9 @@ describe('a real install: SMS through the webhook, and no demo pages', () => {
   })
 
   it.each([
-    [{}, true],
-    [{ NODE_ENV: 'production' }, false],
+    [{}, false],
+    [{ NODE_ENV: 'development' }, false],
+    [{ DEMO: '1' }, true],
     [{ NODE_ENV: 'production', DEMO: '1' }, true],
     [{ DEMO: '0' }, false],
     [{ DEMO: 'false' }, false],

@@ -2,7 +2,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { HttpError } from '../http/errors.ts'
 import type { Service } from '../service.ts'
-import { hashToken } from './session.ts'
+import { cookieOptions, hashToken } from './session.ts'
 
 // SMS codes: six random digits, valid ten minutes, used once, a few per number a day. The database
 // keeps only a salted hash; a new code for the same number and purpose replaces the earlier one, and a
@@ -92,16 +92,10 @@ export function redeemCode(service: Service, mobile: string, purpose: CodePurpos
 
 /** Hands the browser the proof that it knows the code `codeId` (see the top of this file). */
 export function issueProof(reply: FastifyReply, codeId: number): void {
-  const { repos, clock, settings } = reply.server.service
+  const { repos, clock } = reply.server.service
   const token = randomBytes(32).toString('base64url')
   repos.smsCodes.attachProof(codeId, hashToken(token), clock.now() + PROOF_LIFETIME_MS)
-  reply.setCookie(PROOF_COOKIE, token, {
-    httpOnly: true,
-    sameSite: 'lax',
-    path: '/',
-    secure: settings.secureCookie,
-    maxAge: Math.floor(PROOF_LIFETIME_MS / 1000),
-  })
+  reply.setCookie(PROOF_COOKIE, token, cookieOptions(reply.server.service, PROOF_LIFETIME_MS))
 }
 
 /** The code id the request's proof stands for, when it was issued for `mobile` and `purpose` and is unused. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { endpoints, SERVICE_PATH, type Endpoint, type EndpointPath } from '../../common/endpoints.ts'
 import type { Handler, HandlerGroup } from '../routes/types.ts'
+import { guardEndpoint } from './apiGuards.ts'
 import { registerApiDescription } from './openapi.ts'
 import { paramSchema } from './paramSchemas.ts'
 
@@ -40,8 +41,8 @@ export function routeSchemas(decl: Endpoint) {
 /**
  * Registers one route per declared endpoint, and the API description. Its query string accepts
  * exactly the declared parameters, each a text in its format; an unknown, repeated, malformed or
- * missing required parameter is refused with 400 before the handler runs. Fails when an endpoint has no handler, or
- * a handler no endpoint.
+ * missing required parameter is refused with 400 before the handler runs, and a cross-site request
+ * with 403 (apiGuards.ts). Fails when an endpoint has no handler, or a handler no endpoint.
  */
 export function registerEndpoints(app: FastifyInstance, handlers: HandlerGroup): void {
   const declared = Object.keys(endpoints) as EndpointPath[]
@@ -58,6 +59,7 @@ export function registerEndpoints(app: FastifyInstance, handlers: HandlerGroup):
       method: decl.alsoBy ? [decl.method, decl.alsoBy] : decl.method,
       url: routeUrl(path, decl),
       schema: routeSchemas(decl),
+      onRequest: guardEndpoint,
       handler: async (req, reply) => {
         const params: Record<string, string> = { ...(req.query as Record<string, string>) }
         if (pathParam) params[pathParam] = (req.params as Record<string, string>)[pathParam]

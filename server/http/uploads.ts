@@ -6,7 +6,8 @@ import { join } from 'node:path'
 // stored under a generated name below the uploads folder, which is served read-only at /uploads/.
 
 export const JPEG_DATA_URL_PREFIX = 'data:image/jpeg;base64,'
-export const MAX_PICTURE_SIDE = 8192
+/** The longest side of an uploaded picture (an avatar); the client scales pictures down to it. */
+export const MAX_PICTURE_SIDE = 2048
 
 export type PictureCheck =
   | { readonly ok: true; readonly bytes: Buffer; readonly width: number; readonly height: number }

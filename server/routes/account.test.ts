@@ -96,7 +96,7 @@ describe('userLogin/', () => {
     const res = await call('userLogin/', { mobile: DEMO_PUPIL.mobile, password: '123456' })
     expect(res.json()).toEqual({ status: 1, msg: '登录成功', data: { uid: uidOf(DEMO_PUPIL.id) } })
     const cookie = res.cookies.find((c) => c.name === 'sid')
-    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax' })
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict' })
     const info = await s.app.inject({
       url: `/public/v1/get_info/?uid=${uidOf(DEMO_PUPIL.id)}`,
       headers: { cookie: `sid=${cookie?.value}` },

@@ -1,8 +1,8 @@
-// App core endpoints: the user record, the tab bar's counters and the generic
+// App core endpoints: the user record, the tab bar's counters, signing out and the generic
 // table endpoints Kquery/, incField/ and view/.
 import { id as recordId } from '../../common/paramFormats.ts'
 import { requireActor, requireSession } from '../auth/access.ts'
-import { sessionUserId } from '../auth/session.ts'
+import { endSession, sessionUserId } from '../auth/session.ts'
 import { timeText } from '../clock.ts'
 import { badRequest, notFound } from '../http/errors.ts'
 import { matcherOf } from '../http/paramSchemas.ts'
@@ -30,6 +30,12 @@ export const coreHandlers = {
       status: 1,
       data: { carts_num: service.repos.cart.count(userId), mistake_num: service.repos.mistakes.count(userId) },
     }
+  },
+
+  // Without a session there is nothing to end: signing out still succeeds.
+  'logout/': ({ req, reply }) => {
+    endSession(req, reply)
+    return { status: 1, msg: '已退出登录' }
   },
 
   'Kquery/': ({ req, params, service }) => {

@@ -8,6 +8,7 @@ import { coursePage } from './004_course_page.ts'
 import { playback } from './005_playback.ts'
 import { accounts } from './006_accounts.ts'
 import { orders } from './007_orders.ts'
+import { sessionLastUsed } from './008_session_last_used.ts'
 import { paymentsToRefund } from './009_payments_to_refund.ts'
 import { countedViews } from './010_counted_views.ts'
 
@@ -19,6 +20,7 @@ export const migrations: readonly Migration[] = [
   playback,
   accounts,
   orders,
+  sessionLastUsed,
   paymentsToRefund,
   countedViews,
 ]

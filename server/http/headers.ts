@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify'
+import fastifyHelmet from '@fastify/helmet'
+
+// Security headers on every answer (@fastify/helmet). The policy is the client pages': the built
+// client loads only its own scripts (Vite writes no inline script), Vant sets inline styles, pictures
+// may be data: or blob: addresses (a picture being cropped, a saved one), the players play the
+// service's own videos, and the sign-in and payment sandboxes open in a frame of the same origin.
+// The sandbox pages and the uploads send stricter policies of their own, which replace this one.
+export const CLIENT_CSP_DIRECTIVES = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'script-src-attr': ["'none'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'font-src': ["'self'", 'data:'],
+  'media-src': ["'self'", 'blob:'],
+  'connect-src': ["'self'"],
+  'frame-src': ["'self'"],
+  'frame-ancestors': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+}
+
+export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyHelmet, {
+    global: true,
+    contentSecurityPolicy: { useDefaults: false, directives: CLIENT_CSP_DIRECTIVES },
+    referrerPolicy: { policy: 'no-referrer' },
+    // HSTS is for whoever ends TLS (the front proxy) to send; a demo is served on plain http.
+    strictTransportSecurity: false,
+    // Framing is frame-ancestors' to decide: the sandbox pages are framed by the client wherever it
+    // is served from, and their own policy leaves that open.
+    xFrameOptions: false,
+    // Pictures and videos stay loadable by a client served from elsewhere (SERVICE_ROOT builds).
+    crossOriginResourcePolicy: false,
+  })
+}
