@@ -15,11 +15,18 @@ import { openDataDir, type Install } from './start.ts'
 /** The sandbox sign-ins: 'demo' is the demo pupil's bound WeChat or QQ account. */
 export const demoSandbox = sandboxIssuer({ owner: DEMO_PUPIL.nickname, wechat: DEMO_WECHAT_OPENID, qq: DEMO_QQ_OPENID })
 
-/** Opens (creating when missing) DATA_DIR/course.db, migrates it, and seeds it when it holds no user. */
+/** Opens (creating when missing) DATA_DIR/course.db, migrates it, and seeds it when it holds no user (DEMO_PASSWORD needed outside a demo). */
 export async function prepareDatabase(settings: MainSettings) {
   const db = openDataDir(settings.dataDir)
   const seeded = needsSeed(db)
-  if (seeded) await seedDatabase(db, { password: settings.demoPassword, now: systemClock.now() })
+  if (seeded) {
+    // Outside a demo, the sample accounts must not open with a password everyone knows.
+    if (!settings.demoPassword) {
+      db.close()
+      throw new Error('DEMO_PASSWORD must be set to seed a fresh database outside a demo (DEMO=1)')
+    }
+    await seedDatabase(db, { password: settings.demoPassword, now: systemClock.now() })
+  }
   return { db, seeded }
 }
 

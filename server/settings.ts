@@ -8,8 +8,8 @@ export interface MainSettings {
   readonly host: string
   /** Database (course.db) and uploads; created and seeded when missing or empty. */
   readonly dataDir: string
-  /** The demo accounts' password. */
-  readonly demoPassword: string
+  /** The seeded accounts' password: DEMO_PASSWORD; a demo's default is 123456, a real install has none. */
+  readonly demoPassword: string | undefined
   /** The built client; default <repo>/dist. */
   readonly clientDir: string
   /** A demo install (developer inbox, WeChat/QQ and payment sandboxes): only when DEMO turns it on. */
@@ -56,13 +56,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings
   const sessionIdleDays = Number(env.SESSION_IDLE_DAYS || 7)
   if (!(sessionIdleDays > 0 && sessionIdleDays <= 30))
     throw new Error(`SESSION_IDLE_DAYS must be more than 0 and at most 30, not ${env.SESSION_IDLE_DAYS}`)
+  const demo = flag(env, 'DEMO') ?? false
   return {
     port,
     host: env.HOST || '0.0.0.0',
     dataDir: resolve(env.DATA_DIR || './data'),
-    demoPassword: env.DEMO_PASSWORD || '123456',
+    demoPassword: env.DEMO_PASSWORD || (demo ? '123456' : undefined),
     clientDir: resolve(env.CLIENT_DIR || new URL('dist', repoRoot).pathname),
-    demo: flag(env, 'DEMO') ?? false,
+    demo,
     smsWebhook: env.SMS_WEBHOOK || undefined,
     paySignKey: env.PAY_SIGN_KEY || undefined,
     trustProxy: trustProxy(env.TRUST_PROXY),

@@ -99,4 +99,14 @@ describe('seed', () => {
     again.db.close()
     removeTempDir(parent)
   })
+
+  it('seeds outside a demo only with a password of its own; a demo defaults to 123456', async () => {
+    const dataDir = makeTempDir('data')
+    await expect(prepareDatabase(readSettings({ DATA_DIR: dataDir }))).rejects.toThrow(/^DEMO_PASSWORD must be set/)
+    expect(readSettings({ DEMO: '1' }).demoPassword).toBe('123456')
+    const demo = await prepareDatabase(readSettings({ DATA_DIR: dataDir, DEMO: '1' }))
+    expect(demo.seeded).toBe(true)
+    demo.db.close()
+    removeTempDir(dataDir)
+  })
 })

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { paramText } from '@/app/paths'
 import type { ScreenContext } from '@/app/useScreen'
 import { asNumeric } from '@/service/read'
-import { onAnswer } from './refusal'
+import { onAnswer } from '@/service/refusal'
 import { bindToExisting, checkBindCode, dataUid, sendBindCode } from './accountData'
 import { useOneAtATime } from './oneAtATime'
 import {

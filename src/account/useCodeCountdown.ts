@@ -2,7 +2,7 @@ import { computed, ref, type Ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import type { ServiceResult } from '@/service/client'
 import type { Branches } from '@/service/status'
-import { onAnswer } from './refusal'
+import { onAnswer } from '@/service/refusal'
 import { sendAccountCode } from './accountData'
 import { BAD_MOBILE, CODE_LIMIT, CODE_SENT, NO_ACCOUNT, isMobileForCode, refused } from './rules'
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import { onAnswer } from './refusal'
+import { onAnswer } from '@/service/refusal'
 import { codeSignIn, dataUid } from './accountData'
 import { useOneAtATime } from './oneAtATime'
 import { BAD_MOBILE, WRONG_CODE, isMobileForAccount, refused } from './rules'

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import { onAnswer } from './refusal'
+import { onAnswer } from '@/service/refusal'
 import { dataUid, passwordSignIn } from './accountData'
 import { useOneAtATime } from './oneAtATime'
 import { BAD_MOBILE, NO_ACCOUNT, isMobileForAccount, refused } from './rules'

@@ -3,6 +3,7 @@
 import type { ScreenContext } from '@/app/useScreen'
 import type { ParamValue } from '@common/endpoints'
 import { asId, asRecords, asText, member, type Rec } from '@/service/read'
+import { refusalReason } from '@/service/refusal'
 import { onStatus, readSuccess } from '@/service/status'
 import { readCourseRecord, type CourseRecord } from './courseRecord'
 import { boughtFlag, readPackageRecord, type PackageRecord } from './packageRecord'
@@ -114,7 +115,14 @@ export async function saveCartEntry(
 }
 
 /** True when the comment was published. */
-export async function saveComment(ctx: Service, pid: string, uid: string, content: string): Promise<boolean> {
+/** Posts the comment: published, or not with the service's reason when it gives one (too many comments). */
+export async function saveComment(
+  ctx: Service,
+  pid: string,
+  uid: string,
+  content: string,
+): Promise<{ published: boolean; reason?: string }> {
   const answer = await ctx.request('add_comment/', { pid, uid, content })
-  return readSuccess(answer, () => true) ?? false
+  const published = readSuccess(answer, () => true) ?? false
+  return published ? { published } : { published, reason: refusalReason(answer) }
 }

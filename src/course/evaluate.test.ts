@@ -46,15 +46,16 @@ describe('evaluate', () => {
   })
 
   it.each([
-    ['another status', { status: 0 }, 200],
-    ['a failed request', undefined, 500],
-  ])('keeps the text after %s and lets the user send again', async (_, body, http) => {
+    ['another status', { status: 0 }, 200, '评论失败'],
+    ['a failed request', undefined, 500, '评论失败'],
+    ['a refusal with a reason', { status: 0, msg: '评论过于频繁，请1分钟后再试' }, 429, '评论过于频繁，请1分钟后再试'],
+  ])('keeps the text after %s and lets the user send again', async (_, body, http, toast) => {
     const { h, field, send } = open()
     await field().setValue('好课')
     await send()
     h.service.answer('add_comment/', body, http)
     await h.flush()
-    expect(h.toolkit.toasts()).toEqual(['评论失败'])
+    expect(h.toolkit.toasts()).toEqual([toast])
     expect((field().element as HTMLTextAreaElement).value).toBe('好课')
     expect(h.nav.calls).toEqual([])
     await send()

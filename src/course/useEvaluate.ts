@@ -20,12 +20,12 @@ export function useEvaluate(ctx: ScreenContext) {
     // One request at a time: a second tap while the first is on its way would post twice.
     if (sending) return
     sending = true
-    void saveComment(ctx, pid, uid, comment.value).then((published) => {
+    void saveComment(ctx, pid, uid, comment.value).then(({ published, reason }) => {
       sending = false
       if (published) {
         ctx.toolkit.toast('评论成功')
         ctx.nav.replace('courseDes', { cid: pid, type: 4 })
-      } else ctx.toolkit.toast('评论失败')
+      } else ctx.toolkit.toast(reason ?? '评论失败')
     })
   }
 
