@@ -6,13 +6,16 @@ import fastifyHelmet from '@fastify/helmet'
 // may be data: or blob: addresses (a picture being cropped, a saved one), the players play the
 // service's own videos, and the sign-in and payment sandboxes open in a frame of the same origin.
 // The sandbox pages and the uploads send stricter policies of their own, which replace this one.
+// Vant's icon font comes from Vant's own font host until the icons in use are served from here.
+const VANT_ICON_FONT_HOST = 'at.alicdn.com'
+
 export const CLIENT_CSP_DIRECTIVES = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
   'script-src-attr': ["'none'"],
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:'],
-  'font-src': ["'self'", 'data:'],
+  'font-src': ["'self'", 'data:', VANT_ICON_FONT_HOST],
   'media-src': ["'self'", 'blob:'],
   'connect-src': ["'self'"],
   'frame-src': ["'self'"],
