@@ -38,6 +38,35 @@ afterEach(() => {
 })
 
 describe('the paging engine', () => {
+  it('marks a page that did not come as failed, and retry asks for that page again', async () => {
+    const p = await mountPaging()
+    await p.answer(rowsOf(10))
+    p.reachBottom()
+    await p.answer(undefined)
+    expect([p.paging.failed.value, p.paging.rows.value, p.paging.page.value]).toEqual([true, rowsOf(10), 2])
+    const retried = p.paging.retry()
+    expect([p.paging.failed.value, p.pagesAsked()]).toEqual([false, [1, 2, 2]])
+    await p.answer([])
+    await retried
+    expect([p.paging.failed.value, p.paging.rows.value]).toEqual([false, []])
+  })
+
+  it('a failed page thrown by the fetch counts as failed, and stop clears it', async () => {
+    const h = createHarness()
+    let paging!: Paging<number>
+    const Host = defineComponent({
+      setup() {
+        paging = usePaging(useScreen(), { fetch: () => Promise.reject(new Error('offline')) })
+        return () => render('div')
+      },
+    })
+    h.mount(Host)
+    await paging.load(1)
+    expect(paging.failed.value).toBe(true)
+    paging.stop()
+    expect(paging.failed.value).toBe(false)
+  })
+
   it('loads the next page on reaching the bottom, in place of the last, from its top', async () => {
     const p = await mountPaging()
     expect(p.paging.flag.value).toBe(true)
