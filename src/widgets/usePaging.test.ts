@@ -13,13 +13,13 @@ function pages() {
 
 const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
 
-async function mountPaging(options: Omit<PagingOptions<number>, 'fetch'> = {}) {
+async function mountPaging(options: Partial<PagingOptions<number>> = {}) {
   const source = pages()
   const h = createHarness()
   let paging!: Paging<number>
   const Host = defineComponent({
     setup() {
-      paging = usePaging(useScreen(), { ...options, fetch: source.fetch })
+      paging = usePaging(useScreen(), { fetch: source.fetch, ...options })
       return () => render('div')
     },
   })
@@ -52,19 +52,11 @@ describe('the paging engine', () => {
   })
 
   it('a failed page thrown by the fetch counts as failed, and stop clears it', async () => {
-    const h = createHarness()
-    let paging!: Paging<number>
-    const Host = defineComponent({
-      setup() {
-        paging = usePaging(useScreen(), { fetch: () => Promise.reject(new Error('offline')) })
-        return () => render('div')
-      },
-    })
-    h.mount(Host)
-    await paging.load(1)
-    expect(paging.failed.value).toBe(true)
-    paging.stop()
-    expect(paging.failed.value).toBe(false)
+    const p = await mountPaging({ fetch: () => Promise.reject(new Error('offline')) })
+    await p.h.flush()
+    expect(p.paging.failed.value).toBe(true)
+    p.paging.stop()
+    expect(p.paging.failed.value).toBe(false)
   })
 
   it('loads the next page on reaching the bottom, in place of the last, from its top', async () => {
