@@ -151,6 +151,10 @@ export function useHome(ctx: ScreenContext) {
     /** Some of the entry column did not come. */
     failed: computed(() => reloads.value.size > 0),
     /** Asks again for what did not come. */
-    retry: () => reloads.value.forEach((reload) => reload()),
+    retry() {
+      const pending = [...reloads.value.values()]
+      reloads.value = new Map()
+      pending.forEach((reload) => reload())
+    },
   }
 }
