@@ -3,7 +3,7 @@
 import type { ScreenContext } from '@/app/useScreen'
 import type { ServiceResult } from '@/service/client'
 import { asId, asRecord, asRecords, asText, member, type Rec } from '@/service/read'
-import { onStatus, readSuccess } from '@/service/status'
+import { onStatus, readRecord, readSuccess, type RecordAnswer } from '@/service/status'
 import { readCourseRows, readPackageRows, type CourseRow, type PriceBasis } from '@/widgets/courseRows'
 import { safeHtml } from '@/widgets/richText'
 import type { ParamValue } from '@common/endpoints'
@@ -104,10 +104,11 @@ export async function loadPromoAddress(ctx: Service): Promise<string | undefined
 }
 
 /** The home settings (the JSON object in the "homeset" option); `malformed` when its text is anything else. */
-export async function loadHomeSettings(ctx: Service): Promise<Rec | 'malformed' | undefined> {
-  const data = successData(await option(ctx, 'homeset'))
-  if (!data) return undefined
-  return parseHomeSettings(data.meta_value) ?? 'malformed'
+export async function loadHomeSettings(ctx: Service): Promise<RecordAnswer<Rec | 'malformed'>> {
+  return readRecord(await option(ctx, 'homeset'), (body) => {
+    const data = asRecord(member(body, 'data'))
+    return data && (parseHomeSettings(data.meta_value) ?? 'malformed')
+  })
 }
 
 function parseHomeSettings(text: unknown): Rec | undefined {
@@ -123,14 +124,15 @@ function parseHomeSettings(text: unknown): Rec | undefined {
 const ARTICLE_FIELDS = 'id,title,create_time,mainimg,num_of_view,content'
 
 /** The article of type 5 or 6 shown on the home screen, as the record the news screen is handed. */
-export const loadHomeArticle = async (ctx: Service, type: 5 | 6): Promise<Rec | undefined> =>
-  successData(
+export const loadHomeArticle = async (ctx: Service, type: 5 | 6): Promise<RecordAnswer<Rec>> =>
+  readRecord(
     await ctx.request('Kquery/', {
       table: 'article',
       type: 1,
       where: { type, home_display: 1 },
       filed: ARTICLE_FIELDS,
     }),
+    (body) => asRecord(member(body, 'data')),
   )
 
 /** Claims the coupon of a share code; the home screen branches on the answer's status. */
@@ -172,11 +174,17 @@ export function readArticle(record: Rec): Article {
   }
 }
 
-export async function loadArticle(ctx: Service, id: number): Promise<Article | undefined> {
-  const data = successData(
-    await ctx.request('Kquery/', { table: 'article', type: 1, where: { id }, field: 'id,title,mainimg,content' }),
-  )
-  return data && readArticle(data)
+export async function loadArticle(ctx: Service, id: number): Promise<RecordAnswer<Article>> {
+  const answer = await ctx.request('Kquery/', {
+    table: 'article',
+    type: 1,
+    where: { id },
+    field: 'id,title,mainimg,content',
+  })
+  return readRecord(answer, (body) => {
+    const data = asRecord(member(body, 'data'))
+    return data && readArticle(data)
+  })
 }
 
 /** Counts one more view of the article. */

@@ -85,6 +85,30 @@ describe('Order', () => {
     await h.flush()
     expect(wrapper.find('.loading-widget').exists()).toBe(false)
     expect(wrapper.find('.order-empty img').attributes('src')).toBe('/static/images/user/lineLogo.png')
+    expect(wrapper.find('.order-empty').text()).toBe('暂无订单')
+  })
+
+  it.each([
+    ['待付款', '暂无待付款订单'],
+    ['已付款', '暂无已付款订单'],
+    ['已取消', '暂无已取消订单'],
+  ])('an empty "%s" tab says it has no such order', async (label, text) => {
+    const { h, wrapper } = await open()
+    await tab(h, wrapper, label, { status: 1, data: [] })
+    expect(wrapper.find('.order-empty').text()).toBe(text)
+  })
+
+  it('a first load that fails offers "重试", never the empty list, and "重试" asks again', async () => {
+    const h = createHarness({ stored: { loginInfo: 'MQ==' } })
+    const wrapper = h.mount(Order)
+    await vi.advanceTimersByTimeAsync(200)
+    h.service.pending()[0].fail()
+    await h.flush()
+    expect([wrapper.find('.order-empty').exists(), wrapper.find('.load-failed').exists()]).toEqual([false, true])
+    await wrapper.find('.load-failed button').trigger('click')
+    h.service.answer('app_orderList/', { status: 1, data: [unpaid] })
+    await h.flush()
+    expect([h.service.lines(), cards(wrapper).length]).toEqual([[LIST(''), LIST('')], 1])
   })
 
   it('loads each tab by its status and keeps the cards on any answer but a success', async () => {

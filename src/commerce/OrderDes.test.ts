@@ -67,9 +67,10 @@ describe('OrderDes', () => {
   })
 
   it.each([
-    ['an unknown order', { status: 0, msg: '订单不存在' }, 200, ['订单不存在']],
-    ['a failed request', undefined, 500, []],
-  ])('shows nothing of %s and hides the indicator', async (_, body, http, toasts) => {
+    ['an unknown order', { status: 0, msg: '订单已删除' }, 200, ['订单已删除'], '.empty-state', '订单已删除我的订单'],
+    ['an unknown order without a word', { status: 0 }, 200, [], '.empty-state', '订单不存在我的订单'],
+    ['a failed request', undefined, 500, [], '.load-failed', '加载失败，请检查网络后重试重试'],
+  ])('shows nothing of %s, says why and hides the indicator', async (_, body, http, toasts, state, text) => {
     const h = createHarness({ params: { oid: '5' }, stored: { loginInfo: 'MQ==' } })
     const wrapper = h.mount(OrderDes)
     h.service.answer('app_orderDetails/', body, http)
@@ -77,6 +78,11 @@ describe('OrderDes', () => {
     expect(h.toolkit.toasts()).toEqual(toasts)
     expect(h.toolkit.loadingText()).toBeUndefined()
     expect(wrapper.find('.order-des-band').exists()).toBe(false)
+    expect(wrapper.find(state).text()).toBe(text)
+    await wrapper.find(`${state} button`).trigger('click')
+    await h.flush()
+    if (state === '.empty-state') expect(h.nav.calls).toEqual([{ how: 'replace', name: 'Order', params: {} }])
+    else expect([h.service.lines().at(-1), h.toolkit.loadingText()]).toEqual([DETAIL, '加载中'])
   })
 
   it.each([

@@ -55,15 +55,41 @@ describe('loading', () => {
     expect(wrapper.find('.foot img[src*="tab03-a"]').exists()).toBe(true)
   })
 
-  it.each([
-    ['an empty list', [], 200],
-    ['a failed load', [entry(1, 1)], 500],
-  ])('%s shows the empty picture, without "编辑" or the bottom bar', async (_, list, http) => {
-    const { wrapper, button } = await open(list, http)
+  it('an empty cart shows the empty picture and "去逛逛" to the course tab, without "编辑" or the bottom bar', async () => {
+    const { h, wrapper, button, tap } = await open([])
     expect(wrapper.find('.cart-empty img').attributes('src')).toBe('/static/images/user/lineLogo.png')
-    expect(button('编辑')).toBeUndefined()
-    expect(wrapper.find('.cart-bar').exists()).toBe(false)
-    expect(wrapper.find('.loading-widget').exists()).toBe(false)
+    expect(wrapper.find('.cart-empty').text()).toBe('购物车还是空的去逛逛')
+    expect([button('编辑'), wrapper.find('.cart-bar').exists(), wrapper.find('.load-failed').exists()]).toEqual([
+      undefined,
+      false,
+      false,
+    ])
+    await tap('去逛逛')
+    expect(h.nav.calls).toEqual([{ how: 'open', name: 'course', params: {} }])
+  })
+
+  it.each([
+    ['an HTTP 500', { status: 0, msg: '服务器内部错误' }, 500],
+    ['another status', { status: 0, msg: '请先登录' }, 200],
+    ['no answer at all', undefined, 0],
+  ])('%s is a failed load, never an empty cart, and "重试" loads the cart again', async (_, body, http) => {
+    const h = createHarness({ stored: { loginInfo: 'MQ==' } })
+    h.service.script('num_gather/', { status: 1, data: { carts_num: 1 } })
+    const wrapper = h.mount(Cart)
+    if (http === 0) h.service.pending('shopcar_list/')[0].fail()
+    else h.service.answer('shopcar_list/', body, http)
+    await h.flush()
+    expect([wrapper.find('.cart-empty').exists(), wrapper.find('.cart-bar').exists()]).toEqual([false, false])
+    expect(wrapper.find('.load-failed').text()).toContain('加载失败')
+    await wrapper.find('.load-failed button').trigger('click')
+    expect(wrapper.find('.loading-widget').exists()).toBe(true)
+    h.service.answer('shopcar_list/', { status: 1, data: [entry(12, 0.1)] })
+    await h.flush()
+    expect(h.service.lines().filter((l) => l.startsWith('POST shopcar_list/'))).toHaveLength(2)
+    expect([wrapper.findAll('.cart-name').map((n) => n.text()), wrapper.find('.load-failed').exists()]).toEqual([
+      ['课程12'],
+      false,
+    ])
   })
 
   it.each([

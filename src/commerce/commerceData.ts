@@ -3,7 +3,7 @@
 import type { ScreenContext } from '@/app/useScreen'
 import type { ServiceResult } from '@/service/client'
 import { asId, asRecord, asRecords, asText, member } from '@/service/read'
-import { readSuccess } from '@/service/status'
+import { readRecord, readSuccess, type RecordAnswer } from '@/service/status'
 import type { ParamValue } from '@common/endpoints'
 import type { ProductPair } from '@common/products'
 import type { SentLine } from '@common/orderAmount'
@@ -99,14 +99,10 @@ export async function orderPage(
   return readSuccess(answer, (body) => readOrderCards(member(body, 'data')))
 }
 
-export type OrderDetailAnswer =
-  | { readonly kind: 'given'; readonly order: OrderDetail }
-  | { readonly kind: 'refused'; readonly msg: string | undefined }
-
-export async function orderDetail(service: Service, id: string): Promise<OrderDetailAnswer> {
+/** The order; missing, with the service's `msg`, when the service answers without it. */
+export async function orderDetail(service: Service, id: string): Promise<RecordAnswer<OrderDetail>> {
   const answer = await service.request('app_orderDetails/', { id })
-  const order = readSuccess(answer, (body) => readOrderDetail(member(body, 'data')))
-  return order ? { kind: 'given', order } : { kind: 'refused', msg: msgOf(answer) }
+  return readRecord(answer, (body) => readOrderDetail(member(body, 'data')))
 }
 
 /** The orders list asks by the endpoint's own method, the order detail by GET. */

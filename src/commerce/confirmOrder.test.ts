@@ -226,6 +226,18 @@ describe('confirmOrder: what cannot be confirmed', () => {
     expect(s.h.service.lines()).toHaveLength(1)
     expect(s.sheetShown()).toBe(false)
   })
+
+  it('order information that did not come offers "重试", which asks again and then shows the lines', async () => {
+    const s = await open(null)
+    s.h.service.pending('app_pay_confirm_order/')[0].fail()
+    await s.h.flush()
+    expect([s.w.find('.load-failed').exists(), s.w.find('.confirm-order-notice').exists()]).toEqual([true, false])
+    await s.w.find('.load-failed button').trigger('click')
+    s.h.service.answer('app_pay_confirm_order/', info([line(31, 4, '24.00')]))
+    await s.h.flush()
+    expect([s.w.findAll('.confirm-order-line').length, s.w.find('.load-failed').exists()]).toEqual([1, false])
+    expect(s.h.service.lines()).toHaveLength(2)
+  })
 })
 
 describe('confirmOrder: the payment', () => {

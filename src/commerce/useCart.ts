@@ -5,6 +5,8 @@ import { isPackageType } from '@common/products'
 import { asId, asNumeric } from '@/service/read'
 import { priceText } from '@common/money'
 import { priceValue } from '@common/orderAmount'
+import { givenOrFailed } from '@/service/status'
+import { useRecordLoad } from '@/widgets/useRecordLoad'
 import { cartEntries, deleteCartEntries } from './commerceData'
 import type { CartEntry } from './productLine'
 
@@ -22,12 +24,12 @@ export function useCart(ctx: ScreenContext) {
   const isEdit = ref(false)
   const isAllChecked = ref(false)
   const totalPrices = ref('0.00')
-  const flag = ref(true)
-
-  void cartEntries(ctx, uid).then((entries) => {
-    flag.value = false
-    if (entries) carts.value = entries
-  })
+  const loaded = useRecordLoad(
+    ctx,
+    'cart',
+    async () => givenOrFailed(await cartEntries(ctx, uid)),
+    (entries) => void (carts.value = entries),
+  )
 
   const selected = () => carts.value.filter((e) => e.ischeck)
   const recount = () => void (totalPrices.value = priceText(selectionTotal(carts.value)))
@@ -79,12 +81,15 @@ export function useCart(ctx: ScreenContext) {
     isEdit,
     isAllChecked,
     totalPrices,
-    flag,
+    flag: loaded.loading,
+    failed: loaded.failed,
+    retry: loaded.retry,
     toggle,
     toggleAll,
     remove,
     checkout,
     openEntry,
     toggleEdit: () => void (isEdit.value = !isEdit.value),
+    browse: () => ctx.nav.open('course'),
   }
 }

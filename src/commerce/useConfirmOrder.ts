@@ -3,12 +3,20 @@
 import { computed, ref, shallowRef } from 'vue'
 import { paramText } from '@/app/paths'
 import type { ScreenContext } from '@/app/useScreen'
+import type { RecordAnswer } from '@/service/status'
+import { useRecordLoad } from '@/widgets/useRecordLoad'
 import { orderAmount, type SentLine } from '@common/orderAmount'
 import { createOrder, orderInformation } from './commerceData'
 import { parseCartIds, parsePairs } from './confirmation/confirmParams'
 import { couponRowText, NO_COUPON, type CouponOffer } from './confirmation/couponOffer'
 import { chosenPayProcedure, type PayFollowUp } from './pay/payProcedures'
 import type { ProductLine } from './productLine'
+
+/** What the order information gives: the lines to order and the coupons that apply. */
+interface OrderOffer {
+  readonly lines: ProductLine[]
+  readonly offers: CouponOffer[]
+}
 
 export function useConfirmOrder(ctx: ScreenContext) {
   const uid = ctx.store.uid()
@@ -26,8 +34,6 @@ export function useConfirmOrder(ctx: ScreenContext) {
   const oid = ref('')
   const showModal = ref(false)
   const isChosePay = ref(false)
-  /** Why there is nothing to confirm, when the opener's products or the service say so. */
-  const notice = ref('')
 
   /** The creation of this visit's order, once "提交订单" sent it. */
   const created = shallowRef<Promise<void> | null>(null)
@@ -40,23 +46,22 @@ export function useConfirmOrder(ctx: ScreenContext) {
     d_rate.value = couponRowText(couponDes.value)
   }
 
-  async function loadOrderInfo() {
+  async function orderInfo(): Promise<RecordAnswer<OrderOffer>> {
     if (!typeList || !cartIds) {
       ctx.log(
         `[confirmOrder] unreadable products: type=${paramText(ctx.params.type)} cart_ids=${paramText(ctx.params.cart_ids)}`,
       )
-      notice.value = '订单信息有误，请返回重新选择'
-      return
+      return { kind: 'missing', msg: '订单信息有误，请返回重新选择' }
     }
     const info = await orderInformation(ctx, uid, typeList)
     if (info.kind === 'failed') {
       ctx.log(`[confirmOrder] order information failed: ${info.error}`)
-      return
+      return { kind: 'failed' }
     }
-    if (info.kind === 'refused') {
-      notice.value = info.msg
-      return
-    }
+    return info.kind === 'refused' ? { kind: 'missing', msg: info.msg } : { kind: 'given', value: info }
+  }
+
+  function showOrderInfo(info: OrderOffer) {
     o_lists.value = info.lines
     t_lists.value = info.offers
     couponDes.value = t_lists.value[0] ?? null
@@ -134,7 +139,9 @@ export function useConfirmOrder(ctx: ScreenContext) {
 
   const closePayModal = toOrders
 
-  void loadOrderInfo()
+  const loaded = useRecordLoad(ctx, 'confirmOrder', orderInfo, showOrderInfo)
+  /** Why there is nothing to confirm, when the opener's products or the service say so. */
+  const notice = computed(() => (loaded.state.value === 'missing' ? (loaded.missingMsg.value ?? '') : ''))
 
   return {
     uid,
@@ -151,6 +158,7 @@ export function useConfirmOrder(ctx: ScreenContext) {
     showModal,
     isChosePay,
     notice,
+    loaded,
     canPickCoupon,
     canSubmit,
     openCouponPicker,

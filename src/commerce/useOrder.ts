@@ -9,10 +9,10 @@ import { useOrderPayment } from './orders/useOrderPayment'
 
 /** The tabs in their order; "全部" is 3 and asks for every status. */
 export const ORDER_TABS = [
-  { key: 3, label: '全部' },
-  { key: 0, label: '待付款' },
-  { key: 1, label: '已付款' },
-  { key: 2, label: '已取消' },
+  { key: 3, label: '全部', empty: '暂无订单' },
+  { key: 0, label: '待付款', empty: '暂无待付款订单' },
+  { key: 1, label: '已付款', empty: '暂无已付款订单' },
+  { key: 2, label: '已取消', empty: '暂无已取消订单' },
 ] as const
 
 export type TabType = (typeof ORDER_TABS)[number]['key']
@@ -66,6 +66,10 @@ export function useOrder(ctx: ScreenContext) {
     lists,
     nowType,
     flag: paging.flag,
+    failed: paging.failed,
+    retry: paging.retry,
+    /** What the selected tab says when it has no order. */
+    emptyText: () => ORDER_TABS.find((t) => t.key === nowType.value)?.empty ?? '',
     ...payment,
     chooseTab: loadTab,
     act,

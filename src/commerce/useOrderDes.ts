@@ -2,6 +2,7 @@
 import { shallowRef } from 'vue'
 import { paramText } from '@/app/paths'
 import type { ScreenContext } from '@/app/useScreen'
+import { useRecordLoad } from '@/widgets/useRecordLoad'
 import { cancelOrder, deleteOrder, orderDetail } from './commerceData'
 import { confirmCancel, confirmDelete, openEvaluation } from './orders/orderSteps'
 import { productTarget, type OrderAction, type OrderDetail, type OrderProduct } from './orders/orderRecord'
@@ -10,18 +11,15 @@ import { useOrderPayment } from './orders/useOrderPayment'
 export function useOrderDes(ctx: ScreenContext) {
   const oid = paramText(ctx.params.oid)
   const orderDes = shallowRef<OrderDetail>()
-  // Only the answer of the latest load counts.
-  let generation = 0
-
-  async function load() {
-    const mine = ++generation
-    ctx.toolkit.loading('加载中')
-    const answer = await orderDetail(ctx, oid)
-    if (mine !== generation) return
-    ctx.toolkit.hideLoading()
-    if (answer.kind === 'given') orderDes.value = answer.order
-    else if (answer.msg) ctx.toolkit.toast(answer.msg)
-  }
+  // A reload that fails keeps the order shown.
+  const loaded = useRecordLoad(
+    ctx,
+    'OrderDes',
+    () => orderDetail(ctx, oid),
+    (order) => void (orderDes.value = order),
+    { indicator: '加载中', onMissing: (msg) => msg && ctx.toolkit.toast(msg) },
+  )
+  const load = loaded.retry
 
   const payment = useOrderPayment(ctx, () => void load())
 
@@ -46,10 +44,10 @@ export function useOrderDes(ctx: ScreenContext) {
     else openEvaluation(ctx, order)
   }
 
-  void load()
-
   return {
     orderDes,
+    loaded,
+    openOrders: () => ctx.nav.replace('Order'),
     ...payment,
     act,
     openProduct(product: OrderProduct) {

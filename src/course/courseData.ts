@@ -4,7 +4,7 @@ import type { ScreenContext } from '@/app/useScreen'
 import type { ParamValue } from '@common/endpoints'
 import { asId, asRecords, asText, member, type Rec } from '@/service/read'
 import { refusalReason } from '@/service/refusal'
-import { onStatus, readSuccess } from '@/service/status'
+import { onStatus, readRecord, readSuccess, type RecordAnswer } from '@/service/status'
 import { readCourseRecord, type CourseRecord } from './courseRecord'
 import { boughtFlag, readPackageRecord, type PackageRecord } from './packageRecord'
 
@@ -34,10 +34,10 @@ const readComment = (r: Rec): Comment => ({
   content: text(r.content),
 })
 
-/** The course record of an answer with status 1; undefined for any other answer. */
-export async function loadCourse(ctx: Service, uid: string, pid: string): Promise<CourseRecord | undefined> {
+/** The course record; missing for an unknown course (the service answers 404 with its `msg`). */
+export async function loadCourse(ctx: Service, uid: string, pid: string): Promise<RecordAnswer<CourseRecord>> {
   const answer = await ctx.request('app_course_detail/', { uid, pid })
-  return readSuccess(answer, (body) => readCourseRecord(member(body, 'data')))
+  return readRecord(answer, (body) => readCourseRecord(member(body, 'data')))
 }
 
 export async function loadCourseShare(ctx: Service, uid: string, pid: string): Promise<SharedFields | undefined> {
@@ -53,18 +53,18 @@ export async function loadCourseShare(ctx: Service, uid: string, pid: string): P
 }
 
 export interface PackageAnswer {
-  /** The answer's `isBuy`, read whatever its status. */
+  /** The answer's `isBuy`, read whatever its status; undefined when no answer came. */
   readonly isBuy: number | undefined
-  /** The record of an answer with status 1. */
-  readonly record: PackageRecord | null
+  /** The record; missing for an unknown package (the service answers status 0 with its `msg`). */
+  readonly record: RecordAnswer<PackageRecord>
 }
 
-export async function loadPackage(ctx: Service, uid: string, id: string): Promise<PackageAnswer | undefined> {
+export async function loadPackage(ctx: Service, uid: string, id: string): Promise<PackageAnswer> {
   const answer = await ctx.request('app_get_detail/', { uid, id })
-  if (!answer.ok) return undefined
-  let record: PackageRecord | null = null
-  onStatus(answer, { 1: (body) => (record = readPackageRecord(member(body, 'data'))) })
-  return { isBuy: boughtFlag(answer.body), record }
+  return {
+    isBuy: answer.ok ? boughtFlag(answer.body) : undefined,
+    record: readRecord(answer, (body) => readPackageRecord(member(body, 'data')) ?? undefined),
+  }
 }
 
 export async function loadPackageShare(ctx: Service, uid: string, id: string): Promise<SharedFields | undefined> {

@@ -168,24 +168,6 @@ describe('entry', () => {
     expect(page()).toEqual([true, true, true, true])
   })
 
-  it.each([
-    ['a failed request', undefined, 0],
-    ['another status', { status: 0 }, 200],
-  ])('after %s only the loading widget goes', async (_, body, http) => {
-    const h = createHarness({ params: { cid: '12', type: '0' }, stored: SIGNED_IN })
-    const wrapper = h.mount(CourseDes)
-    h.service.answer('app_course_detail/', body, http)
-    await h.flush()
-    expect(wrapper.find('.loading-widget').exists()).toBe(false)
-    expect(wrapper.find('.course-block').exists()).toBe(false)
-    await wrapper
-      .findAll('button')
-      .find((b) => b.text() === '加入购物车')!
-      .trigger('click')
-    await h.flush()
-    expect(h.toolkit.events).toEqual([])
-  })
-
   it('shows "暂无内容" on tabs 1 to 3 and an empty title for a course without chapters', async () => {
     const { wrapper, tap } = await open(course({ chapter: 'none' }))
     for (const tab of ['教学', '例题解析', '习题']) {

@@ -3,6 +3,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { paramText } from '@/app/paths'
 import type { ScreenContext } from '@/app/useScreen'
 import { promptLogin } from '@/widgets/loginPrompt'
+import { useRecordLoad } from '@/widgets/useRecordLoad'
 import type { ShareInfo } from '@/widgets/ShareSheet.vue'
 import { priceText } from '@common/money'
 import { detailPrice } from '@/widgets/texts'
@@ -27,16 +28,19 @@ export function useCPackageDes(ctx: ScreenContext) {
   const addSuccess = ref(false)
   const isShare = ref(false)
   const argInfos = shallowRef<ShareInfo | null>(null)
-  const flag = ref(true)
-
-  void loadPackage(ctx, uid, pid).then((answer) => {
-    flag.value = false
-    if (!answer) return
-    isBuy.value = answer.isBuy
-    if (!answer.record) return
-    courseDes.value = answer.record
-    courses.value = mixedEntries(answer.record.courses)
-  })
+  const loaded = useRecordLoad(
+    ctx,
+    'cPackageDes',
+    async () => {
+      const answer = await loadPackage(ctx, uid, pid)
+      if (answer.isBuy !== undefined) isBuy.value = answer.isBuy
+      return answer.record
+    },
+    (loaded) => {
+      courseDes.value = loaded
+      courses.value = mixedEntries(loaded.courses)
+    },
+  )
   countView(ctx, 'products', pid)
 
   /** The lines of the table of contents: a mixed package's labelled entries, or every course with the package's part. */
@@ -114,7 +118,8 @@ export function useCPackageDes(ctx: ScreenContext) {
     addSuccess,
     isShare,
     argInfos,
-    flag,
+    flag: loaded.loading,
+    loaded,
     entries,
     price,
     openEntry,
@@ -125,5 +130,6 @@ export function useCPackageDes(ctx: ScreenContext) {
     closeShare: () => void (isShare.value = false),
     openCart: () => ctx.nav.open('cart'),
     back: () => ctx.nav.back(),
+    home: () => ctx.nav.open('index'),
   }
 }

@@ -3,7 +3,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import { paramText } from '@/app/paths'
 import type { ScreenContext } from '@/app/useScreen'
+import { givenOrFailed } from '@/service/status'
 import { promptLogin } from '@/widgets/loginPrompt'
+import { useRecordLoad } from '@/widgets/useRecordLoad'
 import type { ShareInfo } from '@/widgets/ShareSheet.vue'
 import { useLessonPlayback } from './playback/useLessonPlayback'
 import { videoOfKind, type LessonKind } from './playback/records'
@@ -46,7 +48,6 @@ export function useCourseDes(ctx: ScreenContext) {
 
   const index = ref(firstTab(prevRouter, ctx.params.type, ctx.params.pro_type))
   const courseDes = ref<CourseRecord | null>(null)
-  const flag = ref(true)
   const addSuccess = ref(false)
   const evaluateList = shallowRef<Comment[]>([])
   const isShare = ref(false)
@@ -70,17 +71,23 @@ export function useCourseDes(ctx: ScreenContext) {
   })
 
   // Entry: the four requests go out together; their answers may come in any order.
-  void loadCourse(ctx, uid, pid).then((record) => {
-    flag.value = false
-    if (!record) return
-    courseDes.value = record
-    panel.offer(record)
-    playback.chooseStartingLesson()
-  })
+  const loaded = useRecordLoad(
+    ctx,
+    'courseDes',
+    () => loadCourse(ctx, uid, pid),
+    (record) => {
+      courseDes.value = record
+      panel.offer(record)
+      playback.chooseStartingLesson()
+    },
+  )
   countView(ctx, 'class', pid)
-  void loadComments(ctx, pid).then((comments) => {
-    if (comments) evaluateList.value = comments
-  })
+  const comments = useRecordLoad(
+    ctx,
+    'courseDes comments',
+    async () => givenOrFailed(await loadComments(ctx, pid)),
+    (list) => void (evaluateList.value = list),
+  )
   playback.requestTrialCards()
 
   const record = () => courseDes.value
@@ -166,9 +173,11 @@ export function useCourseDes(ctx: ScreenContext) {
     index,
     prevRouter,
     courseDes,
-    flag,
+    flag: loaded.loading,
+    loaded,
     addSuccess,
     evaluateList,
+    comments,
     isShare,
     argInfos,
     playback,
@@ -186,6 +195,7 @@ export function useCourseDes(ctx: ScreenContext) {
     closeShare,
     openCart: () => ctx.nav.open('cart'),
     back: () => ctx.nav.back(),
+    home: () => ctx.nav.open('index'),
   }
 }
 

@@ -1,6 +1,6 @@
 // Reading an answer by its protocol `status`: the one way every screen branches on an answer.
 import type { ServiceResult } from './client'
-import { statusOf } from './read'
+import { asText, member, statusOf } from './read'
 
 export type Branches = Readonly<Partial<Record<number, (body: unknown) => void>>>
 
@@ -20,3 +20,25 @@ export function readSuccess<T>(result: ServiceResult, read: (body: unknown) => T
   onStatus(result, { 1: (body) => void (value = read(body)) })
   return value
 }
+
+/**
+ * What the answer for one record came to: the record; `missing` when the service answered that there
+ * is none (any other status, or a client error status such as 404), with its `msg`; `failed` when no
+ * usable answer came (no answer at all, or a server error), which asking again may mend.
+ */
+export type RecordAnswer<T> =
+  | { readonly kind: 'given'; readonly value: T }
+  | { readonly kind: 'missing'; readonly msg: string | undefined }
+  | { readonly kind: 'failed' }
+
+/** Reads the record of a success answer; a success without a readable record (`read` gives undefined) is missing too. */
+export function readRecord<T>(result: ServiceResult, read: (body: unknown) => T | undefined): RecordAnswer<T> {
+  if (!result.ok && (result.http === 0 || result.http >= 500)) return { kind: 'failed' }
+  const value = readSuccess(result, read)
+  if (value !== undefined) return { kind: 'given', value }
+  return { kind: 'missing', msg: asText(member(result.body, 'msg')) || undefined }
+}
+
+/** A list's reading (undefined when it did not come) as a record answer: a list that did not come failed. */
+export const givenOrFailed = <T>(value: T | undefined): RecordAnswer<T> =>
+  value === undefined ? { kind: 'failed' } : { kind: 'given', value }

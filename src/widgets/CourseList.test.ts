@@ -104,7 +104,7 @@ describe('the course row list', () => {
   ]
 
   it('shows each row as text, and a tap on a row with an id opens it', async () => {
-    const wrapper = mount(CourseList, { props: { rows } })
+    const wrapper = mount(CourseList, { props: { rows, empty: '暂无课程' } })
     const shown = wrapper.findAll('.course-row')
     const cells = (r: (typeof shown)[number]) => [
       r.find('.course-title').text(),
@@ -128,13 +128,18 @@ describe('the course row list', () => {
     expect(wrapper.emitted('open')?.map(([row]) => (row as { id: string }).id)).toEqual(['7', '101'])
   })
 
-  it('shows the empty picture, or the host’s own, without rows', () => {
-    expect(
-      mount(CourseList, { props: { rows: [] } })
-        .find('.empty-picture')
-        .attributes('src'),
-    ).toBe('/static/images/user/lineLogo.png')
-    const own = mount(CourseList, { props: { rows: [] }, slots: { empty: '<p>暂无内容~快去逛逛吧</p>' } })
-    expect(own.text()).toBe('暂无内容~快去逛逛吧')
+  it.each([
+    ['an empty list', {}, '暂无课程', '/static/images/user/lineLogo.png'],
+    ['an empty list with its own picture', { emptyPicture: 'box' }, '暂无课程', '/static/images/user/empted@2x.png'],
+    ['rows on their way', { loading: true }, '', undefined],
+    ['rows that did not come', { failed: true, loading: false }, '加载失败，请检查网络后重试重试', undefined],
+  ] as const)('without rows, %s shows its state', async (_, state, text, picture) => {
+    const wrapper = mount(CourseList, { props: { rows: [], empty: '暂无课程', ...state } })
+    expect(wrapper.text()).toBe(text)
+    expect(wrapper.findAll('.empty-picture').map((p) => p.attributes('src'))).toEqual(picture ? [picture] : [])
+    const retry = wrapper.findAll('button').find((b) => b.text() === '重试')
+    expect(retry !== undefined).toBe('failed' in state)
+    await retry?.trigger('click')
+    expect(wrapper.emitted('retry')?.length).toBe('failed' in state ? 1 : undefined)
   })
 })

@@ -13,13 +13,13 @@ function pages() {
 
 const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
 
-async function mountPaging(options: Omit<PagingOptions<number>, 'fetch'> = {}) {
+async function mountPaging(options: Partial<PagingOptions<number>> = {}) {
   const source = pages()
   const h = createHarness()
   let paging!: Paging<number>
   const Host = defineComponent({
     setup() {
-      paging = usePaging(useScreen(), { ...options, fetch: source.fetch })
+      paging = usePaging(useScreen(), { fetch: source.fetch, ...options })
       return () => render('div')
     },
   })
@@ -38,6 +38,27 @@ afterEach(() => {
 })
 
 describe('the paging engine', () => {
+  it('marks a page that did not come as failed, and retry asks for that page again', async () => {
+    const p = await mountPaging()
+    await p.answer(rowsOf(10))
+    p.reachBottom()
+    await p.answer(undefined)
+    expect([p.paging.failed.value, p.paging.rows.value, p.paging.page.value]).toEqual([true, rowsOf(10), 2])
+    const retried = p.paging.retry()
+    expect([p.paging.failed.value, p.pagesAsked()]).toEqual([false, [1, 2, 2]])
+    await p.answer([])
+    await retried
+    expect([p.paging.failed.value, p.paging.rows.value]).toEqual([false, []])
+  })
+
+  it('a failed page thrown by the fetch counts as failed, and stop clears it', async () => {
+    const p = await mountPaging({ fetch: () => Promise.reject(new Error('offline')) })
+    await p.h.flush()
+    expect(p.paging.failed.value).toBe(true)
+    p.paging.stop()
+    expect(p.paging.failed.value).toBe(false)
+  })
+
   it('loads the next page on reaching the bottom, in place of the last, from its top', async () => {
     const p = await mountPaging()
     expect(p.paging.flag.value).toBe(true)

@@ -32,8 +32,12 @@ export interface Paging<T> {
   readonly scrollWatch: Ref<boolean>
   /** The loading widget is shown. */
   readonly flag: Ref<boolean>
+  /** The latest page did not come (a failed request or an answer that is not a success); shown as the failed state, never as an empty list. */
+  readonly failed: Ref<boolean>
   /** Loads page `n`. Page 1 starts afresh: the rows are emptied (unless it loads in place) and any page on its way is dropped. */
   load(n: number): Promise<void>
+  /** Asks again for the page that did not come. */
+  retry(): Promise<void>
   /** Stops paging and drops any page on its way, keeping the rows. */
   stop(): void
 }
@@ -54,6 +58,7 @@ export function usePaging<T>(ctx: ScreenContext, options: PagingOptions<T>): Pag
   const page = ref(1)
   const scrollWatch = ref(false)
   const flag = ref(true)
+  const failed = ref(false)
   // Each load has a number; only the answer of the latest one counts.
   let generation = 0
   let loading = false
@@ -64,6 +69,7 @@ export function usePaging<T>(ctx: ScreenContext, options: PagingOptions<T>): Pag
     if (n === 1 && !inPlace) rows.value = []
     page.value = n
     if ((n === 1 && !inPlace) || options.loadingEveryPage) flag.value = true
+    failed.value = false
     loading = true
     let received: PageRows<T>
     try {
@@ -76,6 +82,7 @@ export function usePaging<T>(ctx: ScreenContext, options: PagingOptions<T>): Pag
     loading = false
     flag.value = false
     if (received === undefined) {
+      failed.value = true
       if ((options.afterFailure ?? 'stop') === 'stop') scrollWatch.value = false
       return
     }
@@ -103,12 +110,15 @@ export function usePaging<T>(ctx: ScreenContext, options: PagingOptions<T>): Pag
     page,
     scrollWatch,
     flag,
+    failed,
     load,
+    retry: () => load(page.value),
     stop() {
       generation++
       loading = false
       scrollWatch.value = false
       flag.value = false
+      failed.value = false
     },
   }
 }

@@ -133,7 +133,16 @@ describe('the course tab', () => {
     failed.h.service.pending('app_course_list/')[0].fail()
     await failed.h.flush()
     expect([failed.courseLines(), failed.loading()]).toEqual([[SUBJECT_LINE], false])
-    expect(failed.wrapper.find('.empty-picture').exists()).toBe(true)
+    expect([failed.wrapper.find('.load-failed').exists(), failed.wrapper.find('.empty-picture').exists()]).toEqual([
+      true,
+      false,
+    ])
+    // "重试" asks for the subjects again, and then for the page.
+    await failed.wrapper.find('.load-failed button').trigger('click')
+    await failed.answerPage(SUBJECTS)
+    await failed.answerPage(page([7]))
+    expect([failed.courseLines(), failed.titles()]).toEqual([[SUBJECT_LINE, SUBJECT_LINE, pageLine(41, 1)], ['课程7']])
+    expect(failed.wrapper.find('.load-failed').exists()).toBe(false)
 
     const refused = show()
     await refused.answerPage({ status: 0, msg: '维护中' })

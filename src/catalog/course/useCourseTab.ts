@@ -34,6 +34,7 @@ export function useCourseTab(ctx: ScreenContext) {
     if (!answer) {
       paging.flag.value = false
       paging.rows.value = []
+      paging.failed.value = true
       return
     }
     if (answer.subjects) {
@@ -53,7 +54,10 @@ export function useCourseTab(ctx: ScreenContext) {
     page: paging.page,
     scrollWatch: paging.scrollWatch,
     flag: paging.flag,
+    failed: paging.failed,
     choose,
+    /** Loads the chosen subject again, from its subject list on. */
+    retry: () => choose(nowType.value),
     open: (row: CourseRow) => ctx.nav.open('courseDes', { cid: row.id, type: 0 }),
     openSearch: () => ctx.nav.open('search'),
     openHistory: () => ctx.nav.open('learningRecord'),

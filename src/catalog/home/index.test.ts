@@ -103,6 +103,31 @@ describe('the home screen', () => {
     expect(wrapper.findAll('.entry-row__picture img')).toHaveLength(0)
   })
 
+  it.each([
+    ['everything came', [200, 200, 200, 200], JSON.stringify(HOMESET), []],
+    ['the settings did not come', [200, 0, 200, 200], JSON.stringify(HOMESET), [START_LINES[1]]],
+    ['the settings are malformed', [200, 200, 200, 200], '{oops', [START_LINES[1]]],
+    ['an article met a server error', [200, 200, 200, 500], JSON.stringify(HOMESET), [START_LINES[3]]],
+  ])('when %s, "重试" under the entries asks again for what did not come', async (_, https, homeset, again) => {
+    const { h, wrapper } = open()
+    const bodies = [
+      { status: 1, data: { meta_value: '/static/videos/promo.mp4' } },
+      { status: 1, data: { meta_value: homeset } },
+      { status: 1, data: ARTICLE_5 },
+      { status: 1, data: ARTICLE_6 },
+    ]
+    h.service.pending('Kquery/').forEach((r, i) => (https[i] === 0 ? r.fail() : r.answer(bodies[i], https[i])))
+    await h.flush()
+    expect(wrapper.find('.load-failed').exists()).toBe(again.length > 0)
+    if (again.length === 0) return
+    const before = h.service.lines().length
+    await wrapper.find('.load-failed button').trigger('click')
+    expect(h.service.lines().slice(before)).toEqual(again)
+    h.service.answer('Kquery/', again[0] === START_LINES[1] ? bodies[1] : bodies[3])
+    await h.flush()
+    expect(wrapper.find('.load-failed').exists()).toBe(homeset === '{oops')
+  })
+
   it('shows the entries whose status is 1, with the articles in their places', async () => {
     const { h, wrapper } = open()
     await answerStart(h)

@@ -70,18 +70,35 @@ export function useHome(ctx: ScreenContext) {
   void loadPromoAddress(ctx).then((url) => {
     if (url) videoAddress.value = url
   })
-  void loadHomeSettings(ctx).then((loaded) => {
-    if (loaded === 'malformed') ctx.log('[home] the home settings are malformed')
-    else if (loaded) settings.value = loaded
-  })
-  ;([5, 6] as const).forEach((type, slot) => {
-    void loadHomeArticle(ctx, type).then((record) => {
-      if (!record) return
+  // What did not come, each with the load that asks for it again.
+  const reloads = shallowRef<ReadonlyMap<string, () => void>>(new Map())
+  function settle(part: string, failed: boolean, reload: () => void) {
+    const next = new Map(reloads.value)
+    if (failed) next.set(part, reload)
+    else next.delete(part)
+    reloads.value = next
+  }
+
+  function loadSettings() {
+    void loadHomeSettings(ctx).then((answer) => {
+      const value = answer.kind === 'given' ? answer.value : undefined
+      if (value === 'malformed') ctx.log('[home] the home settings are malformed')
+      else if (value) settings.value = value
+      settle('settings', value === 'malformed' || answer.kind === 'failed', loadSettings)
+    })
+  }
+  function loadArticle(type: 5 | 6, slot: 0 | 1) {
+    void loadHomeArticle(ctx, type).then((answer) => {
+      settle(`article-${type}`, answer.kind === 'failed', () => loadArticle(type, slot))
+      if (answer.kind !== 'given') return
       const next: [Rec | undefined, Rec | undefined] = [...articles.value]
-      next[slot] = record
+      next[slot] = answer.value
       articles.value = next
     })
-  })
+  }
+  loadSettings()
+  loadArticle(5, 0)
+  loadArticle(6, 1)
 
   // --- operations ------------------------------------------------------------------------------
 
@@ -131,5 +148,13 @@ export function useHome(ctx: ScreenContext) {
     search: () => ctx.nav.open('search'),
     openEntry,
     promo,
+    /** Some of the entry column did not come. */
+    failed: computed(() => reloads.value.size > 0),
+    /** Asks again for what did not come. */
+    retry() {
+      const pending = [...reloads.value.values()]
+      reloads.value = new Map()
+      pending.forEach((reload) => reload())
+    },
   }
 }

@@ -161,17 +161,44 @@ describe('the catalogue lists', () => {
     expect(s.loading()).toBe(false)
     await s.reachBottom()
     expect(s.h.service.lines()).toHaveLength(2)
-
-    const first = show(hotexampleList)
-    first.h.service.pending()[0].fail()
-    await first.h.flush()
-    expect(first.loading()).toBe(false)
-    expect(first.wrapper.find('.empty-picture').attributes('src')).toBe('/static/images/user/lineLogo.png')
+    expect(s.wrapper.find('.load-failed').exists()).toBe(false)
   })
 
   it.each([
-    [coursePack, '/static/images/user/lineLogo.png', ''],
-    [examplePack, '/static/images/user/lineLogo.png', ''],
+    ['an empty page', { status: 1, data: { courses: [] } }, 200, 'empty'],
+    ['another status', { status: 0, msg: '失败' }, 200, 'failed'],
+    ['an HTTP 500', { status: 0, msg: '服务器内部错误' }, 500, 'failed'],
+    ['no answer at all', undefined, 0, 'failed'],
+  ])('a first page that is %s shows the %s state', async (_name, body, http, state) => {
+    const s = show(courseList)
+    if (http === 0) s.h.service.pending()[0].fail()
+    else s.h.service.answer('good_course_list/', body, http)
+    await s.h.flush()
+    const shown = () => ({
+      loading: s.loading(),
+      empty: s.wrapper.find('.course-list-empty').exists() ? s.wrapper.find('.course-list-empty').text() : undefined,
+      failed: s.wrapper.find('.load-failed').exists() ? s.wrapper.find('.load-failed').text() : undefined,
+    })
+    expect(shown()).toEqual(
+      state === 'empty'
+        ? { loading: false, empty: '暂无精品课程', failed: undefined }
+        : { loading: false, empty: undefined, failed: '加载失败，请检查网络后重试重试' },
+    )
+    if (state === 'empty') return
+    // "重试" asks for the same page again, under the loading widget, and shows what then comes.
+    await s.wrapper.find('.load-failed button').trigger('click')
+    expect([shown(), s.h.service.lines()[1]]).toEqual([
+      { loading: true, empty: undefined, failed: undefined },
+      'GET good_course_list/?uid=MQ%3D%3D&type=good&page=1',
+    ])
+    s.h.service.answer('good_course_list/', coursePage([3]))
+    await s.h.flush()
+    expect([s.titles(), shown().failed]).toEqual([['课程3'], undefined])
+  })
+
+  it.each([
+    [coursePack, '/static/images/user/lineLogo.png', '暂无课程包'],
+    [examplePack, '/static/images/user/lineLogo.png', '暂无例题包'],
     [praexampleList, '/static/images/user/empted@2x.png', '暂无内容~快去逛逛吧'],
     [blendList, '/static/images/user/empted@2x.png', '暂无内容~快去逛逛吧'],
   ])('an empty package list shows its own empty picture and text', async (screen, picture, text) => {

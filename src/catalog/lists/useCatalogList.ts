@@ -16,6 +16,8 @@ export function useCatalogList(ctx: ScreenContext, list: ListMember) {
     page: paging.page,
     scrollWatch: paging.scrollWatch,
     flag: paging.flag,
+    failed: paging.failed,
+    retry: paging.retry,
     open(row: CourseRow) {
       ctx.nav.open(list.opens.name, { cid: row.id, type: list.opens.type })
     },

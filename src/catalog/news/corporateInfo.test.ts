@@ -76,24 +76,31 @@ describe('the news article', () => {
   })
 
   it.each([
-    ['a failed fetch', (h: ReturnType<typeof createHarness>) => h.service.pending()[1].fail()],
+    ['a failed fetch', (h: ReturnType<typeof createHarness>) => h.service.pending()[1].fail(), '.load-failed'],
     [
       'no such article',
       (h: ReturnType<typeof createHarness>) =>
         h.service.answer('Kquery/', { status: 0, msg: '没有找到记录', data: null }),
+      '.empty-state',
     ],
-  ])('shows its header alone after %s', async (_name, answer) => {
+  ])('shows its header and says why after %s', async (_name, answer, state) => {
     const { h, wrapper } = await open('7')
     answer(h)
     await h.flush()
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('澄栎资讯')
     expect(wrapper.find('article').exists()).toBe(false)
+    expect(wrapper.find(state).exists()).toBe(true)
     expect(h.errors).toEqual([])
+    await wrapper.find(`${state} button`).trigger('click')
+    await h.flush()
+    if (state === '.empty-state') expect(h.nav.calls).toEqual([{ how: 'open', name: 'index', params: {} }])
+    else expect(h.service.lines().filter((l) => l.startsWith('GET Kquery/'))).toHaveLength(2)
   })
 
   it.each([['abc'], ['0'], [''], [undefined]])('sends nothing for the address parameter %j', async (cid) => {
     const { h, wrapper } = await open(cid)
     expect(h.service.lines()).toEqual([])
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('澄栎资讯')
+    expect(wrapper.find('.empty-state').text()).toBe('资讯不存在返回首页')
   })
 })

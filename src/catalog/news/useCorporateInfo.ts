@@ -1,6 +1,7 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import { asId, asRecord } from '@/service/read'
+import { useRecordLoad } from '@/widgets/useRecordLoad'
 import { countArticleView, loadArticle, readArticle, type Article } from '../catalogData'
 
 const ARTICLE_ID = /^[1-9][0-9]{0,14}$/
@@ -17,6 +18,7 @@ export function useCorporateInfo(ctx: ScreenContext) {
       if (!answer.ok) ctx.log(`[corporateInfo] view count failed: ${answer.error}`)
     })
 
+  let loaded: ReturnType<typeof useRecordLoad<Article>> | undefined
   const given = ctx.params.cid
   const record = asRecord(given)
   if (record) {
@@ -27,13 +29,24 @@ export function useCorporateInfo(ctx: ScreenContext) {
     if (ARTICLE_ID.test(text)) {
       const id = Number(text)
       countView(id)
-      void loadArticle(ctx, id).then((loaded) => {
-        if (loaded) article.value = loaded
-      })
+      loaded = useRecordLoad(
+        ctx,
+        'corporateInfo',
+        () => loadArticle(ctx, id),
+        (a) => void (article.value = a),
+      )
     } else {
       ctx.log(`[corporateInfo] no article to show for ${JSON.stringify(given) ?? 'nothing'}`)
     }
   }
 
-  return { article, back: () => ctx.nav.back() }
+  return {
+    article,
+    /** No article to show: none was named, or the service has none by that id. */
+    missing: computed(() => article.value === undefined && (loaded === undefined || loaded.state.value === 'missing')),
+    failed: computed(() => loaded?.failed.value === true),
+    retry: () => void loaded?.retry(),
+    back: () => ctx.nav.back(),
+    home: () => ctx.nav.open('index'),
+  }
 }

@@ -177,11 +177,28 @@ describe('search', () => {
     expect(s.h.service.lines().slice(1)).toEqual([searchLine('数学', 1), searchLine('数学', 2), searchLine('数学', 2)])
   })
 
-  it('shows the empty picture for no result and goes back with its back icon', async () => {
+  it('a first page that fails offers "重试", never "nothing matched", and "重试" asks again', async () => {
+    const s = show()
+    await s.send('数学')
+    s.h.service.pending('app_search/')[0].fail()
+    await s.h.flush()
+    expect([s.wrapper.find('.course-list-empty').exists(), s.wrapper.find('.load-failed').exists()]).toEqual([
+      false,
+      true,
+    ])
+    await s.wrapper.find('.load-failed button').trigger('click')
+    await s.answer(page([4]))
+    expect(s.titles()).toEqual(['结果4'])
+    expect(s.h.service.lines().slice(1)).toEqual([searchLine('数学', 1), searchLine('数学', 1)])
+  })
+
+  it('says that nothing matched for no result, and goes back with its back icon', async () => {
     const s = show()
     await s.send('没有的课')
     await s.answer({ status: 1, data: [] })
     expect(s.wrapper.find('.empty-picture').exists()).toBe(true)
+    expect(s.wrapper.find('.course-list-empty').text()).toBe('没有找到相关课程，换个关键词试试吧')
+    expect(s.wrapper.find('.load-failed').exists()).toBe(false)
     await s.wrapper.find('.search-back').trigger('click')
     expect(s.h.nav.calls).toEqual([{ how: 'back', steps: 1 }])
   })

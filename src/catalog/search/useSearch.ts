@@ -48,6 +48,8 @@ export function useSearch(ctx: ScreenContext) {
     page: paging.page,
     scrollWatch: paging.scrollWatch,
     flag: paging.flag,
+    failed: paging.failed,
+    retry: paging.retry,
     /** The button and the keyboard's send key. */
     search() {
       const text = inputVal.value
