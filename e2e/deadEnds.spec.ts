@@ -199,8 +199,13 @@ const ownMobile = (info: TestInfo) =>
 
 test('a code countdown left on the registration form does not follow into the next visit', async ({ page }, info) => {
   const send = page.locator('.account-field__send')
+  const openRegistration = async () => {
+    await page.getByRole('link', { name: '注册', exact: true }).tap()
+    // The login form shares the number's placeholder: wait until the registration form replaced it.
+    await expect(send).toBeVisible()
+  }
   await page.goto('/#/login')
-  await page.getByRole('link', { name: '注册', exact: true }).tap()
+  await openRegistration()
   await page.getByPlaceholder('请输入手机号码', { exact: true }).fill(ownMobile(info))
   const sent = page.waitForResponse((r) => r.url().includes('/get_code/'))
   await send.tap()
@@ -208,7 +213,8 @@ test('a code countdown left on the registration form does not follow into the ne
   await expect(send).toHaveText(/^\d+s$/)
 
   await page.getByRole('link', { name: '去登录', exact: true }).tap()
-  await page.getByRole('link', { name: '注册', exact: true }).tap()
+  await expect(send).toBeHidden()
+  await openRegistration()
   await expect(page.getByPlaceholder('请输入手机号码', { exact: true })).toHaveValue('')
   await expect(send).toHaveText('获取验证码')
   await expect(send).toBeEnabled()
