@@ -1,23 +1,10 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
 import { test as ownService } from './freshService'
-import { routePath, signInWithSession } from './support'
+import { lessonRow, lessonsOf, routePath, signInWithSession } from './support'
 
 // The dead ends a new user used to meet around playback, the tab bar and the send-code button,
 // walked as a person does against the reference service.
 
-interface Lesson {
-  id: number
-  title: string
-  video: string
-}
-
-async function lessonsOf(page: Page, uid: string, courseId: number): Promise<Lesson[]> {
-  const res = await page.request.get(`/public/v1/app_course_detail/?uid=${encodeURIComponent(uid)}&pid=${courseId}`)
-  const body = (await res.json()) as { data: { chapter: { c_video: Lesson[] }[] } }
-  return body.data.chapter.flatMap((c) => c.c_video)
-}
-
-const lessonRow = (page: Page, title: string) => page.locator('.chapter-row', { hasText: title })
 const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0)
 
 /** What the page shows of the landscape layout: the classes on <html> and the app root's turn. */

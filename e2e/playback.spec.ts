@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInWithSession } from './support'
+import { lessonRow, lessonsOf, signInWithSession } from './support'
 
 // Lesson playback on the course page and the player screen, against the reference service and the
 // demo lesson videos (a few seconds each, so a lesson reaches its end within a journey).
@@ -9,20 +9,6 @@ const video = (page: Page) =>
     const el = document.querySelector('video')
     return { src: el?.getAttribute('src') ?? '', time: el?.currentTime ?? 0, ended: el?.ended ?? false }
   })
-
-const lessonRow = (page: Page, title: string) => page.locator('.chapter-row', { hasText: title })
-
-interface Lesson {
-  id: number
-  title: string
-  video: string
-}
-
-async function lessonsOf(page: Page, uid: string, courseId: number): Promise<Lesson[]> {
-  const res = await page.request.get(`/public/v1/app_course_detail/?uid=${encodeURIComponent(uid)}&pid=${courseId}`)
-  const body = (await res.json()) as { data: { chapter: { c_video: Lesson[] }[] } }
-  return body.data.chapter.flatMap((c) => c.c_video)
-}
 
 test('a free lesson plays, its position moves, and at its end the next lesson starts and the watch record is kept', async ({
   page,

@@ -42,3 +42,19 @@ export async function startDevServer(): Promise<{ origin: string; close: () => P
   if (!address || typeof address === 'string') throw new Error('no dev server address')
   return { origin: `http://127.0.0.1:${address.port}`, close: () => vite.close() }
 }
+
+export interface Lesson {
+  id: number
+  title: string
+  video: string
+}
+
+/** A course's lessons in the order of its chapters, as the service gives them to this user. */
+export async function lessonsOf(page: Page, uid: string, courseId: number): Promise<Lesson[]> {
+  const res = await page.request.get(`/public/v1/app_course_detail/?uid=${encodeURIComponent(uid)}&pid=${courseId}`)
+  const body = (await res.json()) as { data: { chapter: { c_video: Lesson[] }[] } }
+  return body.data.chapter.flatMap((c) => c.c_video)
+}
+
+/** A lesson's row in the course page's chapters. */
+export const lessonRow = (page: Page, title: string) => page.locator('.chapter-row', { hasText: title })

@@ -5,7 +5,7 @@ import { vi } from 'vitest'
 import { endpoints, type EndpointPath } from '../../common/endpoints.ts'
 import type { DevInbox } from '../http/devInbox.ts'
 import type { LimitSettings } from '../service.ts'
-import { qs, testService, type TestService } from '../test/helpers.ts'
+import { cookieHeaders, qs, testService, type TestService } from '../test/helpers.ts'
 
 export type Params = Record<string, string>
 
@@ -29,14 +29,11 @@ export async function limitedService(limits: Partial<LimitSettings>): Promise<Li
     pauses,
     inbox: s.app.service.settings.smsSender as DevInbox,
     call: (path, params, address, cookies = {}) => {
-      const cookie = Object.entries(cookies)
-        .map(([k, v]) => `${k}=${v}`)
-        .join('; ')
       return s.app.inject({
         method: endpoints[path].method,
         url: `/public/v1/${path}?${qs(params)}`,
         remoteAddress: address,
-        headers: cookie ? { cookie } : {},
+        headers: cookieHeaders(cookies),
       })
     },
     later: (ms) => {

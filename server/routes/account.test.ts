@@ -8,6 +8,7 @@ import { CODE_LIFETIME_MS } from '../auth/sms.ts'
 import { DevInbox } from '../http/devInbox.ts'
 import { demoSandbox } from '../demo.ts'
 import {
+  cookieHeaders,
   DEMO_PARENT,
   DEMO_PUPIL,
   DEMO_TEACHER,
@@ -54,13 +55,10 @@ type Params = Record<string, string>
 
 /** Calls an endpoint as the client does; `cookies` are sent as the browser would. */
 function call(path: EndpointPath, params: Params, cookies: Params = {}) {
-  const cookie = Object.entries(cookies)
-    .map(([k, v]) => `${k}=${v}`)
-    .join('; ')
   return s.app.inject({
     method: endpoints[path].method,
     url: `/public/v1/${path}?${qs(params)}`,
-    headers: cookie ? { cookie } : {},
+    headers: cookieHeaders(cookies),
   })
 }
 

@@ -94,6 +94,14 @@ export async function addPupil(db: Db, mobile: string, nickname: string): Promis
   return Number(row.lastInsertRowid)
 }
 
+/** The headers a browser sends with these cookies (none when there are none). */
+export function cookieHeaders(cookies: Record<string, string>): Record<string, string> {
+  const cookie = Object.entries(cookies)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('; ')
+  return cookie ? { cookie } : {}
+}
+
 /** Sends a course service request with the parameters in the query string, signed in as `userId` when given. */
 export function callService(
   app: FastifyInstance,
