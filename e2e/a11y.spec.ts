@@ -85,6 +85,34 @@ async function violations(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1] ?? ''}`))
 }
 
+/** The address that opens the confirmation of two parts of course 1, for which the pupil holds a coupon. */
+const withCoupon = `/confirmOrder/1/${encodeURIComponent('[{"type":4,"cid":"1"},{"type":6,"cid":"1"}]')}/null`
+
+/** States a screen reaches by a tap or two (dialogs, sheets, pickers, results), as the pupil. */
+const STATES: readonly { name: string; address: string; reach: (page: Page) => Promise<unknown> }[] = [
+  {
+    name: 'the purchase panel',
+    address: '/courseDes/5/0',
+    reach: (p) => p.getByRole('button', { name: '立即购买' }).tap(),
+  },
+  { name: 'the share sheet', address: '/courseDes/1/1', reach: (p) => p.getByRole('button', { name: '分享' }).tap() },
+  { name: 'the cart in edit mode', address: '/cart', reach: (p) => p.getByRole('button', { name: '编辑' }).tap() },
+  { name: 'the payment sheet', address: '/Order', reach: (p) => p.locator('.order-action-main').first().tap() },
+  { name: 'the coupon picker', address: withCoupon, reach: (p) => p.locator('.confirm-order-coupon').tap() },
+  { name: 'the avatar sheet', address: '/userInfo', reach: (p) => p.locator('.user-info__avatar-row').tap() },
+  { name: 'the address picker', address: '/userInfo', reach: (p) => p.getByLabel('地址').tap() },
+  {
+    name: 'search results',
+    address: '/search',
+    reach: async (p) => {
+      await p.getByPlaceholder('请输入课程名称').fill('函数')
+      await p.getByRole('button', { name: '搜索' }).tap()
+    },
+  },
+  { name: 'a toast', address: '/cart', reach: (p) => p.getByRole('button', { name: '结算' }).tap() },
+  { name: 'the trial card dialog', address: '/courseDes/1/1', reach: (p) => p.locator('.chapter-row').nth(1).tap() },
+]
+
 // A few tests, each checking a share of the screens at both sizes.
 const SHARES = 4
 for (const user of ['signed out', 'pupil'] as const) {
@@ -109,3 +137,23 @@ for (const user of ['signed out', 'pupil'] as const) {
     })
   }
 }
+
+test('dialogs, sheets and results have no serious accessibility violation', async ({ page }) => {
+  test.setTimeout(120_000)
+  await signInWithSession(page)
+  const found: string[] = []
+  for (const state of STATES) {
+    for (const size of SIZES) {
+      await page.setViewportSize(size)
+      await page.goto(`/#${state.address}`)
+      await settled(page)
+      await state.reach(page)
+      // Vant's popups fade in; the check reads the state they settle in.
+      await page.waitForTimeout(400)
+      await settled(page)
+      for (const v of await violations(page)) found.push(`${state.name} ${size.width}: ${v}`)
+      await page.goto('about:blank')
+    }
+  }
+  expect(found).toEqual([])
+})
