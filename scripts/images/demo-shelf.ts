@@ -97,13 +97,26 @@ const PACK_STYLE: Record<number, { name: string; from: Colour; to: Colour; glyph
 
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
-/** The title in lines of at most `max` characters (two lines at most). */
-function titleLines(title: string, max: number): string[] {
+/** The room for the title: the picture's width less a margin of 20 on each side. */
+const TITLE_ROOM = 320 - 2 * 20
+
+/** A text's width in em: a CJK character (or full-width sign) is one em, any other about 0.6, a little more than most are. */
+const emWidth = (text: string) => [...text].reduce((w, ch) => w + (/[\u2e80-\uffef]/.test(ch) ? 1 : 0.6), 0)
+
+/**
+ * The title set to fit inside the picture: one line at 28 when it fits, else two balanced lines at
+ * 22, smaller still when a line would not fit at 22. Nothing is cut off.
+ */
+function titleLayout(title: string): { lines: string[]; fontSize: number } {
+  if (emWidth(title) * 28 <= TITLE_ROOM) return { lines: [title], fontSize: 28 }
   const chars = [...title]
-  if (chars.length <= max) return [title]
-  const half = Math.ceil(chars.length / 2)
-  const cut = Math.min(max, Math.max(half, chars.length - max))
-  return [chars.slice(0, cut).join(''), chars.slice(cut, cut + max).join('')]
+  let cut = 1
+  while (cut < chars.length - 1 && emWidth(chars.slice(0, cut + 1).join('')) <= emWidth(title) / 2) cut++
+  // The longer half goes on the first line.
+  if (emWidth(chars.slice(0, cut).join('')) < emWidth(chars.slice(cut).join('')) && cut < chars.length - 1) cut++
+  const lines = [chars.slice(0, cut).join(''), chars.slice(cut).join('')]
+  const widest = Math.max(...lines.map(emWidth))
+  return { lines, fontSize: Math.min(22, Math.floor(TITLE_ROOM / widest)) }
 }
 
 interface Picture {
@@ -129,8 +142,7 @@ function art(p: Picture, main: boolean): string {
   const cy = 30 + ((s * 53) % 120)
   const r = 50 + ((s * 29) % 50)
   const grad = `g${p.id.replace(/\W/g, '')}${main ? 'm' : ''}`
-  const lines = titleLines(p.title, main ? 11 : 12)
-  const fontSize = lines.length === 1 ? 28 : 22
+  const { lines, fontSize } = titleLayout(p.title)
   const text = lines
     .map(
       (l, i) =>

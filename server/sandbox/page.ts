@@ -80,6 +80,7 @@ export function sendSandboxPage(reply: FastifyReply, o: SandboxPageOptions): Fas
     forward: o.forward ?? [],
     progress: o.progress ?? AUTHORISING,
   }).replace(/</g, '\\u003c')
+  // In a short frame (the sheet over a small phone) the page tightens and its buttons stay in sight.
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(o.title)}</title><style nonce="${nonce}">
 *{box-sizing:border-box}body{margin:0;font:15px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#222;background:#f2f2f2;min-height:100vh}
@@ -92,6 +93,8 @@ h1{font-size:17px;margin:0}p{margin:6px 0;color:#555}
 .choice small{display:block;color:#888}button{display:block;width:100%;border:0;border-radius:6px;padding:12px;font-size:16px;margin-top:12px}
 #approve{background:${o.colour};color:#fff}#cancel{background:#fff;color:#333}button:disabled{opacity:.5}
 #status{min-height:1.5em;text-align:center;color:#888;font-size:13px}
+#approve,#cancel{position:sticky;box-shadow:0 0 0 6px #f2f2f2}#approve{bottom:72px}#cancel{bottom:12px}
+@media (max-height:640px){header{padding:10px 16px}main{padding:12px 16px}.app{margin-bottom:8px}.logo{width:36px;height:36px;border-radius:9px;font-size:18px}p{margin:3px 0;font-size:14px}.choice{padding:8px 12px;margin:6px 0}button{padding:10px;margin-top:8px}#approve{bottom:60px}#cancel{bottom:8px}}
 </style></head><body><header>${escapeHtml(o.title)}<span class="sandbox">沙箱</span></header><main>
 <div class="app"><div class="logo">澄</div><h1>${escapeHtml(o.heading)}</h1></div>
 ${o.lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('')}

@@ -11,6 +11,11 @@ import { SUCCESS_TOAST_MS, type Toolkit } from './toolkit'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
+// Vant draws a toast as a dialog; it is a message read out as it comes, and a dialog is named by its title
+// (Vant's own label points at no element).
+const asStatus = { role: 'status' }
+const named = (title: string) => ({ 'aria-label': title })
+
 /** The toolkit of the running client, on Vant's toast and dialog. */
 export function createVantToolkit(): Toolkit {
   // The loading indicator lives apart from text toasts, so a toast does not end it.
@@ -27,15 +32,16 @@ export function createVantToolkit(): Toolkit {
     message = show()
   }
   return {
-    toast: (text) => say(() => showToast({ message: text, position: 'middle' })),
-    success: (text, ms = SUCCESS_TOAST_MS) => say(() => showSuccessToast({ message: text, duration: ms })),
+    toast: (text) => say(() => showToast({ message: text, position: 'middle', ...asStatus })),
+    success: (text, ms = SUCCESS_TOAST_MS) => say(() => showSuccessToast({ message: text, duration: ms, ...asStatus })),
     loading(text) {
       hideLoading()
-      loading = showLoadingToast({ message: text, duration: 0, forbidClick: true })
+      loading = showLoadingToast({ message: text, duration: 0, forbidClick: true, ...asStatus })
     },
     hideLoading,
     confirm: (title, text, options = {}) =>
       showConfirmDialog({
+        ...named(title),
         title,
         message: text,
         confirmButtonText: options.confirmText ?? '确定',
@@ -44,7 +50,7 @@ export function createVantToolkit(): Toolkit {
         () => true,
         () => false,
       ),
-    alert: (title, text) => showDialog({ title, message: text }).then(() => undefined),
+    alert: (title, text) => showDialog({ ...named(title), title, message: text }).then(() => undefined),
     closeDialogs: () => closeDialog(),
   }
 }

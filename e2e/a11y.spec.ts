@@ -1,0 +1,159 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+import { lessonMediaAddress } from '../server/playback/media.ts'
+import { routeTable, type RouteName } from '../src/app/routes'
+import { signInWithSession } from './support'
+
+// Every screen of the route table, at both phone sizes, signed out and as the pupil, has no serious
+// or critical axe-core violation. A route that needs parameters opens with the sample ones below.
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+] as const
+
+const video = encodeURIComponent(lessonMediaAddress(1, 'lesson-1.mp4'))
+
+/** Sample values for the required parameters of each route that has some. */
+const SAMPLE_PARAMS: Partial<Record<RouteName, Readonly<Record<string, string>>>> = {
+  fillInfo: { uid: 'null', phone: '13955550200', password: '-', bindType: '3' },
+  bind: { type: '1', uid: '1' },
+  courseDes: { cid: '1', type: '1' },
+  cPackageDes: { cid: '3', type: '3' },
+  evaluate: { cid: '1' },
+  confirmOrder: { page: '1', type: encodeURIComponent('[{"type":5,"cid":"5"}]'), cart_ids: 'null' },
+  getCoupon: { random: '1' },
+  buy: { id: '1', price: '1', type: '1', tid: '1' },
+  corporateInfo: { cid: '1' },
+  messageDetail: { id: '1' },
+  courseShare: { uid: '1', pid: '1', type: '1' },
+  OrderDes: { oid: '1' },
+  classTask: { id: '1' },
+  classMember: { id: '1' },
+  classSearch: { id: '1' },
+  study: { id: '1', studentId: '1' },
+  task: { id: '1' },
+  homeWork: { id: '1' },
+  twoCode: { id: '1' },
+  studyList: { id: '1' },
+  studentList: { id: '1' },
+  learningStudy: { id: '1' },
+  studyWrong: { id: '1' },
+  studyDetails: { id: '1' },
+  codeShare: { uid: '1', pid: '1' },
+  scanIndex: { three: '1', uid: '1', id: '1', type: '1', three_id: '1' },
+  playVideo: { path: video, id: '1', type: '3', fid: '1', three_id: '0', title: encodeURIComponent('一次函数') },
+}
+
+const requiredParams = (path: string) =>
+  path
+    .split('/')
+    .filter((s) => s.startsWith(':') && !s.endsWith('?'))
+    .map((s) => s.slice(1))
+
+/** The address a route opens with its sample parameters (optional ones left out). */
+function sampleAddress(path: string, name: RouteName): string {
+  const params = SAMPLE_PARAMS[name] ?? {}
+  return (
+    path
+      .split('/')
+      .filter((s) => !s.endsWith('?'))
+      .map((s) => (s.startsWith(':') ? params[s.slice(1)] : s))
+      .join('/') || '/'
+  )
+}
+
+const addresses = [...new Set(routeTable.map((r) => sampleAddress(r.path, r.name)))]
+// Signed out, a screen that needs a login opens the login screen, which is checked on its own.
+const publicAddresses = [...new Set(routeTable.filter((r) => !r.needsLogin).map((r) => sampleAddress(r.path, r.name)))]
+
+test('every route that needs parameters has sample ones', () => {
+  const missing = routeTable.filter((r) => requiredParams(r.path).some((p) => SAMPLE_PARAMS[r.name]?.[p] === undefined))
+  expect(missing.map((r) => r.name)).toEqual([])
+})
+
+async function settled(page: Page) {
+  await page.waitForLoadState('networkidle')
+  await expect(page.locator('.loading-widget, .van-toast--loading')).toHaveCount(0)
+}
+
+/** The serious and critical violations of the screen on display, one line per node. */
+async function violations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1] ?? ''}`))
+}
+
+/** The address that opens the confirmation of two parts of course 1, for which the pupil holds a coupon. */
+const withCoupon = `/confirmOrder/1/${encodeURIComponent('[{"type":4,"cid":"1"},{"type":6,"cid":"1"}]')}/null`
+
+/** States a screen reaches by a tap or two (dialogs, sheets, pickers, results), as the pupil. */
+const STATES: readonly { name: string; address: string; reach: (page: Page) => Promise<unknown> }[] = [
+  {
+    name: 'the purchase panel',
+    address: '/courseDes/5/0',
+    reach: (p) => p.getByRole('button', { name: '立即购买' }).tap(),
+  },
+  { name: 'the share sheet', address: '/courseDes/1/1', reach: (p) => p.getByRole('button', { name: '分享' }).tap() },
+  { name: 'the cart in edit mode', address: '/cart', reach: (p) => p.getByRole('button', { name: '编辑' }).tap() },
+  { name: 'the payment sheet', address: '/Order', reach: (p) => p.locator('.order-action-main').first().tap() },
+  { name: 'the coupon picker', address: withCoupon, reach: (p) => p.locator('.confirm-order-coupon').tap() },
+  { name: 'the avatar sheet', address: '/userInfo', reach: (p) => p.locator('.user-info__avatar-row').tap() },
+  { name: 'the address picker', address: '/userInfo', reach: (p) => p.getByLabel('地址').tap() },
+  {
+    name: 'search results',
+    address: '/search',
+    reach: async (p) => {
+      await p.getByPlaceholder('请输入课程名称').fill('函数')
+      await p.getByRole('button', { name: '搜索' }).tap()
+    },
+  },
+  { name: 'a toast', address: '/cart', reach: (p) => p.getByRole('button', { name: '结算' }).tap() },
+  { name: 'the trial card dialog', address: '/courseDes/1/1', reach: (p) => p.locator('.chapter-row').nth(1).tap() },
+]
+
+// A few tests, each checking a share of the screens at both sizes.
+const SHARES = 4
+for (const user of ['signed out', 'pupil'] as const) {
+  const list = user === 'pupil' ? addresses : publicAddresses
+  for (let share = 0; share < SHARES; share++) {
+    const mine = list.filter((_, i) => i % SHARES === share)
+    test(`${user}: screens ${share + 1}/${SHARES} have no serious accessibility violation`, async ({ page }) => {
+      test.setTimeout(180_000)
+      if (user === 'pupil') await signInWithSession(page)
+      const found: string[] = []
+      for (const address of mine) {
+        for (const size of SIZES) {
+          await page.setViewportSize(size)
+          await page.goto(`/#${address}`)
+          await settled(page)
+          for (const v of await violations(page)) found.push(`${address} ${size.width}: ${v}`)
+        }
+        // Each screen opens afresh, not from the one before.
+        await page.goto('about:blank')
+      }
+      expect(found).toEqual([])
+    })
+  }
+}
+
+test('dialogs, sheets and results have no serious accessibility violation', async ({ page }) => {
+  test.setTimeout(120_000)
+  await signInWithSession(page)
+  const found: string[] = []
+  for (const state of STATES) {
+    for (const size of SIZES) {
+      await page.setViewportSize(size)
+      await page.goto(`/#${state.address}`)
+      await settled(page)
+      await state.reach(page)
+      // Vant's popups fade in; the check reads the state they settle in.
+      await page.waitForTimeout(400)
+      await settled(page)
+      for (const v of await violations(page)) found.push(`${state.name} ${size.width}: ${v}`)
+      await page.goto('about:blank')
+    }
+  }
+  expect(found).toEqual([])
+})
