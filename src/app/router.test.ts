@@ -48,6 +48,15 @@ describe('the route table', () => {
   })
 })
 
+describe('an unknown address', () => {
+  it.each(['/home', '/courseDes', '/no/such/screen?x=1'])('%s opens the home screen', async (address) => {
+    const { router } = await startClient()
+    await router.push('/course')
+    await router.push(address)
+    expect(router.currentRoute.value.path).toBe('/')
+  })
+})
+
 describe('the navigation guard', () => {
   it('sends a signed-out user to the login screen and does not remember the target', async () => {
     const { router, wrapper } = await startClient()

@@ -37,6 +37,8 @@ export function createAppRouter(
       renewOnParams: decl.renewOnParams === true,
     },
   }))
+  // An address no screen answers (a mistyped or outdated link) opens the home screen, not a blank page.
+  routes.push({ path: '/:unknown(.*)*', redirect: '/' })
   const router = createRouter({ history, routes })
   router.beforeEach((to, from) => {
     const decision = guardDecision({ fullPath: to.fullPath, needsLogin: to.meta.needsLogin === true }, from, signedIn())
