@@ -176,6 +176,14 @@ describe('entry', () => {
     }
     expect(wrapper.find('.course-des-header .van-nav-bar__title').text()).toBe('')
   })
+
+  it('says nothing of the chapters while the record is on its way', async () => {
+    const h = createHarness({ params: { cid: '12', type: '1' }, stored: SIGNED_IN })
+    const wrapper = h.mount(CourseDes)
+    await h.flush()
+    expect(wrapper.find('.course-tabs').exists()).toBe(true)
+    expect(wrapper.find('.course-content').text()).toBe('')
+  })
 })
 
 describe('price line', () => {
