@@ -111,6 +111,14 @@ describe('entry and layout', () => {
     expect(h.nav.calls).toEqual([{ how: 'open', name: 'courseDes', params: { cid: '1', type: 7, pro_type: '1,3' } }])
   })
 
+  it('says so when the package holds no course yet', async () => {
+    const { wrapper } = await open('1', { status: 1, data: record({ courses: [] }) })
+    expect([wrapper.find('.package-contents').exists(), wrapper.find('.empty-state').text()]).toEqual([
+      false,
+      '暂无课程',
+    ])
+  })
+
   it.each([
     [false, '￥199.00', '￥259.00'],
     [true, '￥258.00', undefined],
