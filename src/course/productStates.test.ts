@@ -53,6 +53,9 @@ const unknown: ReadonlyArray<readonly [string, unknown, number, string | undefin
   ['a success without a record', { status: 1, data: null }, 200, undefined],
 ]
 
+// The record's own empty state stands on the screen itself, not inside a section of the record.
+const missingState = ':scope > .empty-state'
+
 function open({ screen, type }: Screen) {
   const h = createHarness({ params: { cid: '99999', type }, stored: { loginInfo: 'MQ==' } })
   h.service.script('incField/', { status: 1 })
@@ -61,7 +64,7 @@ function open({ screen, type }: Screen) {
   const shows = (selector: string) => wrapper.find(selector).exists()
   const state = () => ({
     loading: shows('.loading-widget'),
-    missing: shows('.empty-state') ? wrapper.find('.empty-state').text() : undefined,
+    missing: shows(missingState) ? wrapper.find(missingState).text() : undefined,
     failed: shows('.load-failed'),
     bar: shows('.detail-bar'),
   })
@@ -75,7 +78,7 @@ describe.each(screens)('%s', (_, page) => {
     h.service.answer(endpoint, body, http)
     await h.flush()
     expect(state()).toEqual({ loading: false, missing: `${msg ?? page.missing}返回首页`, failed: false, bar: false })
-    await wrapper.find('.empty-state button').trigger('click')
+    await wrapper.find(`${missingState} button`).trigger('click')
     expect(h.nav.calls).toEqual([{ how: 'open', name: 'index', params: {} }])
   })
 
