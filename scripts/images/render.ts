@@ -8,6 +8,10 @@
  * src/<folder>/<name>.gif.svg  → static/images/<folder>/<name>.gif (animated)
  * src/_partials/<name>.svg     → not rendered; pulled into other sources with {{> name}}
  *
+ * A picture the service names (SHOWN below) also gets static/images/<folder>/<name>.webp, at twice
+ * the width the screens show it at (animated for a .gif.svg source); the seed points at that one.
+ * Every PNG is stored as a palette PNG where that looks the same and is smaller.
+ *
  * Placeholders in a source:
  *   {{brand}}         a colour of PALETTE below (the only place colours are defined)
  *   {{stroke}}        a number of SIZES below (the icon stroke weight)
@@ -25,13 +29,15 @@
  *                     its committed rendering stays as it is.
  *
  * Output is deterministic: sources are processed in sorted order, no system fonts are loaded for
- * sources without text, and GIFs use one palette for all their frames.
+ * sources without text, GIFs use one palette for all their frames, and the encoders' settings are
+ * fixed.
  */
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js'
 import gifenc from 'gifenc'
+import sharp from 'sharp'
 
 // ---------------------------------------------------------------------------------------------
 // The palette: the single source of truth for every colour in every picture.
@@ -74,6 +80,32 @@ const OUT = join(ROOT, 'static', 'images')
 const PARTIALS = join(SRC, '_partials')
 
 const DEFAULT_SCALE = 3
+
+/**
+ * The pictures the service names (home settings, articles, course, lesson and package records,
+ * avatars) and the widest place a screen shows each at, in CSS px on a 375 px wide phone (the
+ * width the sources are drawn for). Their WebP is rendered at twice that width.
+ */
+const SHOWN: readonly { readonly source: RegExp; readonly width: number }[] = [
+  // .home__banner: the screen less its 14 px margins
+  { source: /^home\/banner\.gif\.svg$/, width: 350 },
+  // .corporate-info__picture and the article body's pictures: the screen less 16 px padding
+  { source: /^home\/news-[\w-]+\.svg$/, width: 343 },
+  // .entry-row__picture, 96 × 64
+  { source: /^home\/[\w-]+\.svg$/, width: 96 },
+  // .course-thumb, 128 × 72 (the cart's and the order's thumbnails are smaller)
+  { source: /^demo\/course-\d+\.svg$/, width: 128 },
+  // the lesson poster (.lesson-video__poster-img) and the package page's .package-thumb: the screen
+  { source: /^demo\/(course-\d+-main|lesson-\d+|example-\d+|pack-\d+)\.svg$/, width: 375 },
+  // .user-info__avatar, 52 × 52 (the comment avatar is 36 × 36)
+  { source: /^user\/personal\.svg$/, width: 52 },
+]
+
+/** The scale of the WebP copies: crisp on 2× screens at the shown size. */
+const WEBP_SCALE = 2
+
+/** Palette PNGs must stay this close to the full-colour rendering (PSNR over RGBA, in dB). */
+const PALETTE_MIN_PSNR = 40
 
 /** CJK font files that may be present on the rendering machine (never copied into the repo). */
 const CJK_FONT_CANDIDATES = [
@@ -147,13 +179,14 @@ function evalFrame(svg: string, file: string, i: number, n: number): string {
   })
 }
 
-function renderOptions(svg: string, file: string, cjkFonts: string[]): ResvgRenderOptions {
+/** The resvg settings; `pixelWidth` overrides the width the source's own scale gives. */
+function renderOptions(svg: string, file: string, cjkFonts: string[], pixelWidth?: number): ResvgRenderOptions {
   const width = Number(rootAttr(svg, 'width'))
   if (!Number.isFinite(width) || width <= 0) throw new Error(`${file}: the root <svg> needs a numeric width`)
   const scale = Number(rootAttr(svg, 'data-scale') ?? DEFAULT_SCALE)
   const needsCjk = rootAttr(svg, 'data-font') === 'cjk'
   return {
-    fitTo: { mode: 'width', value: Math.round(width * scale) },
+    fitTo: { mode: 'width', value: pixelWidth ?? Math.round(width * scale) },
     shapeRendering: 2,
     textRendering: 2,
     logLevel: 'error',
@@ -186,20 +219,24 @@ function matte(pixels: Uint8Array): { rgba: Uint8Array; clear: Uint8Array } {
   return { rgba, clear }
 }
 
-function renderGif(template: string, file: string, options: ResvgRenderOptions): Uint8Array {
+/** The loop of an animated source: its frame count and the milliseconds per frame. */
+function loopOf(template: string, file: string): { frames: number; delay: number } {
   const frames = Number(rootAttr(template, 'data-frames'))
   const delay = Number(rootAttr(template, 'data-delay') ?? 50)
   if (!Number.isInteger(frames) || frames < 2) throw new Error(`${file}: data-frames must be an integer ≥ 2`)
+  return { frames, delay }
+}
 
-  const rendered: { rgba: Uint8Array; clear: Uint8Array }[] = []
-  let width = 0
-  let height = 0
-  for (let i = 0; i < frames; i++) {
-    const image = new Resvg(evalFrame(template, file, i, frames), options).render()
-    width = image.width
-    height = image.height
-    rendered.push(matte(new Uint8Array(image.pixels)))
-  }
+function renderFrames(template: string, file: string, options: ResvgRenderOptions) {
+  const { frames } = loopOf(template, file)
+  return Array.from({ length: frames }, (_, i) => new Resvg(evalFrame(template, file, i, frames), options).render())
+}
+
+function renderGif(template: string, file: string, options: ResvgRenderOptions): Uint8Array {
+  const { delay } = loopOf(template, file)
+  const images = renderFrames(template, file, options)
+  const { width, height } = images[0]
+  const rendered = images.map((image) => matte(new Uint8Array(image.pixels)))
 
   // One palette for the whole loop: index 0 is transparent, 1..255 the colours.
   const all = new Uint8Array(rendered.length * rendered[0].rgba.length)
@@ -248,7 +285,82 @@ function renderGif(template: string, file: string, options: ResvgRenderOptions):
   return gif.bytes()
 }
 
-function main(): void {
+/** Mean-square difference of two renderings of the same size, as PSNR in dB over RGBA. */
+async function psnr(a: Buffer, b: Buffer): Promise<number> {
+  const raw = (png: Buffer) => sharp(png).ensureAlpha().raw().toBuffer()
+  const [x, y] = await Promise.all([raw(a), raw(b)])
+  if (x.length !== y.length) return 0
+  let sum = 0
+  for (let k = 0; k < x.length; k++) sum += (x[k] - y[k]) ** 2
+  const mse = sum / x.length
+  return mse === 0 ? Infinity : 10 * Math.log10((255 * 255) / mse)
+}
+
+/** The 256-colour PNG of a rendering, or undefined where it would not look the same. */
+async function palettePng(png: Buffer): Promise<Buffer | undefined> {
+  const palette = await sharp(png)
+    .png({ palette: true, colours: 256, effort: 10, dither: 1, compressionLevel: 9 })
+    .toBuffer()
+  return (await psnr(png, palette)) >= PALETTE_MIN_PSNR ? palette : undefined
+}
+
+const smallest = (candidates: readonly Buffer[]) => candidates.reduce((best, c) => (c.length < best.length ? c : best))
+
+/** The smallest PNG of a rendering that looks the same: a palette PNG where it stays close enough. */
+async function smallestPng(png: Buffer): Promise<Buffer> {
+  const full = await sharp(png).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer()
+  const palette = await palettePng(png)
+  return smallest(palette ? [png, full, palette] : [png, full])
+}
+
+const WEBP_LOSSY = { quality: 85, effort: 6, smartSubsample: true } as const
+const WEBP_LOSSLESS = { lossless: true, effort: 6 } as const
+
+/**
+ * The smallest WebP of a rendering: lossy, lossless, or lossless over its 256-colour version
+ * (flat drawings often pack best losslessly).
+ */
+async function smallestWebp(png: Buffer): Promise<Buffer> {
+  const palette = await palettePng(png)
+  return smallest(
+    await Promise.all([
+      sharp(png).webp(WEBP_LOSSY).toBuffer(),
+      sharp(png).webp(WEBP_LOSSLESS).toBuffer(),
+      ...(palette ? [sharp(palette).webp(WEBP_LOSSLESS).toBuffer()] : []),
+    ]),
+  )
+}
+
+/** The smaller of a lossy and a lossless animated WebP of the frames. */
+async function smallestAnimatedWebp(frames: Buffer[], delay: number): Promise<Buffer> {
+  const animation = { loop: 0, delay: frames.map(() => delay) }
+  const encode = (options: sharp.WebpOptions) =>
+    sharp(frames, { join: { animated: true } })
+      .webp({ ...options, ...animation })
+      .toBuffer()
+  return smallest(await Promise.all([encode(WEBP_LOSSY), encode(WEBP_LOSSLESS)]))
+}
+
+function shownWidth(rel: string): number | undefined {
+  return SHOWN.find((s) => s.source.test(rel.split(sep).join('/')))?.width
+}
+
+async function renderWebp(svg: string, rel: string, cjkFonts: string[], width: number): Promise<Buffer> {
+  const options = renderOptions(svg, rel, cjkFonts, width * WEBP_SCALE)
+  if (!rel.endsWith('.gif.svg')) {
+    return smallestWebp(Buffer.from(new Resvg(svg, options).render().asPng()))
+  }
+  const frames = renderFrames(svg, rel, options).map((image) => Buffer.from(image.asPng()))
+  return smallestAnimatedWebp(frames, loopOf(svg, rel).delay)
+}
+
+function write(target: string, bytes: Uint8Array): void {
+  mkdirSync(dirname(target), { recursive: true })
+  writeFileSync(target, bytes)
+  console.log(`wrote ${relative(ROOT, target).split(sep).join('/')}`)
+}
+
+async function main(): Promise<void> {
   const only = process.argv[2]
   const cjkFonts = findCjkFonts()
   let written = 0
@@ -257,7 +369,8 @@ function main(): void {
     const rel = relative(SRC, file)
     if (only && !rel.includes(only)) continue
     const isGif = rel.endsWith('.gif.svg')
-    const target = join(OUT, rel.replace(/\.gif\.svg$/, '.gif').replace(/\.svg$/, '.png'))
+    const stem = join(OUT, rel.replace(/(\.gif)?\.svg$/, ''))
+    const target = `${stem}${isGif ? '.gif' : '.png'}`
     const svg = fill(readFileSync(file, 'utf8'), rel)
     if (rootAttr(svg, 'data-font') === 'cjk' && cjkFonts.length === 0) {
       console.warn(
@@ -266,19 +379,20 @@ function main(): void {
       skipped++
       continue
     }
+    if (!isGif && svg.includes('{{=')) throw new Error(`${rel}: {{= … }} is only for .gif.svg sources`)
     const options = renderOptions(svg, rel, cjkFonts)
-    mkdirSync(dirname(target), { recursive: true })
-    if (isGif) {
-      writeFileSync(target, renderGif(svg, rel, options))
-    } else {
-      if (svg.includes('{{=')) throw new Error(`${rel}: {{= … }} is only for .gif.svg sources`)
-      const image = new Resvg(svg, options).render()
-      writeFileSync(target, image.asPng())
-    }
-    console.log(`wrote ${relative(ROOT, target).split(sep).join('/')}`)
+    write(
+      target,
+      isGif ? renderGif(svg, rel, options) : await smallestPng(Buffer.from(new Resvg(svg, options).render().asPng())),
+    )
     written++
+    const width = shownWidth(rel)
+    if (width !== undefined) {
+      write(`${stem}.webp`, await renderWebp(svg, rel, cjkFonts, width))
+      written++
+    }
   }
   console.log(`${written} picture(s) written${skipped ? `, ${skipped} skipped` : ''}`)
 }
 
-main()
+await main()

@@ -45,7 +45,7 @@ describe('shopcar_list/', () => {
     expect(body.data[0]).toMatchObject({
       cid_name: '初二数学上册课程包',
       type_name: '课程包',
-      thumb: '/static/images/demo/pack-1.png',
+      thumb: '/static/images/demo/pack-1.webp',
     })
     expect(typeof body.data[0].id).toBe('number')
   })

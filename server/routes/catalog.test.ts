@@ -59,7 +59,7 @@ describe('app_course_list/', () => {
       id: 1,
       title: '初二数学·一次函数精讲',
       introduce: '从函数概念到图像与性质，再到实际应用，12 节课讲透一次函数。',
-      thumb: '/static/images/demo/course-1.png',
+      thumb: '/static/images/demo/course-1.webp',
       num_of_view: 1520,
       price: '99.00',
       discount_price: '84.15',

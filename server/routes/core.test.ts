@@ -41,7 +41,7 @@ describe('get_info/', () => {
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({
       nickname: '林小雨',
-      avatar: '/static/images/user/personal.png',
+      avatar: '/static/images/user/personal.webp',
       user_type: 1,
       gender: 0,
       mobile: '13812340001',

@@ -43,7 +43,7 @@ export function seedAccounts(ctx: SeedContext, passwordHashes: readonly string[]
       mobile: a.mobile,
       password_hash: passwordHashes[i],
       nickname: a.nickname,
-      avatar: '/static/images/user/personal.png',
+      avatar: '/static/images/user/personal.webp',
       user_type: a.userType,
       ...PROFILE[a.id],
       wx_openid: a.id === DEMO_PUPIL.id ? DEMO_WECHAT_OPENID : null,

@@ -3,7 +3,7 @@ import { insertRows, type SeedContext } from './context.ts'
 // News articles: type 5 and type 6 are the two home-screen kinds; home_display 1 puts one on the
 // home screen. The bodies are rich text as the editors write it (headings, pictures, lists).
 
-const picture = (name: string) => `/static/images/home/${name}.png`
+const picture = (name: string) => `/static/images/home/${name}.webp`
 
 const REVIEW_BODY = [
   '<h2>先搭框架，再补细节</h2>',

@@ -3,10 +3,10 @@ import { insertRows, type SeedContext } from './context.ts'
 // Public settings read through Kquery/: the promotional video, the home screen's entry column
 // settings, the download address (general "app_src") and the service agreement (about id 2).
 
-const img = (name: string) => `/static/images/home/${name}.png`
+const img = (name: string) => `/static/images/home/${name}.webp`
 
 export const HOMESET = {
-  home_gif: '/static/images/home/banner.gif',
+  home_gif: '/static/images/home/banner.webp',
   psimg_status: 1,
   psimg: img('hot-sale'),
   psdesc: '限时优惠，好课低至八折',

@@ -956,7 +956,7 @@ const sale = (list: number, discounted: boolean | undefined) => (discounted ? ro
 /** The App Store tier just below a list price (49 → 48); 0 stays 0. */
 const iosTier = (yuan: number) => (yuan <= 0 ? 0 : Math.max(1, Math.round(yuan) - 1))
 
-const picture = (name: string) => `/static/images/demo/${name}.png`
+const picture = (name: string) => `/static/images/demo/${name}.webp`
 
 export function seedShelf(ctx: SeedContext): void {
   const { db } = ctx
