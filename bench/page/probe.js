@@ -4,10 +4,14 @@
 //     start) at the first frame after the screen's elements are shown, its stylesheets are loaded and
 //     a request whose address contains `resource` has answered.
 //   window.__bench.watchTap(screen): the same, timed from the next pointerdown (a tap).
+//   window.__bench.shift: the layout shift (CLS, summed) from the start of the watch (navigation or
+//     the tap) until 500 ms after the screen is complete and every picture on it has loaded.
 ;(() => {
   const bench = {}
   window.__bench = bench
   const options = window.__benchOptions || {}
+  // Kept before the timers are wrapped: the probe's own wait is not the page's.
+  const wait = window.setTimeout.bind(window)
 
   // DevTools keeps every console message while it is attached, which a phone does not: the debug
   // log would read as heap growth.
@@ -70,18 +74,42 @@
   const stylesLoaded = () =>
     [...document.querySelectorAll('link[rel="stylesheet"]')].every((link) => link.sheet !== null)
 
+  // A lazy picture below the fold is not loaded at all: only those on screen are waited for.
+  const picturesLoaded = () =>
+    [...document.images].every(
+      (img) => img.complete || (img.loading === 'lazy' && img.getBoundingClientRect().top > innerHeight),
+    )
+
+  // Every shift counts, those within 500 ms of the tap too (the browser's own CLS leaves them out as
+  // caused by the input): what is measured is how the screen the tap opens moves as it fills in.
+  const shifts = []
+  new PerformanceObserver((list) => shifts.push(...list.getEntries())).observe({ type: 'layout-shift', buffered: true })
+
   let target
   let settle = () => {}
+  let settleShift = () => {}
   const check = () => {
-    if (!target || target.seen || target.waitingForTap) return
+    if (!target || target.waitingForTap) return
+    if (target.seen) {
+      if (!target.shiftTimer && picturesLoaded()) {
+        const { start } = target
+        target.shiftTimer = wait(() => settleShift(shiftSince(start)), 500)
+      }
+      return
+    }
     if ((target.resource && !target.answered) || !complete[target.screen]() || !stylesLoaded()) return
     target.seen = true
     const { start } = target
-    requestAnimationFrame(() => settle(performance.now() - start))
+    requestAnimationFrame(() => {
+      settle(performance.now() - start)
+      check()
+    })
   }
+  const shiftSince = (start) => shifts.filter((e) => e.startTime >= start).reduce((sum, e) => sum + e.value, 0)
   const arm = (screen, resource, waitingForTap) => {
     target = { screen, resource, waitingForTap, start: 0, since: performance.now(), answered: false, seen: false }
     bench.ready = new Promise((resolve) => (settle = resolve))
+    bench.shift = new Promise((resolve) => (settleShift = resolve))
     check()
   }
   bench.watch = (screen, resource = '') => arm(screen, resource, false)
@@ -106,8 +134,9 @@
     }
     check()
   }).observe({ type: 'resource', buffered: true })
-  // Stylesheets and pictures finish loading without a DOM change.
+  // Stylesheets and pictures finish loading (or fail to) without a DOM change.
   document.addEventListener('load', check, true)
+  document.addEventListener('error', check, true)
 
   if (options.watch) bench.watch(options.watch, options.resource)
 })()
