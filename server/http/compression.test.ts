@@ -9,6 +9,7 @@ import { COMPRESS_THRESHOLD } from './compression.ts'
 let s: TestService
 let clientDir: string
 let staticDir: string
+let uploadsDir: string
 const script = `console.log(${JSON.stringify('澄栎课堂 '.repeat(300))})`
 const stylesheet = `.row { color: red; }\n`.repeat(100)
 const video = Buffer.alloc(4096, 7)
@@ -28,12 +29,15 @@ beforeAll(async () => {
   writeFileSync(join(staticDir, 'fonts.css'), stylesheet)
   writeFileSync(join(staticDir, 'pic.png'), Buffer.alloc(4096, 1))
   writeFileSync(join(staticDir, 'promo.mp4'), video)
-  s = await testService({ demo: true, clientDir, staticDir })
+  uploadsDir = makeTempDir('uploads')
+  writeFileSync(join(uploadsDir, 'a1b2.jpg'), Buffer.alloc(4096, 2))
+  s = await testService({ demo: true, clientDir, staticDir, uploadsDir })
 })
 afterAll(async () => {
   await s.app.close()
   removeTempDir(clientDir)
   removeTempDir(staticDir)
+  removeTempDir(uploadsDir)
 })
 
 const get = (url: string, headers: Record<string, string> = {}) => s.app.inject({ url, headers })
@@ -119,11 +123,16 @@ describe('answers compressed on the fly', () => {
 describe('never compressed', () => {
   const browser = { 'accept-encoding': 'br, gzip' }
 
-  it.each(['/static/pic.png', '/static/promo.mp4'])('%s goes as it is', async (url) => {
+  it.each([
+    ['/static/pic.png', "default-src 'self';"],
+    ['/static/promo.mp4', "default-src 'self';"],
+    ['/uploads/a1b2.jpg', "default-src 'none'; sandbox"],
+  ])('%s goes as it is, under its policy %s', async (url, policy) => {
     const res = await get(url, browser)
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-encoding']).toBeUndefined()
     expect(res.rawPayload.length).toBe(4096)
+    expect(res.headers['content-security-policy']).toMatch(new RegExp(`^${policy}`))
   })
 
   it('a range of a video is answered with exactly those bytes', async () => {
