@@ -82,18 +82,21 @@
 
   // Every shift counts, those within 500 ms of the tap too (the browser's own CLS leaves them out as
   // caused by the input): what is measured is how the screen the tap opens moves as it fills in.
-  const shifts = []
-  new PerformanceObserver((list) => shifts.push(...list.getEntries())).observe({ type: 'layout-shift', buffered: true })
+  // Only the time and size are kept: an entry holds on to the nodes that moved, which the memory run
+  // would read as a leak.
+  let shifts = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) shifts.push({ at: e.startTime, value: e.value })
+  }).observe({ type: 'layout-shift', buffered: true })
 
   let target
   let settle = () => {}
-  let settleShift = () => {}
   const check = () => {
     if (!target || target.waitingForTap) return
     if (target.seen) {
       if (!target.shiftTimer && picturesLoaded()) {
-        const { start } = target
-        target.shiftTimer = wait(() => settleShift(shiftSince(start)), 500)
+        const { shiftFrom, settleShift } = target
+        target.shiftTimer = wait(() => settleShift(shiftSince(shiftFrom)), 500)
       }
       return
     }
@@ -105,11 +108,13 @@
       check()
     })
   }
-  const shiftSince = (start) => shifts.filter((e) => e.startTime >= start).reduce((sum, e) => sum + e.value, 0)
+  const shiftSince = (from) => shifts.filter((e) => e.at >= from).reduce((sum, e) => sum + e.value, 0)
   const arm = (screen, resource, waitingForTap) => {
-    target = { screen, resource, waitingForTap, start: 0, since: performance.now(), answered: false, seen: false }
+    const since = performance.now()
+    target = { screen, resource, waitingForTap, start: 0, since, shiftFrom: since, answered: false, seen: false }
+    shifts = shifts.filter((e) => e.at >= since)
     bench.ready = new Promise((resolve) => (settle = resolve))
-    bench.shift = new Promise((resolve) => (settleShift = resolve))
+    bench.shift = new Promise((resolve) => (target.settleShift = resolve))
     check()
   }
   bench.watch = (screen, resource = '') => arm(screen, resource, false)
@@ -120,7 +125,7 @@
     (event) => {
       if (!target || !target.waitingForTap) return
       target.waitingForTap = false
-      target.start = event.timeStamp
+      target.start = target.shiftFrom = event.timeStamp
       check()
     },
     true,
