@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { precompressPlugin } from './scripts/precompress.ts'
 
 // Build settings: IOS=1 builds the iOS flavour; SERVICE_ROOT and SHARE_ROOT point at another course service.
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), precompressPlugin()],
   resolve: {
     alias: {
       '@common': fileURLToPath(new URL('./common', import.meta.url)),

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { findChromium } from '../scripts/lib.mjs'
+import type { Timed } from './table.ts'
 
 export function chromiumPath(): string {
   const path = findChromium()
@@ -94,17 +95,22 @@ export async function within<T>(promise: Promise<T>, what: string, limitMs = 60_
 export const readyAfter = (page: Page, what: string): Promise<number> =>
   within(page.evaluate('window.__bench.ready') as Promise<number>, what)
 
-/** Loads a page in a fresh slowed context and answers when the watched screen is complete. */
+/** The layout shift the probe summed for the watched screen (see page/probe.js). */
+export const shiftAfter = (page: Page, what: string): Promise<number> =>
+  within(page.evaluate('window.__bench.shift') as Promise<number>, `the pictures of ${what}`)
+
+/** Loads a page in a fresh slowed context and answers when the watched screen is complete, and how much it moved. */
 export async function coldLoad(
   browser: Browser,
   origin: string,
   url: string,
   probeOptions: ProbeOptions,
-): Promise<number> {
+): Promise<Timed> {
   const phone = await openPhonePage(browser, origin, probeOptions, true)
   try {
     await phone.page.goto(url, { waitUntil: 'commit' })
-    return await readyAfter(phone.page, url)
+    const ms = await readyAfter(phone.page, url)
+    return { ms, shift: await shiftAfter(phone.page, url) }
   } finally {
     await phone.close()
   }

@@ -52,7 +52,7 @@ export async function captureFloors(browser: Browser, origin: string, floorDir: 
     return `/bench/floor/${name}`
   }
 
-  const home = await openPhonePage(browser, origin, { watch: 'home', resource: 'num_gather/' }, false)
+  const home = await openPhonePage(browser, origin, { watch: 'home' }, false)
   let homeFloor: string
   try {
     await home.page.goto('/#/')

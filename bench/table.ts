@@ -43,6 +43,22 @@ export function row(
   return { name, median: m, floor: f, ratio: ratio(m, f), unit, runs: samples.length, against, samples, floorSamples }
 }
 
+/** A page timing: milliseconds until the watched screen was complete, and its cumulative layout shift. */
+export interface Timed {
+  readonly ms: number
+  readonly shift: number
+}
+
+/** The time and layout shift rows of a page timing against its static copy. */
+export function timedRows(name: string, shiftName: string, app: readonly Timed[], floor: readonly Timed[]): Row[] {
+  const ms = (runs: readonly Timed[]) => runs.map((t) => t.ms)
+  const shift = (runs: readonly Timed[]) => runs.map((t) => t.shift)
+  return [
+    row(name, ms(app), ms(floor), 'ms', 'static page'),
+    row(shiftName, shift(app), shift(floor), 'unitless', 'static page'),
+  ]
+}
+
 /** A row of a single reading (sizes, counts, memory). */
 export const single = (name: string, value: number, floor: number, unit: string, against: string): Row => ({
   name,

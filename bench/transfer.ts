@@ -1,7 +1,8 @@
 // Transfer size: the gzip-compressed JavaScript and CSS the first screen loads, every route's own
 // chunk, the largest chunk and the whole client; the requests the first screen makes and the bytes
-// it transfers as served. The home screen is loaded once, unslowed, in a fresh context; the floor of
-// the first-screen figures is the static copy of the home screen loaded the same way.
+// it transfers as served, with the browser's compression and with compression refused. The home
+// screen is loaded in a fresh context, unslowed, once each way; the floor of the first-screen
+// figures is the static copy of the home screen loaded the same ways.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -14,23 +15,36 @@ import { single, type Row } from './table.ts'
 
 const KiB = 1024
 
-interface Loaded {
-  /** Same-origin paths requested until the screen was complete. */
-  readonly paths: readonly string[]
-  /** Bytes those requests transferred (headers and bodies, as the service sent them). */
+interface Request {
+  /** Same-origin path. */
+  readonly path: string
+  /** Bytes transferred (headers and body, as the service sent it). */
   readonly bytes: number
+  /** The answer's Content-Encoding ('' for none). */
+  readonly encoding: string
 }
 
-/** Loads a page and records the requests made until the watched screen is complete. */
-async function firstScreen(browser: Browser, origin: string, path: string, probe: ProbeOptions): Promise<Loaded> {
+const CODE = /^\/assets\/[^/]+\.(js|css)$/
+
+/**
+ * Loads a page and records the requests made until the watched screen is complete. `compressed`
+ * false asks for every answer with `Accept-Encoding: identity`, as a client without compression.
+ */
+async function firstScreen(browser: Browser, origin: string, path: string, compressed: boolean): Promise<Request[]> {
+  const probe: ProbeOptions = { watch: 'home' }
   const phone = await openPhonePage(browser, origin, probe, false)
   try {
     const cdp = await phone.context.newCDPSession(phone.page)
     const urls = new Map<string, string>()
+    const encodings = new Map<string, string>()
     const finished = new Map<string, number>()
     let onFinished = () => {}
     cdp.on('Network.requestWillBeSent', (e) => {
       if (!e.request.url.startsWith('data:')) urls.set(e.requestId, e.request.url)
+    })
+    cdp.on('Network.responseReceived', (e) => {
+      const header = Object.entries(e.response.headers).find(([name]) => name.toLowerCase() === 'content-encoding')
+      encodings.set(e.requestId, header?.[1] ?? '')
     })
     const finish = (id: string, bytes: number) => {
       finished.set(id, bytes)
@@ -39,6 +53,7 @@ async function firstScreen(browser: Browser, origin: string, path: string, probe
     cdp.on('Network.loadingFinished', (e) => finish(e.requestId, e.encodedDataLength))
     cdp.on('Network.loadingFailed', (e) => finish(e.requestId, 0))
     await cdp.send('Network.enable')
+    if (!compressed) await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'identity' } })
     await phone.page.goto(path, { waitUntil: 'commit' })
     await readyAfter(phone.page, path)
     const made = [...urls.keys()]
@@ -50,14 +65,21 @@ async function firstScreen(browser: Browser, origin: string, path: string, probe
       }),
       `the requests of ${path}`,
     )
-    return {
-      paths: made.map((id) => new URL(urls.get(id) ?? '').pathname),
-      bytes: made.reduce((sum, id) => sum + (finished.get(id) ?? 0), 0),
-    }
+    const requests = made.map((id) => ({
+      path: new URL(urls.get(id) ?? '').pathname,
+      bytes: finished.get(id) ?? 0,
+      encoding: encodings.get(id) ?? '',
+    }))
+    const encoded = requests.find((r) => r.encoding !== '' && r.encoding !== 'identity')
+    if (!compressed && encoded)
+      throw new Error(`${encoded.path} was sent ${encoded.encoding} to a client refusing compression`)
+    return requests
   } finally {
     await phone.close()
   }
 }
+
+const bytesOf = (requests: readonly Request[]) => requests.reduce((sum, r) => sum + r.bytes, 0)
 
 interface ManifestChunk {
   readonly file: string
@@ -81,17 +103,24 @@ export default async function transfer(env: BenchEnv): Promise<Row[]> {
     if (n === undefined) gz.set(file, (n = gzipSync(readFileSync(join(env.clientDir, file))).length))
     return n
   }
-  const codeOf = (loaded: Loaded) =>
-    loaded.paths.filter((p) => /^\/assets\/[^/]+\.(js|css)$/.test(p)).reduce((sum, p) => sum + size(p.slice(1)), 0)
+  /** The gzip size of the code files (of one kind) that were loaded. */
+  const codeOf = (requests: readonly Request[], kind?: 'js' | 'css') =>
+    requests
+      .filter((r) => CODE.test(r.path) && (!kind || r.path.endsWith(`.${kind}`)))
+      .reduce((sum, r) => sum + size(r.path.slice(1)), 0)
 
-  const app = await firstScreen(browser, env.origin, floors.home.appPath, { watch: 'home', resource: 'num_gather/' })
-  const floor = await firstScreen(browser, env.origin, floors.home.floorPath, { watch: 'home' })
+  const app = await firstScreen(browser, env.origin, floors.home.appPath, true)
+  const floor = await firstScreen(browser, env.origin, floors.home.floorPath, true)
+  const appPlain = await firstScreen(browser, env.origin, floors.home.appPath, false)
+  const floorPlain = await firstScreen(browser, env.origin, floors.home.floorPath, false)
+  const appCode = app.filter((r) => CODE.test(r.path))
 
   const code = readdirSync(join(env.clientDir, 'assets'))
     .filter((f) => /\.(js|css)$/.test(f))
     .map((f) => `assets/${f}`)
   const total = code.reduce((sum, f) => sum + size(f), 0)
   const js = code.filter((f) => f.endsWith('.js'))
+  const totalJs = js.reduce((sum, f) => sum + size(f), 0)
   const largest = js.reduce((a, b) => (size(b) > size(a) ? b : a))
 
   const manifest = JSON.parse(readFileSync(join(env.clientDir, '.vite/manifest.json'), 'utf8')) as Record<
@@ -118,12 +147,27 @@ export default async function transfer(env: BenchEnv): Promise<Row[]> {
   })
 
   return [
-    single('first screen JS+CSS', codeOf(app) / KiB, codeOf(floor) / KiB, 'KiB gz', 'static page (CSS)'),
+    single('first screen JS', codeOf(app, 'js') / KiB, totalJs / KiB, 'KiB gz', 'whole client JS'),
+    single('first screen CSS', codeOf(app, 'css') / KiB, codeOf(floor, 'css') / KiB, 'KiB gz', 'static page'),
     {
-      ...single('first screen requests', app.paths.length, floor.paths.length, 'requests', 'static page'),
-      detail: app.paths,
+      ...single('first screen requests', app.length, floor.length, 'requests', 'static page'),
+      detail: app.map((r) => `${r.path} ${r.bytes} ${r.encoding || 'plain'}`),
     },
-    single('first screen bytes as served', app.bytes / KiB, floor.bytes / KiB, 'KiB', 'static page'),
+    single('first screen bytes as served', bytesOf(app) / KiB, bytesOf(floor) / KiB, 'KiB', 'static page'),
+    single(
+      'first screen bytes, no compression',
+      bytesOf(appPlain) / KiB,
+      bytesOf(floorPlain) / KiB,
+      'KiB',
+      'static page',
+    ),
+    single(
+      'first screen JS/CSS sent compressed',
+      appCode.filter((r) => r.encoding === 'br' || r.encoding === 'gzip').length,
+      appCode.length,
+      'files',
+      'JS/CSS files',
+    ),
     ...routeRows,
     single(
       `largest chunk (${largest.slice('assets/'.length)})`,

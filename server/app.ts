@@ -4,6 +4,7 @@ import fastifyMultipart from '@fastify/multipart'
 import type { Clock } from './clock.ts'
 import { registerPaymentNotifications } from './commerce/notifyRoutes.ts'
 import type { Db } from './db/open.ts'
+import { registerCompression } from './http/compression.ts'
 import { registerEndpoints } from './http/endpoints.ts'
 import { errorHandler, notFoundHandler } from './http/errors.ts'
 import { registerSecurityHeaders } from './http/headers.ts'
@@ -40,6 +41,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.setErrorHandler(errorHandler)
   app.setNotFoundHandler(notFoundHandler)
   await registerSecurityHeaders(app)
+  // Before every route, which it wraps.
+  await registerCompression(app)
   await app.register(fastifyCookie)
   // Uploads read their fields with req.parts(); an endpoint may tighten these further.
   await app.register(fastifyMultipart, {

@@ -67,6 +67,29 @@ describe('static serving', () => {
   })
 })
 
+describe('caching', () => {
+  it.each([
+    ['/assets/app.js', 'public, max-age=31536000, immutable'],
+    ['/app/', 'no-cache'],
+    ['/public/dev/app/index.html', 'no-cache'],
+    ['/static/pic.png', 'public, max-age=86400'],
+  ])('%s is kept %s and answers 304 to a request that has it already', async (url, cacheControl) => {
+    const first = await s.app.inject({ url })
+    expect(first.headers['cache-control']).toBe(cacheControl)
+    const { etag, 'last-modified': lastModified } = first.headers
+    expect(etag).toMatch(/^W\/".+"$/)
+    expect(lastModified).toBeTruthy()
+    for (const condition of [{ 'if-none-match': String(etag) }, { 'if-modified-since': String(lastModified) }]) {
+      const again = await s.app.inject({ url, headers: { ...condition, 'accept-encoding': 'br, gzip' } })
+      expect(again.statusCode).toBe(304)
+      expect(again.rawPayload.length).toBe(0)
+      expect(again.headers['cache-control']).toBe(cacheControl)
+    }
+    const changed = await s.app.inject({ url, headers: { 'if-none-match': 'W/"other"' } })
+    expect(changed.statusCode).toBe(200)
+  })
+})
+
 describe('without a built client', () => {
   it('answers 503 with a clear text instead of failing to start', async () => {
     const empty = makeTempDir('nodist')
