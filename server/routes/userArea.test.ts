@@ -35,14 +35,17 @@ const ENDPOINTS = [
 ] as const
 
 describe('the user home endpoints answer only the user themself', () => {
-  it.each(ENDPOINTS)("%s %s refuses another user's uid, a bound parent too, and nobody signed in", async (m, path, p) => {
-    const s = await fresh()
-    const other = await addPupil(s.db, '13955550001', '别人')
-    expect((await s.call(m, path, { uid: uidOf(other), ...p }, DEMO_PUPIL.id)).statusCode).toBe(403)
-    expect((await s.call(m, path, { uid: pupil, ...p }, DEMO_PARENT.id)).statusCode).toBe(403)
-    expect((await s.call(m, path, { uid: pupil, ...p })).statusCode).toBe(401)
-    expect((await s.call(m, path, { uid: pupil, ...p }, DEMO_PUPIL.id)).statusCode).toBe(200)
-  })
+  it.each(ENDPOINTS)(
+    "%s %s refuses another user's uid, a bound parent too, and nobody signed in",
+    async (m, path, p) => {
+      const s = await fresh()
+      const other = await addPupil(s.db, '13955550001', '别人')
+      expect((await s.call(m, path, { uid: uidOf(other), ...p }, DEMO_PUPIL.id)).statusCode).toBe(403)
+      expect((await s.call(m, path, { uid: pupil, ...p }, DEMO_PARENT.id)).statusCode).toBe(403)
+      expect((await s.call(m, path, { uid: pupil, ...p })).statusCode).toBe(401)
+      expect((await s.call(m, path, { uid: pupil, ...p }, DEMO_PUPIL.id)).statusCode).toBe(200)
+    },
+  )
 })
 
 describe('new since the screen was last opened', () => {
