@@ -92,3 +92,21 @@ test('signing out in the settings lands on the login screen, and the old session
   await page.goto('/#/user')
   await expect.poll(() => routePath(page)).toBe('/login')
 })
+
+test('an older client is offered the new version, whose download page opens in place of the app', async ({ page }) => {
+  const download = 'https://download.chengli.example.com/app'
+  await page.route('**/public/v1/upUserVersion/**', (route) =>
+    route.fulfill({ json: { status: 2, msg: '新版本 9.0.0 已上线', data: download } }),
+  )
+  await page.route(`${download}**`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<title>下载澄栎课堂</title>' }),
+  )
+  await signInWithSession(page)
+  await openUserTab(page)
+  const dialog = page.getByRole('dialog', { name: '提示' })
+  await expect(dialog).toContainText('最新版本已上线，升级体验更欢畅哦!')
+  await expect(dialog.getByRole('button')).toHaveText(['更新'])
+  await dialog.getByRole('button', { name: '更新' }).tap()
+  await expect(page).toHaveURL(download)
+  await expect(page).toHaveTitle('下载澄栎课堂')
+})
