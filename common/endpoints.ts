@@ -195,6 +195,14 @@ export const endpoints = {
   'app_orderDetails/': endpoint('POST', { id: looseId }),
   'app_cancelOrder/': endpoint('POST', { id: looseId }, { alsoBy: 'GET' }),
   'app_deleteOrder/': endpoint('POST', { id: looseId, uid }, { alsoBy: 'GET' }),
+
+  // User area. The counters count what is new since the user last opened the screen it leads to.
+  'new_app_show_record_num/': endpoint('GET', { uid }),
+  'new_app_collect_num/': endpoint('GET', { uid, status: oneOf('1') }),
+  // The count travels beside the status, as `homeworkNums`.
+  'homeworkNums/': endpoint('POST', { uid }),
+  // Status 2 (with the download address as data) when the client's version is older than the newest.
+  'upUserVersion/': endpoint('POST', { app_version: text(30), uid }),
 } as const satisfies Record<string, Endpoint>
 
 /** A WeChat/QQ-bound sign-up: status 1 binds the number's account, 0 creates one with this profile. */

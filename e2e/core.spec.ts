@@ -42,8 +42,11 @@ test('the tab bar moves between the main screens and the back control returns', 
   await expect.poll(() => routePath(page)).toBe('/course')
   await page.getByText('我的', { exact: true }).tap()
   await expect(title(page)).toHaveText('我的')
+  // The 我的 tab has no back control: the left of its header opens the settings, whose back control returns.
+  await page.getByRole('button', { name: '设置' }).tap()
+  await expect(title(page)).toHaveText('设置')
   await page.locator('.van-nav-bar__left').tap()
-  await expect.poll(() => routePath(page)).toBe('/course')
+  await expect.poll(() => routePath(page)).toBe('/user')
 })
 
 /** Waits until the screen has settled: no request in flight, no loading indicator left. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { defaultClientRelease, type ClientRelease } from './clientRelease.ts'
 import type { Clock } from './clock.ts'
 import type { Repos } from './repos/index.ts'
 import type { SignInProviders } from './auth/signInProviders.ts'
@@ -34,6 +35,8 @@ export interface AppSettings {
   readonly limits?: Partial<LimitSettings>
   /** Waits before answering a guess after a few failures; tests record the waits instead. */
   readonly pause?: (ms: number) => Promise<void>
+  /** The newest client release the version check offers; default this repository's client. */
+  readonly clientRelease?: ClientRelease
 }
 
 /** How much one client, account or user may try or write; counts are per window, times in milliseconds. */
@@ -95,6 +98,7 @@ export interface ResolvedSettings {
   readonly addRoutes: ((app: FastifyInstance) => void | Promise<void>) | undefined
   readonly limits: LimitSettings
   readonly pause: (ms: number) => Promise<void>
+  readonly clientRelease: ClientRelease
 }
 
 /** The service's shared pieces, reachable from every handler as `app.service` / `req.server.service`. */
@@ -129,5 +133,6 @@ export function resolveSettings(s: AppSettings = {}): ResolvedSettings {
     addRoutes: s.addRoutes,
     limits: { ...DEFAULT_LIMITS, ...s.limits },
     pause: s.pause ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+    clientRelease: s.clientRelease ?? defaultClientRelease(),
   }
 }

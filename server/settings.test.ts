@@ -14,6 +14,10 @@ describe('the environment settings', () => {
     [{ TRUST_PROXY: '0' }, { trustProxy: false }],
     [{ TRUST_PROXY: '10.0.0.2, 10.0.1.0/24' }, { trustProxy: '10.0.0.2, 10.0.1.0/24' }],
     [{ SESSION_IDLE_DAYS: '1.5' }, { sessionIdleMs: 1.5 * DAY }],
+    [
+      { LATEST_CLIENT_VERSION: '3.10.1', CLIENT_DOWNLOAD_URL: 'https://apps.example.org/chengli' },
+      { clientRelease: { version: '3.10.1', address: 'https://apps.example.org/chengli' } },
+    ],
   ])('%j ask the service for %j', (env, asked) => {
     expect(appSettingsOf(readSettings(env))).toMatchObject(asked)
   })
@@ -23,6 +27,8 @@ describe('the environment settings', () => {
     [{ COOKIE_SECURE: 'maybe' }, /^COOKIE_SECURE must be 1 or 0/],
     [{ SESSION_IDLE_DAYS: '0' }, /^SESSION_IDLE_DAYS/],
     [{ SESSION_IDLE_DAYS: '90' }, /^SESSION_IDLE_DAYS/],
+    [{ LATEST_CLIENT_VERSION: 'latest' }, /^LATEST_CLIENT_VERSION/],
+    [{ CLIENT_DOWNLOAD_URL: 'javascript:alert(1)' }, /^CLIENT_DOWNLOAD_URL/],
   ])('%j is refused rather than guessed', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path'
 import { isWebhookAddress } from './auth/smsWebhook.ts'
+import { defaultClientRelease, isVersion, type ClientRelease } from './clientRelease.ts'
 import { repoRoot } from './service.ts'
 
 /** The settings `main` reads from the environment. */
@@ -24,6 +25,8 @@ export interface MainSettings {
   readonly cookieSecure: boolean | undefined
   /** SESSION_IDLE_DAYS: a session unused this long ends (default 7). */
   readonly sessionIdleDays: number
+  /** LATEST_CLIENT_VERSION and CLIENT_DOWNLOAD_URL: the client release older clients are offered. */
+  readonly clientRelease: ClientRelease
 }
 
 const ON = /^(1|true|on|yes)$/i
@@ -57,6 +60,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings
   if (!(sessionIdleDays > 0 && sessionIdleDays <= 30))
     throw new Error(`SESSION_IDLE_DAYS must be more than 0 and at most 30, not ${env.SESSION_IDLE_DAYS}`)
   const demo = flag(env, 'DEMO') ?? false
+  const release = defaultClientRelease()
+  const latestVersion = env.LATEST_CLIENT_VERSION || release.version
+  if (!isVersion(latestVersion))
+    throw new Error(`LATEST_CLIENT_VERSION must be dotted numbers such as 3.3.0, not ${latestVersion}`)
+  const downloadAddress = env.CLIENT_DOWNLOAD_URL || release.address
+  if (!/^https?:\/\/[^\s]+$/i.test(downloadAddress)) throw new Error('CLIENT_DOWNLOAD_URL must be an http(s) address')
   return {
     port,
     host: env.HOST || '0.0.0.0',
@@ -69,5 +78,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings
     trustProxy: trustProxy(env.TRUST_PROXY),
     cookieSecure: flag(env, 'COOKIE_SECURE'),
     sessionIdleDays,
+    clientRelease: { version: latestVersion, address: downloadAddress },
   }
 }

@@ -50,6 +50,7 @@ export function appSettingsOf(settings: MainSettings): AppSettings {
     secureCookie: settings.cookieSecure === false ? 'auto' : settings.cookieSecure,
     trustProxy: settings.trustProxy,
     sessionIdleMs: settings.sessionIdleDays * 24 * 3600 * 1000,
+    clientRelease: settings.clientRelease,
   }
 }
 

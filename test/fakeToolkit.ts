@@ -1,4 +1,4 @@
-import type { ConfirmOptions, Toolkit } from '@/app/toolkit'
+import type { AlertOptions, ConfirmOptions, Toolkit } from '@/app/toolkit'
 
 export type ToolkitEvent =
   | { readonly kind: 'toast'; readonly text: string }
@@ -6,7 +6,7 @@ export type ToolkitEvent =
   | { readonly kind: 'loading'; readonly text: string }
   | { readonly kind: 'hideLoading' }
   | { readonly kind: 'confirm'; readonly title: string; readonly text: string; readonly options?: ConfirmOptions }
-  | { readonly kind: 'alert'; readonly title: string; readonly text: string }
+  | { readonly kind: 'alert'; readonly title: string; readonly text: string; readonly options?: AlertOptions }
   | { readonly kind: 'closeDialogs' }
 
 /** A toolkit that records what it was asked to show; dialogs wait for the test's answer. */
@@ -29,8 +29,8 @@ export function createFakeToolkit() {
       events.push({ kind: 'confirm', title, text, options })
       return new Promise<boolean>((resolve) => dialogs.push(resolve))
     },
-    alert(title, text) {
-      events.push({ kind: 'alert', title, text })
+    alert(title, text, options) {
+      events.push({ kind: 'alert', title, text, options })
       return new Promise<void>((resolve) => dialogs.push(() => resolve()))
     },
     closeDialogs() {

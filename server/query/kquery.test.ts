@@ -105,7 +105,8 @@ describe('Kquery/ user data: the order table', () => {
     const { cookie } = signInAs(s.app, 1)
     expect((await kquery(unread('1'), cookie)).json()).toEqual({ status: 1, data: { num: 2 } })
     expect((await kquery(unread('3'), cookie)).json()).toEqual({ status: 1, data: { num: 0 } })
-    expect((await kquery(unread(null), cookie)).json()).toEqual({ status: 1, data: { num: 0 } })
+    // A null owner (the client knows no numeric id) is the session's user.
+    expect((await kquery(unread(null), cookie)).json()).toEqual({ status: 1, data: { num: 2 } })
     const rows = (await kquery(qs({ table: 'order' }), cookie)).json().data
     expect(rows.map((r: { oid: string }) => r.oid)).toEqual(['Z1001', 'Z1002', 'Z1003'])
     const parent = signInAs(s.app, 3).cookie

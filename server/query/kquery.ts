@@ -111,8 +111,12 @@ export function planKquery(p: KqueryParams, owner: () => number): KqueryPlan {
   const fieldText = p.field ?? p.filed ?? '*'
   const select = selectList(fieldText, rule.columns)
 
-  const where: [string, Scalar][] = p.where !== undefined ? parseWhere(p.where, rule.columns) : []
-  if (rule.owner) where.push([rule.owner, owner()])
+  let where: [string, Scalar][] = p.where !== undefined ? parseWhere(p.where, rule.columns) : []
+  if (rule.owner) {
+    // A client that does not know its numeric id names the owner null: that means the session's user.
+    where = where.filter(([column, value]) => !(column === rule.owner && value === null))
+    where.push([rule.owner, owner()])
+  }
 
   let group: string | undefined
   if (p.group !== undefined) {

@@ -21,6 +21,7 @@ import { sqliteMistakes, type Mistakes } from './mistakes.ts'
 import { sqliteOrders, type Orders } from './orders.ts'
 import { sqlitePackages, type Packages } from './packages.ts'
 import { sqliteRefunds, type Refunds } from './refunds.ts'
+import { sqliteSeenMarks, type SeenMarks } from './seenMarks.ts'
 import { sqliteTableQueries, type TableQueries } from './tableQuery.ts'
 import { sqliteTrialCards, type TrialCards } from './trialCards.ts'
 import { sqliteWatchRecords, type WatchRecords } from './watchRecords.ts'
@@ -56,6 +57,9 @@ export interface Repos {
   readonly mistakes: Mistakes
   readonly home: HomeContent
   readonly tables: TableQueries
+
+  // The user's own area: when its screens were last opened.
+  readonly seenMarks: SeenMarks
 }
 
 /** The repositories over one SQLite database. */
@@ -86,5 +90,7 @@ export function sqliteRepos(db: Db): Repos {
     mistakes: sqliteMistakes(db),
     home: sqliteHomeContent(db),
     tables: sqliteTableQueries(db),
+
+    seenMarks: sqliteSeenMarks(db),
   }
 }

@@ -86,6 +86,8 @@ export interface Orders {
   lines(orderIds: readonly number[]): OrderLine[]
   /** The ids of the user's unpaid orders. */
   unpaidIds(userId: number): number[]
+  /** Notes that the user has opened their order `id` (it no longer counts as unread). */
+  markRead(userId: number, id: number): void
   /** Closes the order when it is unpaid; false when it was not unpaid. */
   close(id: number): boolean
   /** Deletes the order when it is closed. */
@@ -122,6 +124,7 @@ export function sqliteOrders(db: Db): Orders {
       WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, sort`,
   )
   const unpaidIds = db.prepare<[number], { id: number }>('SELECT id FROM "order" WHERE uid = ? AND status = 0')
+  const markRead = db.prepare('UPDATE "order" SET read = 1 WHERE id = ? AND uid = ? AND read = 0')
   const close = db.prepare('UPDATE "order" SET status = 2 WHERE id = ? AND status = 0')
   const removeClosed = db.prepare('DELETE FROM "order" WHERE id = ? AND status = 2')
   const markPaid = db.prepare(
@@ -160,6 +163,7 @@ export function sqliteOrders(db: Db): Orders {
     list: (userId, status, { limit, offset }) => list.all(userId, status, status, limit, offset),
     lines: (orderIds) => (orderIds.length === 0 ? [] : lines.all(JSON.stringify(orderIds))),
     unpaidIds: (userId) => unpaidIds.all(userId).map((r) => r.id),
+    markRead: (userId, id) => void markRead.run(id, userId),
     close: (id) => close.run(id).changes === 1,
     removeClosed: (id) => void removeClosed.run(id),
     markPaid: (id, { at, payway, expires }) => markPaid.run(at, payway, expires, id).changes === 1,

@@ -54,8 +54,11 @@ export const orderHandlers = {
 
   'app_orderDetails/': ({ req, params, service }) => {
     const userId = requireSession(req)
-    const data = orderDetails(service.repos, userId, orderId(params.id))
+    const id = orderId(params.id)
+    const data = orderDetails(service.repos, userId, id)
     if (!data) throw notFound('订单不存在')
+    // Opened by its owner, the order no longer counts as unread on the user home screen.
+    service.repos.orders.markRead(userId, id)
     return { status: 1, data }
   },
 

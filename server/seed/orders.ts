@@ -7,22 +7,25 @@ import { DEMO_PUPIL } from './accounts.ts'
 import { insertRows, type SeedContext } from './context.ts'
 
 // The demo pupil's orders, one of each state: paid (the teaching part of course 2 they own), unpaid (course 3's teaching and exercises, payable from the orders screens) and closed.
+// The pupil has opened the paid one; the other two are unread, so the user home screen counts them.
 // Lines are priced by the catalogue and the amounts computed as an order creation computes them.
 
 interface OrderSeed {
   readonly id: number
   readonly status: 0 | 1 | 2
   readonly daysAgo: number
+  readonly read: 0 | 1
   readonly products: readonly { type: number; cid: number }[]
 }
 
 const ORDERS: readonly OrderSeed[] = [
-  { id: 1, status: 1, daysAgo: 20, products: [{ type: 4, cid: 2 }] },
-  { id: 2, status: 2, daysAgo: 6, products: [{ type: 5, cid: 5 }] },
+  { id: 1, status: 1, daysAgo: 20, read: 1, products: [{ type: 4, cid: 2 }] },
+  { id: 2, status: 2, daysAgo: 6, read: 0, products: [{ type: 5, cid: 5 }] },
   {
     id: 3,
     status: 0,
     daysAgo: 0.1,
+    read: 0,
     products: [
       { type: 4, cid: 3 },
       { type: 6, cid: 3 },
@@ -54,7 +57,7 @@ export function seedOrders(ctx: SeedContext): void {
         payway: paid ? '支付宝' : '',
         paytime: paid,
         expiration_time: paid ? ctx.ago(o.daysAgo - 365, -0.1) : null,
-        read: 1,
+        read: o.read,
         create_time: created,
       },
     ])

@@ -1,3 +1,4 @@
+import { DEFAULT_DOWNLOAD_ADDRESS } from '../clientRelease.ts'
 import { insertRows, type SeedContext } from './context.ts'
 
 // Public settings read through Kquery/: the promotional video, the home screen's entry column
@@ -61,9 +62,7 @@ export function seedSettings(ctx: SeedContext): void {
     { id: 1, meta_key: 'video', meta_value: '/static/videos/promo.mp4' },
     { id: 2, meta_key: 'homeset', meta_value: JSON.stringify(HOMESET) },
   ])
-  insertRows(ctx.db, 'general', [
-    { id: 1, option_key: 'app_src', option_val: 'https://download.chengli.example.com/app' },
-  ])
+  insertRows(ctx.db, 'general', [{ id: 1, option_key: 'app_src', option_val: DEFAULT_DOWNLOAD_ADDRESS }])
   insertRows(ctx.db, 'about', [
     {
       id: 1,

@@ -30,9 +30,6 @@ export const wechatSignIn = (ctx: Service, code: string) => ctx.request('appWxIn
 /** The provider's result travels whole, as the provider gave it. */
 export const qqSignIn = (ctx: Service, data: Readonly<Record<string, unknown>>) => ctx.request('appQQInfo', { data })
 
-/** Ends the session on the service; the screen removes the local sign-in after it. */
-export const signOut = (ctx: Service) => ctx.request('logout/', {})
-
 // --- SMS codes and the checks of a code -----------------------------------------------------------
 
 /** A code for a number that is to get an account. */

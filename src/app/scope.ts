@@ -105,7 +105,7 @@ export function createScope(app: AppContext, params: NavParams = app.nav.params(
       app.toolkit.hideLoading()
     },
     confirm: (title, text, options) => dialog(app.toolkit.confirm(title, text, options)),
-    alert: (title, text) => dialog(app.toolkit.alert(title, text)),
+    alert: (title, text, options) => dialog(app.toolkit.alert(title, text, options)),
     closeDialogs: () => app.toolkit.closeDialogs(),
   }
 

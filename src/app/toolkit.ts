@@ -1,7 +1,10 @@
 // The screen toolkit's services: toasts, the loading indicator and the dialogs.
 
-export interface ConfirmOptions {
+export interface AlertOptions {
   readonly confirmText?: string
+}
+
+export interface ConfirmOptions extends AlertOptions {
   readonly cancelText?: string
 }
 
@@ -15,7 +18,8 @@ export interface Toolkit {
   hideLoading(): void
   /** An awaited confirm dialog: true when confirmed, false when cancelled. */
   confirm(title: string, text: string, options?: ConfirmOptions): Promise<boolean>
-  alert(title: string, text: string): Promise<void>
+  /** A dialog with its confirm button only, awaited until it is confirmed. */
+  alert(title: string, text: string, options?: AlertOptions): Promise<void>
   /** Closes any dialog on display (its await then never ends). */
   closeDialogs(): void
 }

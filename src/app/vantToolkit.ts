@@ -50,7 +50,13 @@ export function createVantToolkit(): Toolkit {
         () => true,
         () => false,
       ),
-    alert: (title, text) => showDialog({ ...named(title), title, message: text }).then(() => undefined),
+    alert: (title, text, options = {}) =>
+      showDialog({
+        ...named(title),
+        title,
+        message: text,
+        ...(options.confirmText ? { confirmButtonText: options.confirmText } : {}),
+      }).then(() => undefined),
     closeDialogs: () => closeDialog(),
   }
 }

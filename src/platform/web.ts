@@ -8,7 +8,7 @@ import type { Platform } from './index'
 import { createWebKeepAwake } from './keepAwake/web'
 import { createWebLifecycle } from './lifecycle/web'
 import { createWebOrientation } from './orientation/web'
-import { unavailableOutside } from './outside/web'
+import { createWebOutside } from './outside/web'
 import { createWebPictures } from './pictures/web'
 import { createWebQQSignIn } from './qq/web'
 import { unavailableRecorder } from './recorder/web'
@@ -53,6 +53,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     recorder: unavailableRecorder(),
     audio: unavailableAudio(),
     files: unavailableFiles(),
-    outside: unavailableOutside(),
+    outside: createWebOutside(),
   }
 }
