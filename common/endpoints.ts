@@ -195,6 +195,14 @@ export const endpoints = {
   'app_orderDetails/': endpoint('POST', { id: looseId }),
   'app_cancelOrder/': endpoint('POST', { id: looseId }, { alsoBy: 'GET' }),
   'app_deleteOrder/': endpoint('POST', { id: looseId, uid }, { alsoBy: 'GET' }),
+
+  // Watch history and favourites. A deletion names its entries by id, comma-separated; the session
+  // says whose they are.
+  'app_show_record/': endpoint('GET', { uid }),
+  'delete_record/': endpoint('GET', { id: required(idList(200)) }),
+  // Its id is the user id.
+  'app_show_collect/': endpoint('GET', { id: uid }),
+  'delete_collect/': endpoint('GET', { id: required(idList(200)) }),
 } as const satisfies Record<string, Endpoint>
 
 /** A WeChat/QQ-bound sign-up: status 1 binds the number's account, 0 creates one with this profile. */

@@ -10,6 +10,7 @@ import { homeHandlers } from './home.ts'
 import { orderHandlers } from './orders.ts'
 import { packageHandlers } from './package.ts'
 import { playbackHandlers } from './playback.ts'
+import { userListHandlers } from './userLists.ts'
 
 export const handlers = {
   ...coreHandlers,
@@ -21,4 +22,5 @@ export const handlers = {
   ...orderHandlers,
   ...packageHandlers,
   ...cartHandlers,
+  ...userListHandlers,
 } satisfies HandlerMap
