@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_PARENT, DEMO_PUPIL, addPupil, callService, testService, uidOf, type TestService } from '../test/helpers.ts'
+import {
+  DEMO_PARENT,
+  DEMO_PUPIL,
+  addPupil,
+  callService,
+  testService,
+  uidOf,
+  type TestService,
+} from '../test/helpers.ts'
 
 let s: TestService
 let other: number
@@ -38,7 +46,13 @@ describe('app_show_record/', () => {
       isBuy: 0,
       eisBuy: 0,
     })
-    expect(example).toMatchObject({ type: 4, id: 1, cid: 1, thumb: '/static/images/demo/example-1.png', record_time: '33%' })
+    expect(example).toMatchObject({
+      type: 4,
+      id: 1,
+      cid: 1,
+      thumb: '/static/images/demo/example-1.png',
+      record_time: '33%',
+    })
     expect(held).toEqual({
       rid: expect.any(Number),
       type: 8,
@@ -86,7 +100,11 @@ describe('app_show_collect/', () => {
       [1, '初二数学·全等三角形', 1, '0.00', '0.00', '0.00', '0.00'],
       [1, '初二数学·一次函数精讲', 0, '99.00', '84.15', '108.00', '98.00'],
     ])
-    expect(body.data[2]).toMatchObject({ pid: 1, note: '一次函数＋全等三角形，整册同步', thumb: '/static/images/demo/pack-1.png' })
+    expect(body.data[2]).toMatchObject({
+      pid: 1,
+      note: '一次函数＋全等三角形，整册同步',
+      thumb: '/static/images/demo/pack-1.png',
+    })
     expect(body.data[4]).toMatchObject({ pid: 1, introduce: expect.stringContaining('<p>'), num_of_view: 1520 })
   })
 
