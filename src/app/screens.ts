@@ -38,6 +38,8 @@ const built: Readonly<Record<string, ScreenLoader>> = {
   Order: () => import('@/commerce/Order.vue').then((m) => m.default),
   OrderDes: () => import('@/commerce/OrderDes.vue').then((m) => m.default),
   confirmOrder: () => import('@/commerce/confirmOrder.vue').then((m) => m.default),
+  learningRecord: () => import('@/user/learningRecord.vue').then((m) => m.default),
+  collect: () => import('@/user/collect.vue').then((m) => m.default),
 }
 
 const loaders = new Map<string, ScreenLoader>()
