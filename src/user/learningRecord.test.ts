@@ -111,7 +111,10 @@ describe('loading', () => {
     if (http === 0) h.service.pending('app_show_record/')[0].fail()
     else h.service.answer('app_show_record/', body, http)
     await h.flush()
-    expect([wrapper.find('.user-list-empty').exists(), wrapper.find('.loading-widget').exists()]).toEqual([false, false])
+    expect([wrapper.find('.user-list-empty').exists(), wrapper.find('.loading-widget').exists()]).toEqual([
+      false,
+      false,
+    ])
     await wrapper.find('.load-failed button').trigger('click')
     h.service.answer('app_show_record/', { status: 1, data: [teaching] })
     await h.flush()
@@ -125,7 +128,10 @@ describe('loading', () => {
     h.service.answer('app_show_record/', { status: 0, msg: '请先登录' }, 401)
     await h.flush()
     expect(h.service.lines()).toEqual(['GET app_show_record/?uid=null'])
-    expect([wrapper.text().includes('登录后查看观看记录'), wrapper.find('.load-failed').exists()]).toEqual([true, false])
+    expect([wrapper.text().includes('登录后查看观看记录'), wrapper.find('.load-failed').exists()]).toEqual([
+      true,
+      false,
+    ])
   })
 })
 
@@ -184,7 +190,10 @@ describe('resuming', () => {
     if (http === 0) h.service.pending('Kquery/')[0].fail()
     else h.service.answer('Kquery/', body)
     await h.flush()
-    expect([resume(), h.nav.calls]).toEqual([undefined, [{ how: 'open', name: 'courseDes', params: { cid: '4', type: 0 } }]])
+    expect([resume(), h.nav.calls]).toEqual([
+      undefined,
+      [{ how: 'open', name: 'courseDes', params: { cid: '4', type: 0 } }],
+    ])
   })
 
   const partnerRecord = JSON.stringify({
