@@ -18,6 +18,8 @@ function historyRow(repos: Repos, userId: number, e: HistoryEntry) {
     const p = e.partner
     return {
       ...progress,
+      // Views of a partner course without a package are counted under its id.
+      id: p.id,
       pid: p.id,
       thumb: p.thumb,
       title: p.title,

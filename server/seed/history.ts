@@ -9,7 +9,7 @@ import { SHELF_COURSES, SHELF_FIRST_ID, SHELF_FIRST_PACKAGE_ID, SHELF_PACKAGES }
 // catalog.ts the favourites show every price line: a discounted course, a free one, a course sold at
 // its list price, a discounted package and a package sold at its list price.
 
-/** Partner courses; their videos are demo lesson files of the free course 4 (lessons 16 to 19). */
+/** Partner courses; their videos are demo lesson files of the free course 4 (lessons 16 to 19), their pictures the demo courses'. */
 const PARTNER_COURSES = [
   {
     id: 1,
@@ -17,6 +17,7 @@ const PARTNER_COURSES = [
     title: '趣味物理实验·浮力小船',
     introduce: '合作机构出品的免费实验课',
     lesson: 16,
+    picture: 'course-2',
     price: 0,
     pack_id: null,
   },
@@ -26,6 +27,7 @@ const PARTNER_COURSES = [
     title: '几何画板·三角形全等演示',
     introduce: '合作机构出品，动画演示全等变换',
     lesson: 17,
+    picture: 'course-4',
     price: 19.9,
     pack_id: 9001,
   },
@@ -35,6 +37,7 @@ const PARTNER_COURSES = [
     title: '中考物理·压强冲刺串讲',
     introduce: '合作机构出品，30 天有效',
     lesson: 18,
+    picture: 'course-2-main',
     price: 12,
     pack_id: null,
   },
@@ -48,9 +51,9 @@ export function seedHistory(ctx: SeedContext): void {
   insertRows(
     ctx.db,
     'partner_product',
-    PARTNER_COURSES.map(({ lesson, ...p }) => ({
+    PARTNER_COURSES.map(({ lesson, picture, ...p }) => ({
       ...p,
-      thumb: `/static/images/demo/lesson-${lesson}.png`,
+      thumb: `/static/images/demo/${picture}.png`,
       video: teachingVideo(lesson).url,
       create_time: ctx.ago(40),
     })),
