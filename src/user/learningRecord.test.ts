@@ -182,8 +182,8 @@ describe('resuming', () => {
     ['no row', { status: 1, data: [] }, 200],
     ['another status', { status: 0 }, 200],
     ['a failed request', undefined, 0],
-  ])('with %s the course page opens at once and no resume record is written', async (_, body, http) => {
-    const { h, openEntry, resume } = await open()
+  ])('with %s the course page opens without a resume record, an earlier one gone', async (_, body, http) => {
+    const { h, openEntry, resume } = await open(undefined, { LRvideoInfo: '{"nowVideo":"/v/old.mp4"}' })
     await openEntry(0)
     await openEntry(0)
     expect(h.service.lines().filter((l) => l.startsWith('GET Kquery/'))).toHaveLength(1)

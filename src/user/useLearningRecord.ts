@@ -49,7 +49,9 @@ export function useLearningRecord(ctx: ScreenContext) {
     const row = await lessonVideo(ctx, entry.id)
     ctx.toolkit.hideLoading()
     resuming = false
+    // Without a row the course page starts as from anywhere else, also when an earlier record is left.
     if (row) ctx.store.writeJson('LRvideoInfo', lessonResume(kind, row, entry))
+    else ctx.store.remove('LRvideoInfo')
     ctx.nav.open('courseDes', { cid: asId(entry.cid) ?? '', type: 0 })
   }
 
