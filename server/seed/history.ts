@@ -4,12 +4,12 @@ import { teachingVideo } from './lessonMedia.ts'
 import { SHELF_COURSES, SHELF_FIRST_ID, SHELF_FIRST_PACKAGE_ID, SHELF_PACKAGES } from './shelf.ts'
 
 // The demo pupil's watch history and the rest of their favourites. The history holds a free teaching
-// video, a free worked example, and three partner courses:
-// a free one, one they hold, and one whose access has run out. With the two favourite courses of
-// catalog.ts the favourites show every price line: a discounted course, a free one, a course sold at
-// its list price, a discounted package and a package sold at its list price.
+// video, a free worked example, and three partner courses: a free one, one they hold, and one whose
+// access has run out. With the two favourite courses of catalog.ts the favourites show every price
+// line: a discounted course, a free one, a course sold at its list price, a discounted package and a
+// package sold at its list price.
 
-/** Partner courses; their videos are demo lesson files of the free course 4 (lessons 16 to 19), their pictures the demo courses'. */
+/** Partner courses; their videos are demo lesson files of the free course 4, their pictures the demo courses'. */
 const PARTNER_COURSES = [
   {
     id: 1,
@@ -64,37 +64,25 @@ export function seedHistory(ctx: SeedContext): void {
     { uid, product_id: 3, create_time: ctx.ago(31), expire_time: ctx.ago(1) },
   ])
 
-  // The first lesson of a free course of the wider catalogue, and the free worked example of course 1's first lesson.
-  const lesson = (courseId: number, type: 3 | 4, seconds: number, at: number) => {
+  /** How far a video of `length` seconds was watched, `hours` ago. */
+  const watched = (seconds: number, length: number, hours: number) => ({
+    uid,
+    record_time: `${Math.floor((seconds * 100) / length)}%`,
+    all_time: length,
+    study_time: seconds,
+    update_time: ctx.ago(0, hours),
+  })
+  /** The first lesson's video of `type` in a course. */
+  const lesson = (courseId: number, type: 3 | 4, seconds: number, hours: number) => {
     const row = ctx.db
       .prepare('SELECT id, duration, e_duration FROM video WHERE class_id = ? ORDER BY chapter_id, sort LIMIT 1')
       .get(courseId) as { id: number; duration: number; e_duration: number }
     const length = type === 3 ? row.duration : row.e_duration
-    return {
-      uid,
-      video_id: row.id,
-      class_id: courseId,
-      partner_id: null,
-      type,
-      record_time: `${Math.floor((seconds * 100) / length)}%`,
-      all_time: length,
-      study_time: seconds,
-      update_time: ctx.ago(0, at),
-    }
+    return { ...watched(seconds, length, hours), video_id: row.id, class_id: courseId, partner_id: null, type }
   }
-  const partner = (partner_id: number, seconds: number, at: number) => {
+  const partner = (partner_id: number, seconds: number, hours: number) => {
     const length = teachingVideo(PARTNER_COURSES[partner_id - 1].lesson).seconds
-    return {
-      uid,
-      video_id: null,
-      class_id: null,
-      partner_id,
-      type: 8,
-      record_time: `${Math.floor((seconds * 100) / length)}%`,
-      all_time: length,
-      study_time: seconds,
-      update_time: ctx.ago(0, at),
-    }
+    return { ...watched(seconds, length, hours), video_id: null, class_id: null, partner_id, type: 8 }
   }
   insertRows(ctx.db, 'video_record', [
     partner(3, 2, 30),
