@@ -21,7 +21,6 @@ export function useCollect(ctx: ScreenContext) {
 
   return {
     ...list,
-    uid,
     flag: loaded.loading,
     failed: loaded.failed,
     retry: loaded.retry,

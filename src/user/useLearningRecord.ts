@@ -22,7 +22,6 @@ const packageOf = (v: unknown): string | undefined => {
 export function useLearningRecord(ctx: ScreenContext) {
   const list = useEditableList(ctx, { key: 'rid', send: (ids) => deleteWatchRecords(ctx, ids) })
   const signedIn = ctx.store.isSignedIn()
-  let uid = ''
   let waited = false
   const loaded = useRecordLoad(
     ctx,
@@ -33,8 +32,7 @@ export function useLearningRecord(ctx: ScreenContext) {
         waited = true
         ctx.store.remove('tabsIndex')
       }
-      uid = ctx.store.uid()
-      return givenOrFailed(await watchHistory(ctx, uid))
+      return givenOrFailed(await watchHistory(ctx, ctx.store.uid()))
     },
     list.take,
   )
@@ -80,7 +78,6 @@ export function useLearningRecord(ctx: ScreenContext) {
   return {
     ...list,
     signedIn,
-    uid: () => uid,
     flag: loaded.loading,
     failed: loaded.failed,
     retry: loaded.retry,
