@@ -203,6 +203,14 @@ export const endpoints = {
   'homeworkNums/': endpoint('POST', { uid }),
   // Status 2 (with the download address as data) when the client's version is older than the newest.
   'upUserVersion/': endpoint('POST', { app_version: text(30), uid }),
+
+  // Watch history and favourites. A deletion names its entries by id, comma-separated; the session
+  // says whose they are.
+  'app_show_record/': endpoint('GET', { uid }),
+  'delete_record/': endpoint('GET', { id: required(idList(200)) }),
+  // Its id is the user id.
+  'app_show_collect/': endpoint('GET', { id: uid }),
+  'delete_collect/': endpoint('GET', { id: required(idList(200)) }),
 } as const satisfies Record<string, Endpoint>
 
 /** A WeChat/QQ-bound sign-up: status 1 binds the number's account, 0 creates one with this profile. */

@@ -111,6 +111,8 @@ const STATES: readonly { name: string; address: string; reach: (page: Page) => P
   },
   { name: 'a toast', address: '/cart', reach: (p) => p.getByRole('button', { name: '结算' }).tap() },
   { name: 'the trial card dialog', address: '/courseDes/1/1', reach: (p) => p.locator('.chapter-row').nth(1).tap() },
+  { name: 'the watch history in edit mode', address: '/learningRecord', reach: (p) => p.getByText('编辑').tap() },
+  { name: 'the favourites in edit mode', address: '/collect', reach: (p) => p.getByText('编辑').tap() },
 ]
 
 // A few tests, each checking a share of the screens at both sizes.

@@ -11,6 +11,7 @@ import { orderHandlers } from './orders.ts'
 import { packageHandlers } from './package.ts'
 import { playbackHandlers } from './playback.ts'
 import { userAreaHandlers } from './userArea.ts'
+import { userListHandlers } from './userLists.ts'
 
 export const handlers = {
   ...coreHandlers,
@@ -23,4 +24,5 @@ export const handlers = {
   ...packageHandlers,
   ...cartHandlers,
   ...userAreaHandlers,
+  ...userListHandlers,
 } satisfies HandlerMap

@@ -86,7 +86,9 @@ describe('watch records', () => {
     s.clock.advance(1000)
     await save({ pid: first, type: 3, record_time: '80%', all_time: 100, study_time: 80 })
     const rows = s.db
-      .prepare('SELECT video_id, type, record_time, study_time FROM video_record WHERE uid = ? ORDER BY video_id')
+      .prepare(
+        'SELECT video_id, type, record_time, study_time FROM video_record WHERE uid = ? AND class_id = 2 ORDER BY video_id',
+      )
       .all(DEMO_PUPIL.id)
     expect(rows).toEqual([
       { video_id: first, type: 3, record_time: '80%', study_time: 80 },

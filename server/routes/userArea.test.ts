@@ -79,16 +79,30 @@ describe('new since the screen was last opened', () => {
     expect((await count()).data).toBe(2)
   })
 
-  it('counts favourites kept since the favourites were opened: the seeded ones first', async () => {
+  it('counts favourites kept since the favourites were opened: every seeded one first', async () => {
     const s = await fresh()
     const count = async () =>
       (await s.call('GET', 'new_app_collect_num/', { uid: pupil, status: 1 }, DEMO_PUPIL.id)).json().data as number
-    expect(await count()).toBe(2)
+    expect(await count()).toBe(s.app.service.repos.favourites.list(DEMO_PUPIL.id).length)
     s.app.service.repos.seenMarks.markSeen(DEMO_PUPIL.id, 'collect', timeText(s.clock.now()))
     expect(await count()).toBe(0)
     s.clock.advance(1000)
     s.app.service.repos.favourites.add(DEMO_PUPIL.id, 1, 3, timeText(s.clock.now()))
     expect(await count()).toBe(1)
+  })
+})
+
+describe('opening a list', () => {
+  it.each([
+    ['the watch history', 'new_app_show_record_num/', {}, 'app_show_record/', { uid: pupil }],
+    ['the favourites', 'new_app_collect_num/', { status: 1 }, 'app_show_collect/', { id: pupil }],
+  ] as const)('marks %s seen, so its counter starts again from 0', async (_what, counter, extra, list, params) => {
+    const s = await fresh()
+    const count = async () =>
+      (await s.call('GET', counter, { uid: pupil, ...extra }, DEMO_PUPIL.id)).json().data as number
+    expect(await count()).toBeGreaterThan(0)
+    expect((await s.call('GET', list, params, DEMO_PUPIL.id)).json().status).toBe(1)
+    expect(await count()).toBe(0)
   })
 })
 

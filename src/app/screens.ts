@@ -40,6 +40,8 @@ const built: Readonly<Record<string, ScreenLoader>> = {
   confirmOrder: () => import('@/commerce/confirmOrder.vue').then((m) => m.default),
   User: () => import('@/user/User.vue').then((m) => m.default),
   set: () => import('@/user/set.vue').then((m) => m.default),
+  learningRecord: () => import('@/user/learningRecord.vue').then((m) => m.default),
+  collect: () => import('@/user/collect.vue').then((m) => m.default),
 }
 
 const loaders = new Map<string, ScreenLoader>()

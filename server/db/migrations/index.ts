@@ -12,6 +12,7 @@ import { sessionLastUsed } from './008_session_last_used.ts'
 import { paymentsToRefund } from './009_payments_to_refund.ts'
 import { countedViews } from './010_counted_views.ts'
 import { userArea } from './011_user_area.ts'
+import { partnerCourses } from './012_partner_courses.ts'
 
 export const migrations: readonly Migration[] = [
   core,
@@ -25,4 +26,5 @@ export const migrations: readonly Migration[] = [
   paymentsToRefund,
   countedViews,
   userArea,
+  partnerCourses,
 ]

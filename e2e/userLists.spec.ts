@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './freshService'
+import { lessonRow, lessonsOf, routePath, signInWithSession } from './support'
+
+// The watch history and the favourites, each journey on a service of its own (they change the
+// pupil's records).
+
+const video = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector('video')
+    return { src: el?.getAttribute('src') ?? '', time: el?.currentTime ?? 0 }
+  })
+
+const entry = (page: Page, name: string) => page.locator('.list-entry').filter({ hasText: name })
+
+test('a lesson watched in part is resumed from the history at the recorded second on the course page', async ({
+  page,
+}) => {
+  const uid = await signInWithSession(page)
+  // The free first lesson of course 5, five seconds long.
+  const [lesson] = await lessonsOf(page, uid, 5)
+  await page.goto('/#/courseDes/5/1')
+  await lessonRow(page, lesson.title).tap()
+  await expect.poll(async () => (await video(page)).time, { timeout: 10_000 }).toBeGreaterThan(2.2)
+
+  // Leaving the course page saves how far the lesson was watched.
+  const saved = page.waitForResponse((r) => r.url().includes('/saveVideoRecord/'))
+  await page.goto('/#/learningRecord')
+  await saved
+  const history = await (await page.request.get(`/public/v1/app_show_record/?uid=${encodeURIComponent(uid)}`)).json()
+  const record = (history.data as { type: number; id: number; study_time: number; record_time: string }[]).find(
+    (r) => r.type === 3 && r.id === lesson.id,
+  )!
+  expect(record.study_time).toBeGreaterThanOrEqual(2)
+  await expect(entry(page, lesson.title)).toContainText(`已观看${record.record_time}`)
+  await page.screenshot({ path: '/tmp/shots/user-learning-record.png' })
+
+  await entry(page, lesson.title).getByRole('button', { name: lesson.title }).tap()
+  await expect.poll(() => routePath(page)).toBe('/courseDes/5/0')
+  await expect(page.locator('.course-des-header')).toContainText(lesson.title)
+  await expect.poll(async () => (await video(page)).src, { timeout: 10_000 }).toContain(lesson.video)
+  await expect.poll(async () => (await video(page)).time, { timeout: 10_000 }).toBeGreaterThanOrEqual(record.study_time)
+})
+
+test('a course and a package kept as favourites show with their prices, and one is deleted', async ({ page }) => {
+  await signInWithSession(page)
+  await page.goto('/#/courseDes/3/0')
+  await expect(page.locator('.course-name')).toHaveText('初中英语·八大时态全攻略')
+  await page.getByRole('button', { name: '收藏', exact: true }).tap()
+  await expect(page.getByRole('button', { name: '已收藏', exact: true })).toBeVisible()
+  await page.goto('/#/cPackageDes/2/2')
+  await expect(page.locator('.van-nav-bar__title')).toHaveText('例题包详情')
+  await page.getByRole('button', { name: '收藏', exact: true }).tap()
+  await expect(page.getByRole('button', { name: '已收藏', exact: true })).toBeVisible()
+
+  await page.goto('/#/collect')
+  const course = entry(page, '初中英语·八大时态全攻略')
+  const pack = entry(page, '初二数学例题包')
+  await expect(course.locator('.collect-price')).toHaveText('¥ 58.65¥ 69.00')
+  await expect(course.locator('.collect-price s')).toHaveText('¥ 69.00')
+  await expect(pack.locator('.collect-price')).toHaveText('¥ 69.90¥ 89.00')
+  // The latest kept comes first.
+  await expect(page.locator('.list-entry-name').first()).toHaveText('初二数学例题包')
+  await page.screenshot({ path: '/tmp/shots/user-collect.png' })
+
+  await page.getByRole('button', { name: '编辑' }).tap()
+  await page.getByRole('checkbox', { name: '选择 初中英语·八大时态全攻略' }).tap()
+  await page.getByRole('button', { name: '删除' }).tap()
+  await expect(page.getByRole('dialog')).toContainText('是否确认删除？')
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
+  await expect(page.locator('.van-toast').filter({ hasText: '已删除' })).toBeVisible()
+  await expect(course).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/shots/user-collect-edit.png' })
+
+  // The service forgot it too.
+  await page.reload()
+  await expect(pack).toBeVisible()
+  await expect(course).toHaveCount(0)
+})

@@ -1,0 +1,31 @@
+// The favourites: the courses and packages the user keeps, opening one, and deleting them in edit mode.
+import type { ScreenContext } from '@/app/useScreen'
+import { asId, asNumeric, type Rec } from '@/service/read'
+import { givenOrFailed } from '@/service/status'
+import { useRecordLoad } from '@/widgets/useRecordLoad'
+import { priceParts } from './favouritePrice'
+import { deleteFavourites, favourites } from './listsData'
+import { useEditableList } from './useEditableList'
+
+export function useCollect(ctx: ScreenContext) {
+  const list = useEditableList(ctx, { key: 'id', send: (ids) => deleteFavourites(ctx, ids) })
+  const uid = ctx.store.uid()
+  const loaded = useRecordLoad(ctx, 'collect', async () => givenOrFailed(await favourites(ctx, uid)), list.take)
+
+  function open(entry: Rec) {
+    const type = asNumeric(entry.type)
+    const cid = asId(entry.pid) ?? ''
+    if (type === 1) ctx.nav.open('courseDes', { cid, type: 0 })
+    else if (type === 2) ctx.nav.open('cPackageDes', { cid, type: 2 })
+  }
+
+  return {
+    ...list,
+    flag: loaded.loading,
+    failed: loaded.failed,
+    retry: loaded.retry,
+    open,
+    prices: (entry: Rec) => priceParts(entry, ctx.settings.is_ios),
+    browse: () => ctx.nav.open('course'),
+  }
+}
