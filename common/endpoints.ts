@@ -32,6 +32,7 @@ import {
   whole,
   type ParamFormat,
 } from './paramFormats.ts'
+import { FEEDBACK_CONTACT_MAX, FEEDBACK_MAX_UNITS, FEEDBACK_MIN_UNITS, FEEDBACK_TOPICS } from './feedback.ts'
 
 export type Method = 'GET' | 'POST' | 'PUT'
 
@@ -195,6 +196,22 @@ export const endpoints = {
   'app_orderDetails/': endpoint('POST', { id: looseId }),
   'app_cancelOrder/': endpoint('POST', { id: looseId }, { alsoBy: 'GET' }),
   'app_deleteOrder/': endpoint('POST', { id: looseId, uid }, { alsoBy: 'GET' }),
+
+  // Feedback and messages. The pictures of a feedback travel as a JSON list of JPEG data URLs.
+  'app_backList/': endpoint('POST', { uid }),
+  'app_back/': endpoint(
+    'POST',
+    {},
+    {
+      multipart: {
+        img: jsonList,
+        content: text(FEEDBACK_MAX_UNITS, FEEDBACK_MIN_UNITS),
+        contact: text(FEEDBACK_CONTACT_MAX),
+        uid,
+        feedback: oneOf('', ...FEEDBACK_TOPICS),
+      },
+    },
+  ),
 } as const satisfies Record<string, Endpoint>
 
 /** A WeChat/QQ-bound sign-up: status 1 binds the number's account, 0 creates one with this profile. */

@@ -5,6 +5,7 @@ import { accountHandlers } from './account.ts'
 import { cartHandlers } from './cart.ts'
 import { catalogHandlers } from './catalog.ts'
 import { coreHandlers } from './core.ts'
+import { feedbackHandlers } from './feedback.ts'
 import { courseHandlers } from './course.ts'
 import { homeHandlers } from './home.ts'
 import { orderHandlers } from './orders.ts'
@@ -21,4 +22,5 @@ export const handlers = {
   ...orderHandlers,
   ...packageHandlers,
   ...cartHandlers,
+  ...feedbackHandlers,
 } satisfies HandlerMap

@@ -7,6 +7,7 @@ import { seedCatalog } from './catalog.ts'
 import { seedComments } from './comments.ts'
 import { seedContext } from './context.ts'
 import { seedCoupons } from './coupons.ts'
+import { seedFeedback } from './feedback.ts'
 import { seedLearner } from './learner.ts'
 import { seedOrders } from './orders.ts'
 import { seedSettings } from './settings.ts'
@@ -50,5 +51,6 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     seedLearner(ctx)
     seedTrialCards(ctx)
     seedOrders(ctx)
+    seedFeedback(ctx)
   })()
 }
