@@ -38,6 +38,10 @@ const built: Readonly<Record<string, ScreenLoader>> = {
   Order: () => import('@/commerce/Order.vue').then((m) => m.default),
   OrderDes: () => import('@/commerce/OrderDes.vue').then((m) => m.default),
   confirmOrder: () => import('@/commerce/confirmOrder.vue').then((m) => m.default),
+  message: () => import('@/user/message.vue').then((m) => m.default),
+  messageDetail: () => import('@/user/messageDetail.vue').then((m) => m.default),
+  feedback: () => import('@/user/feedback.vue').then((m) => m.default),
+  notescontact: () => import('@/user/notescontact.vue').then((m) => m.default),
 }
 
 const loaders = new Map<string, ScreenLoader>()
