@@ -1,7 +1,16 @@
 // What a feedback holds, as the form checks it and the service checks it again.
 
 /** The topics the form offers, in their order; a feedback names one of them or none (""). */
-export const FEEDBACK_TOPICS = ['课程、购买', '登录、注册', '支付、订单', '账号、活动', '推广码', '班组问题', '其他', '新建议'] as const
+export const FEEDBACK_TOPICS = [
+  '课程、购买',
+  '登录、注册',
+  '支付、订单',
+  '账号、活动',
+  '推广码',
+  '班组问题',
+  '其他',
+  '新建议',
+] as const
 
 /** The problem text's bounds, counted in UTF-16 code units (String.length), as the form counts them. */
 export const FEEDBACK_MIN_UNITS = 10

@@ -29,7 +29,8 @@ export interface FeedbackForm {
   readonly pictures: readonly Buffer[]
 }
 
-export type FormCheck = { readonly ok: true; readonly form: FeedbackForm } | { readonly ok: false; readonly reason: string }
+export type FormCheck =
+  { readonly ok: true; readonly form: FeedbackForm } | { readonly ok: false; readonly reason: string }
 
 const refused = (reason: string): FormCheck => ({ ok: false, reason })
 

@@ -2,7 +2,16 @@ import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FEEDBACK_PAGE_PATH, FEEDBACK_REPLY_PATH } from '../sandbox/feedbackPage.ts'
-import { addPupil, DEMO_PUPIL, DEMO_TEACHER, qs, signInAs, testService, uidOf, type TestService } from '../test/helpers.ts'
+import {
+  addPupil,
+  DEMO_PUPIL,
+  DEMO_TEACHER,
+  qs,
+  signInAs,
+  testService,
+  uidOf,
+  type TestService,
+} from '../test/helpers.ts'
 import { makeTempDir, removeTempDir } from '../test/tempDir.ts'
 
 // The feedback endpoints, and the demo install's staff page that replies to feedback.
@@ -38,7 +47,14 @@ function multipart(fields: Record<string, string>) {
 }
 
 const send = (fields: Record<string, string>, cookie?: string) => {
-  const form = multipart({ img: '[]', content: PROBLEM, contact: '', uid: uidOf(DEMO_PUPIL.id), feedback: '', ...fields })
+  const form = multipart({
+    img: '[]',
+    content: PROBLEM,
+    contact: '',
+    uid: uidOf(DEMO_PUPIL.id),
+    feedback: '',
+    ...fields,
+  })
   return s.app.inject({
     method: 'POST',
     url: '/public/v1/app_back/',
@@ -81,12 +97,18 @@ describe('app_backList/', () => {
     expect(messages[1].time).toMatch(/^\d{4}-/)
     // Another user sees none of it; the query the phone client writes ("?&uid=") is read the same.
     expect((await list(other)).json().msg).toEqual([])
-    expect((await list(DEMO_PUPIL.id, pupil(), `&uid=${encodeURIComponent(uidOf(DEMO_PUPIL.id))}`)).json().msg).toHaveLength(3)
+    expect(
+      (await list(DEMO_PUPIL.id, pupil(), `&uid=${encodeURIComponent(uidOf(DEMO_PUPIL.id))}`)).json().msg,
+    ).toHaveLength(3)
   })
 
   it.each([
     ["another user's uid", () => list(DEMO_PUPIL.id, signInAs(s.app, DEMO_TEACHER.id).cookie), 403],
-    ['no session', () => s.app.inject({ method: 'POST', url: `/public/v1/app_backList/?uid=${uidOf(DEMO_PUPIL.id)}` }), 401],
+    [
+      'no session',
+      () => s.app.inject({ method: 'POST', url: `/public/v1/app_backList/?uid=${uidOf(DEMO_PUPIL.id)}` }),
+      401,
+    ],
   ])('refuses %s', async (_, call, code) => {
     expect((await call()).statusCode).toBe(code)
   })
@@ -153,7 +175,9 @@ describe('the staff page for feedback', () => {
     s.app.inject({ method: 'POST', url: FEEDBACK_REPLY_PATH, payload: payload as object, headers })
 
   it('lists feedback with its pictures, every user text escaped, under a strict policy', async () => {
-    expect((await send({ content: '<img src=x onerror=alert(1)> 播放卡住', contact: '"><script>' }, pupil())).json().status).toBe(1)
+    expect(
+      (await send({ content: '<img src=x onerror=alert(1)> 播放卡住', contact: '"><script>' }, pupil())).json().status,
+    ).toBe(1)
     const res = await page()
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('&lt;img src=x onerror=alert(1)&gt; 播放卡住')
@@ -188,7 +212,10 @@ describe('the staff page for feedback', () => {
     const plain = await testService()
     try {
       expect((await plain.app.inject({ url: FEEDBACK_PAGE_PATH })).statusCode).toBe(404)
-      expect((await plain.app.inject({ method: 'POST', url: FEEDBACK_REPLY_PATH, payload: { id: '1', reply: 'x' } })).statusCode).toBe(404)
+      expect(
+        (await plain.app.inject({ method: 'POST', url: FEEDBACK_REPLY_PATH, payload: { id: '1', reply: 'x' } }))
+          .statusCode,
+      ).toBe(404)
     } finally {
       await plain.app.close()
     }

@@ -151,7 +151,10 @@ describe('the contact screen', () => {
     const { h, wrapper, rows } = await open()
     expect(h.service.lines()).toEqual([setting('service_hotline'), setting('service_email')])
     h.service.answer('Kquery/', { status: 1, data: { option_key: 'service_hotline', option_val: '400-860-3355' } })
-    h.service.answer('Kquery/', { status: 1, data: { option_key: 'service_email', option_val: 'kefu@chengli.example.com' } })
+    h.service.answer('Kquery/', {
+      status: 1,
+      data: { option_key: 'service_email', option_val: 'kefu@chengli.example.com' },
+    })
     await h.flush()
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('联系客服')
     expect(rows()).toEqual(['服务热线：400-860-3355', '客服邮箱：kefu@chengli.example.com'])

@@ -72,8 +72,9 @@ export interface Contact {
 
 /** One public setting of the `general` table: its text, '' when none is set. */
 async function generalSetting(ctx: Service, key: string): Promise<RecordAnswer<string>> {
-  const answer = readRecord(await ctx.request('Kquery/', { table: 'general', type: 1, where: { option_key: key } }), (body) =>
-    asText(member(member(body, 'data'), 'option_val')),
+  const answer = readRecord(
+    await ctx.request('Kquery/', { table: 'general', type: 1, where: { option_key: key } }),
+    (body) => asText(member(member(body, 'data'), 'option_val')),
   )
   return answer.kind === 'missing' ? { kind: 'given', value: '' } : answer
 }

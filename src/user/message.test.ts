@@ -47,7 +47,12 @@ describe('the messages', () => {
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('意见反馈')
     expect(cards(wrapper)).toEqual([
       { date: WAITING.addtime, reply: '系统回复: 暂无回复~~', picture: null, content: WAITING.content },
-      { date: ANSWERED.addtime, reply: '系统回复:您好，视频已重新上传。', picture: ANSWERED.img[0], content: ANSWERED.content },
+      {
+        date: ANSWERED.addtime,
+        reply: '系统回复:您好，视频已重新上传。',
+        picture: ANSWERED.img[0],
+        content: ANSWERED.content,
+      },
     ])
     expect(wrapper.find('.message-none').text()).toBe('暂无回复~~')
     expect(wrapper.findAll('.message-more').map((m) => m.text())).toEqual(['查看详情', '查看详情'])
@@ -56,9 +61,7 @@ describe('the messages', () => {
   it('hands the whole record to the detail', async () => {
     const { h, wrapper } = await openList({ msg: [ANSWERED] })
     await wrapper.find('.message-card').trigger('click')
-    expect(h.nav.calls).toEqual([
-      { how: 'open', name: 'messageDetail', params: { id: { ...ANSWERED, id: '12' } } },
-    ])
+    expect(h.nav.calls).toEqual([{ how: 'open', name: 'messageDetail', params: { id: { ...ANSWERED, id: '12' } } }])
   })
 
   it.each([
@@ -125,7 +128,10 @@ describe('the message detail', () => {
     const { h, wrapper } = await openDetail(id)
     if (answer) h.service.answer('app_backList/', answer)
     await h.flush()
-    expect(detailText(wrapper)).toEqual([['时间:', '内容:'], ['系统回复', '暂无回复~~']])
+    expect(detailText(wrapper)).toEqual([
+      ['时间:', '内容:'],
+      ['系统回复', '暂无回复~~'],
+    ])
     expect(wrapper.find('.detail-avatar').text()).toBe('暂无头像')
   })
 
