@@ -43,7 +43,10 @@ const line = (label: string, value: string) => `<p><span class="label">${label}<
 
 function entryHtml(f: FeedbackEntry): string {
   const pictures = f.img
-    .map((src, i) => `<img src="${escapeHtml(src)}" width="96" height="96" alt="反馈图片 ${i + 1}">`)
+    .map(
+      (src, i) =>
+        `<a href="${escapeHtml(src)}" target="_blank" rel="noopener"><img src="${escapeHtml(src)}" width="96" height="96" alt="反馈图片 ${i + 1}"></a>`,
+    )
     .join('')
   const reply =
     f.feedback === null
