@@ -27,7 +27,10 @@ test('the pupil sends feedback with two pictures, the staff page answers it, and
 }) => {
   await signInWithSession(page)
   await page.goto('/#/notescontact')
-  await expect(page.locator('.contact-row')).toHaveText(['服务热线：400-860-3355', '客服邮箱：kefu@chengli.example.com'])
+  await expect(page.locator('.contact-row')).toHaveText([
+    '服务热线：400-860-3355',
+    '客服邮箱：kefu@chengli.example.com',
+  ])
   await button(page, '意见反馈').tap()
   await expect.poll(() => routePath(page)).toBe('/feedback')
 
