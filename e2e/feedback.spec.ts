@@ -42,9 +42,12 @@ test('the pupil sends feedback with two pictures, the staff page answers it, and
   await problem.fill(PROBLEM)
   await expect(page.locator('.feedback-count')).toHaveText(`${PROBLEM.length}/300`)
 
+  const thumbnails = page.locator('.feedback-picture > img')
   await addPicture(page, 'static/images/login/ring-up-bg.png')
+  await expect(thumbnails).toHaveCount(1)
   await addPicture(page, 'static/images/demo/course-1.png')
-  await expect(page.locator('.feedback-picture img')).toHaveCount(2)
+  await expect(thumbnails).toHaveCount(2)
+  await expect(thumbnails.nth(1)).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
   await expect(page.locator('.feedback-picture-count')).toHaveText('2/4')
   await page.getByRole('textbox', { name: '联系方式' }).fill('13812340001')
   const sent = page.waitForResponse((r) => r.url().includes('/public/v1/app_back/'))
