@@ -58,10 +58,14 @@ describe('the messages', () => {
     expect(wrapper.findAll('.message-more').map((m) => m.text())).toEqual(['查看详情', '查看详情'])
   })
 
-  it('hands the whole record to the detail', async () => {
-    const { h, wrapper } = await openList({ msg: [ANSWERED] })
-    await wrapper.find('.message-card').trigger('click')
-    expect(h.nav.calls).toEqual([{ how: 'open', name: 'messageDetail', params: { id: { ...ANSWERED, id: '12' } } }])
+  it('hands the whole record to the detail, named by its id or, without one, by its place', async () => {
+    const { id: _, ...unnamed } = WAITING
+    const { h, wrapper } = await openList({ msg: [ANSWERED, unnamed] })
+    for (const card of wrapper.findAll('.message-card')) await card.trigger('click')
+    expect(h.nav.calls).toEqual([
+      { how: 'open', name: 'messageDetail', params: { id: { ...ANSWERED, id: '12' } } },
+      { how: 'open', name: 'messageDetail', params: { id: { ...WAITING, id: 'm2' } } },
+    ])
   })
 
   it.each([

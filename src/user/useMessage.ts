@@ -15,8 +15,12 @@ export function useMessage(ctx: ScreenContext) {
   return {
     list,
     loaded,
-    /** The detail gets the whole record; its address names the message by id. */
-    open: (message: Message) => ctx.nav.open('messageDetail', { id: { ...message } }),
+    /**
+     * The detail gets the whole record; its address names the message by id, or, from a service that
+     * gives none, by its place in the list (which no look-up by address matches).
+     */
+    open: (message: Message, index: number) =>
+      ctx.nav.open('messageDetail', { id: { ...message, id: message.id || `m${index + 1}` } }),
     browse: () => ctx.nav.open('course'),
   }
 }
