@@ -32,6 +32,7 @@ import {
   whole,
   type ParamFormat,
 } from './paramFormats.ts'
+import { FEEDBACK_CONTACT_MAX, FEEDBACK_MAX_UNITS, FEEDBACK_MIN_UNITS, FEEDBACK_TOPICS } from './feedback.ts'
 
 export type Method = 'GET' | 'POST' | 'PUT'
 
@@ -211,6 +212,22 @@ export const endpoints = {
   // Its id is the user id.
   'app_show_collect/': endpoint('GET', { id: uid }),
   'delete_collect/': endpoint('GET', { id: required(idList(200)) }),
+
+  // Feedback and messages. The pictures of a feedback travel as a JSON list of JPEG data URLs.
+  'app_backList/': endpoint('POST', { uid }),
+  'app_back/': endpoint(
+    'POST',
+    {},
+    {
+      multipart: {
+        img: jsonList,
+        content: text(FEEDBACK_MAX_UNITS, FEEDBACK_MIN_UNITS),
+        contact: text(FEEDBACK_CONTACT_MAX),
+        uid,
+        feedback: oneOf('', ...FEEDBACK_TOPICS),
+      },
+    },
+  ),
 } as const satisfies Record<string, Endpoint>
 
 /** A WeChat/QQ-bound sign-up: status 1 binds the number's account, 0 creates one with this profile. */

@@ -101,6 +101,7 @@ const STATES: readonly { name: string; address: string; reach: (page: Page) => P
   { name: 'the coupon picker', address: withCoupon, reach: (p) => p.locator('.confirm-order-coupon').tap() },
   { name: 'the avatar sheet', address: '/userInfo', reach: (p) => p.locator('.user-info__avatar-row').tap() },
   { name: 'the address picker', address: '/userInfo', reach: (p) => p.getByLabel('地址').tap() },
+  { name: 'the feedback picture sheet', address: '/feedback', reach: (p) => p.getByLabel('添加图片').tap() },
   {
     name: 'search results',
     address: '/search',

@@ -15,6 +15,7 @@ import { sqliteComments, type Comments } from './comments.ts'
 import { sqliteCoupons, type Coupons } from './coupons.ts'
 import { sqliteCourses, type Courses } from './courses.ts'
 import { sqliteFavourites, type Favourites } from './favourites.ts'
+import { sqliteFeedback, type FeedbackRepo } from './feedback.ts'
 import { sqliteGrants, type Grants } from './grants.ts'
 import { sqliteHomeContent, type HomeContent } from './home.ts'
 import { sqliteMistakes, type Mistakes } from './mistakes.ts'
@@ -55,6 +56,7 @@ export interface Repos {
   readonly watchRecords: WatchRecords
   readonly classes: Classes
   readonly mistakes: Mistakes
+  readonly feedback: FeedbackRepo
   readonly home: HomeContent
   readonly tables: TableQueries
 
@@ -88,6 +90,7 @@ export function sqliteRepos(db: Db): Repos {
     watchRecords: sqliteWatchRecords(db),
     classes: sqliteClasses(db),
     mistakes: sqliteMistakes(db),
+    feedback: sqliteFeedback(db),
     home: sqliteHomeContent(db),
     tables: sqliteTableQueries(db),
 

@@ -5,6 +5,7 @@ import { accountHandlers } from './account.ts'
 import { cartHandlers } from './cart.ts'
 import { catalogHandlers } from './catalog.ts'
 import { coreHandlers } from './core.ts'
+import { feedbackHandlers } from './feedback.ts'
 import { courseHandlers } from './course.ts'
 import { homeHandlers } from './home.ts'
 import { orderHandlers } from './orders.ts'
@@ -25,4 +26,5 @@ export const handlers = {
   ...cartHandlers,
   ...userAreaHandlers,
   ...userListHandlers,
+  ...feedbackHandlers,
 } satisfies HandlerMap

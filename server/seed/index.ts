@@ -8,6 +8,7 @@ import { seedComments } from './comments.ts'
 import { seedContext } from './context.ts'
 import { seedCoupons } from './coupons.ts'
 import { seedHistory } from './history.ts'
+import { seedFeedback } from './feedback.ts'
 import { seedLearner } from './learner.ts'
 import { seedOrders } from './orders.ts'
 import { seedSettings } from './settings.ts'
@@ -52,5 +53,6 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     seedTrialCards(ctx)
     seedOrders(ctx)
     seedHistory(ctx)
+    seedFeedback(ctx)
   })()
 }

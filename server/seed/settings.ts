@@ -1,8 +1,10 @@
+import { CONTACT_SETTINGS } from '../../common/feedback.ts'
 import { DEFAULT_DOWNLOAD_ADDRESS } from '../clientRelease.ts'
 import { insertRows, type SeedContext } from './context.ts'
 
 // Public settings read through Kquery/: the promotional video, the home screen's entry column
-// settings, the download address (general "app_src") and the service agreement (about id 2).
+// settings, the download address (general "app_src"), the contact hotline and e-mail address and
+// the service agreement (about id 2).
 
 const img = (name: string) => `/static/images/home/${name}.webp`
 
@@ -63,6 +65,11 @@ export function seedSettings(ctx: SeedContext): void {
     { id: 2, meta_key: 'homeset', meta_value: JSON.stringify(HOMESET) },
   ])
   insertRows(ctx.db, 'general', [{ id: 1, option_key: 'app_src', option_val: DEFAULT_DOWNLOAD_ADDRESS }])
+  // The contact screen's hotline and e-mail address, shown as they are set here.
+  insertRows(ctx.db, 'general', [
+    { option_key: CONTACT_SETTINGS.hotline, option_val: '400-860-3355' },
+    { option_key: CONTACT_SETTINGS.email, option_val: 'kefu@chengli.example.com' },
+  ])
   insertRows(ctx.db, 'about', [
     {
       id: 1,

@@ -42,6 +42,10 @@ const built: Readonly<Record<string, ScreenLoader>> = {
   set: () => import('@/user/set.vue').then((m) => m.default),
   learningRecord: () => import('@/user/learningRecord.vue').then((m) => m.default),
   collect: () => import('@/user/collect.vue').then((m) => m.default),
+  message: () => import('@/user/message.vue').then((m) => m.default),
+  messageDetail: () => import('@/user/messageDetail.vue').then((m) => m.default),
+  feedback: () => import('@/user/feedback.vue').then((m) => m.default),
+  notescontact: () => import('@/user/notescontact.vue').then((m) => m.default),
 }
 
 const loaders = new Map<string, ScreenLoader>()

@@ -13,6 +13,7 @@ import { paymentsToRefund } from './009_payments_to_refund.ts'
 import { countedViews } from './010_counted_views.ts'
 import { userArea } from './011_user_area.ts'
 import { partnerCourses } from './012_partner_courses.ts'
+import { feedback } from './013_feedback.ts'
 
 export const migrations: readonly Migration[] = [
   core,
@@ -27,4 +28,5 @@ export const migrations: readonly Migration[] = [
   countedViews,
   userArea,
   partnerCourses,
+  feedback,
 ]
