@@ -15,6 +15,7 @@ const byScreen: Readonly<Record<string, FirstRequests>> = {
 
 /** Asks ahead for what the screen will ask for first; nothing for a screen without a record to ask for. */
 export function askFirstRequests(screen: string, params: NavParams, uid: string, ask: Ask): void {
+  // Both records are named by the route's cid: without one there is nothing to ask for.
   if (paramText(params.cid) === '') return
   byScreen[screen]?.(ask, params, uid)
 }

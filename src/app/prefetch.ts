@@ -22,7 +22,8 @@ export interface Prefetcher {
   readonly call: CourseService['call']
 }
 
-const keyOf = (path: EndpointPath, params: object) => `${path} ${requestAddress(path, params)}`
+/** The exact address below the service root: the endpoint with every parameter, the user's id among them. */
+const keyOf = (path: EndpointPath, params: object) => requestAddress(path, params)
 
 function createPrefetcher(service: CourseService, clock: Pick<Clock, 'now'>): Prefetcher {
   const waiting = new Map<string, Waiting>()
