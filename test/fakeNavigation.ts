@@ -13,6 +13,7 @@ export function createFakeNavigation(params: NavParams = {}) {
     go: (target) => void calls.push({ how: 'open', name: target.name, params: target.params }),
     back: (steps = 1) => void calls.push({ how: 'back', steps }),
     params: () => params,
+    preload: () => {},
   }
   return { navigation, calls }
 }

@@ -31,6 +31,8 @@ export interface Navigation {
   back(steps?: 1 | 2): void
   /** The current route's parameters. */
   params(): NavParams
+  /** Starts loading the code of the screen a route opens, so that opening it soon after waits for less. */
+  preload(name: RouteName): void
 }
 
 /** The parameters travel in the history entry's state too, so their types and records survive a reload. */
@@ -73,6 +75,16 @@ export function createNavigation(router: Router, log: (line: string) => void): N
     replace: (name, ...params) => go('replace', name, params[0]),
     go: (target) => go('push', target.name, target.params),
     back: (steps = 1) => router.go(-steps),
+    preload(name) {
+      const screen = firstRouteNamed(name)?.screen
+      const record = router.getRoutes().find((r) => r.meta.screen === screen)
+      const load = record?.components?.default
+      // A lazy screen is a loader function; the router calls it again on opening, and gets the loaded module.
+      if (typeof load === 'function')
+        void (load as () => Promise<unknown>)().catch((e: unknown) =>
+          log(`[nav] preloading ${name} failed: ${e instanceof Error ? e.message : String(e)}`),
+        )
+    },
     params() {
       const current = router.currentRoute.value
       const fromPath = pathParams(current.params)

@@ -1,7 +1,10 @@
 import type { Platform, Unsubscribe } from '@/platform'
 import type { CourseService } from '@/service/client'
 import type { AppContext } from './context'
+import { askFirstRequests } from './firstRequests'
+import { firstRouteNamed, type RouteName } from './navigation'
 import type { NavParams } from './paths'
+import { prefetcherOf } from './prefetch'
 import type { Toolkit } from './toolkit'
 
 export type Cancel = () => void
@@ -19,6 +22,11 @@ export interface ScreenContext {
   readonly platform: Platform
   /** A course service request; its answer is dropped once the screen is left. */
   readonly request: CourseService['call']
+  /**
+   * Starts loading the screen a route opens, and with the record's parameters the request that screen
+   * sends first, so that opening it soon after waits for less. It outlives this screen: the next one takes it.
+   */
+  preload(name: RouteName, params?: NavParams): void
   /** Runs fn once after ms. */
   after(ms: number, fn: () => void): Cancel
   /** Runs fn every ms. */
@@ -85,6 +93,8 @@ export function createScope(app: AppContext, params: NavParams = app.nav.params(
     },
   })
 
+  const prefetcher = prefetcherOf(app.service, app.clock)
+
   let showsLoading = false
   let dialogs = 0
   const dialog = <T>(answer: Promise<T>): Promise<T> => {
@@ -118,7 +128,13 @@ export function createScope(app: AppContext, params: NavParams = app.nav.params(
     log: app.log,
     toolkit,
     platform,
-    request: (path, p, options) => gate(app.service.call(path, p, options)),
+    request: (path, p, options) => gate(prefetcher.call(path, p, options)),
+    preload(name, p = {}) {
+      if (left) return
+      app.nav.preload(name)
+      const screen = firstRouteNamed(name)?.screen
+      if (screen) askFirstRequests(screen, p, app.store.uid(), (path, q) => prefetcher.prefetch(path, q))
+    },
     after(ms, fn) {
       const h = app.clock.setTimeout(() => {
         cleanups.delete(cancel)

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PLAY_EVT } from '@/platform'
 import type { VueWrapper } from '@vue/test-utils'
+import { PREFETCH_KEEP_MS } from '@/app/prefetch'
+import { createScope } from '@/app/scope'
 import { createHarness, type Harness, type HarnessOptions } from '../../test/harness'
 import CourseDes from './courseDes.vue'
 import { firstTab } from './useCourseDes'
@@ -183,6 +185,94 @@ describe('entry', () => {
     await h.flush()
     expect(wrapper.find('.course-tabs').exists()).toBe(true)
     expect(wrapper.find('.course-content').text()).toBe('')
+  })
+})
+
+describe('a record sent ahead by a list', () => {
+  const DETAIL = 'GET app_course_detail/?uid=MQ%3D%3D&pid=12'
+  const detailLines = (h: Harness) => h.service.lines().filter((l) => l.startsWith('GET app_course_detail/'))
+  /** What a list does for a row touched or in view: the course page and its record start loading. */
+  const sendAhead = (h: Harness, cid = '12') => createScope(h.context).ctx.preload('courseDes', { cid, type: '0' })
+
+  it.each(['answered', 'on its way'] as const)(
+    'is taken by the page instead of a second request when it was %s',
+    async (when) => {
+      const h = createHarness({ params: { cid: '12', type: '1' }, stored: SIGNED_IN })
+      sendAhead(h)
+      expect(h.service.lines()).toEqual([DETAIL])
+      const answerIt = () => h.service.answer('app_course_detail/', { status: 1, data: course() })
+      if (when === 'answered') answerIt()
+      const wrapper = h.mount(CourseDes)
+      await h.flush()
+      expect(h.service.lines().slice(0, 4)).toEqual([
+        DETAIL,
+        'PUT incField/?table=class&where=%7B%22id%22%3A%2212%22%7D&field=num_of_view',
+        'GET comment_list/?pid=12',
+        'GET check_tiyanka/?uid=MQ%3D%3D&pid=12',
+      ])
+      if (when === 'on its way') answerIt()
+      await h.flush()
+      expect(wrapper.find('.course-name').text()).toBe('初二数学')
+      expect(wrapper.find('.chapter-name').exists()).toBe(true)
+      expect(detailLines(h)).toEqual([DETAIL])
+    },
+  )
+
+  it.each([
+    ['another course', (h: Harness) => sendAhead(h, '13')],
+    [
+      'another user',
+      (h: Harness) => {
+        h.store.remove('loginInfo')
+        sendAhead(h)
+        h.store.write('loginInfo', 'MQ==')
+      },
+    ],
+  ])('is not taken for %s', async (_name, send) => {
+    const h = createHarness({ params: { cid: '12', type: '1' }, stored: SIGNED_IN })
+    send(h)
+    h.service.answer('app_course_detail/', { status: 1, data: course({ name: '别的课' }) })
+    const wrapper = h.mount(CourseDes)
+    await h.flush()
+    expect(detailLines(h)).toHaveLength(2)
+    expect(detailLines(h)[1]).toBe(DETAIL)
+    h.service.answer('app_course_detail/', { status: 1, data: course() })
+    await h.flush()
+    expect(wrapper.find('.course-name').text()).toBe('初二数学')
+  })
+
+  it.each([
+    ['failed', (h: Harness) => h.service.pending('app_course_detail/')[0].fail()],
+    ['met a server error', (h: Harness) => h.service.answer('app_course_detail/', { status: 0 }, 500)],
+    [
+      'waited too long',
+      (h: Harness) => {
+        h.service.answer('app_course_detail/', { status: 1, data: course({ name: '旧的' }) })
+        vi.advanceTimersByTime(PREFETCH_KEEP_MS + 1)
+      },
+    ],
+  ])('that %s leaves the page to ask for the record itself, as without it', async (_name, settle) => {
+    const h = createHarness({ params: { cid: '12', type: '1' }, stored: SIGNED_IN })
+    sendAhead(h)
+    settle(h)
+    const wrapper = h.mount(CourseDes)
+    await h.flush()
+    expect(detailLines(h)).toEqual([DETAIL, DETAIL])
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    h.service.answer('app_course_detail/', { status: 1, data: course() })
+    await h.flush()
+    expect(wrapper.find('.course-name').text()).toBe('初二数学')
+  })
+
+  it('is taken once: the page opened again asks afresh', async () => {
+    const h = createHarness({ params: { cid: '12', type: '1' }, stored: SIGNED_IN })
+    sendAhead(h)
+    h.service.answer('app_course_detail/', { status: 1, data: course() })
+    h.mount(CourseDes).unmount()
+    await h.flush()
+    h.mount(CourseDes)
+    await h.flush()
+    expect(detailLines(h)).toEqual([DETAIL, DETAIL])
   })
 })
 

@@ -99,9 +99,11 @@ export function useCourseDes(ctx: ScreenContext) {
     const r = record()
     return r && priceLine(pricesFor(r, ctx.settings.is_ios), index.value)
   })
+  // No tab until the record says which there are, so that none moves when it comes.
   const tabs = computed(() => {
     const r = record()
-    const shown = [true, r?.video_status === 1, r?.e_video_status === 1, r?.q_video_status === 1, true]
+    if (!r) return []
+    const shown = [true, r.video_status === 1, r.e_video_status === 1, r.q_video_status === 1, true]
     return TAB_LABELS.flatMap((label, i) => (shown[i] ? [{ key: i, label }] : []))
   })
 

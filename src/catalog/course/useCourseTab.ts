@@ -1,3 +1,4 @@
+import { courseParams } from '../courseParams'
 import { ref, shallowRef } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import type { CourseRow } from '@/widgets/courseRows'
@@ -58,7 +59,9 @@ export function useCourseTab(ctx: ScreenContext) {
     choose,
     /** Loads the chosen subject again, from its subject list on. */
     retry: () => choose(nowType.value),
-    open: (row: CourseRow) => ctx.nav.open('courseDes', { cid: row.id, type: 0 }),
+    open: (row: CourseRow) => ctx.nav.open('courseDes', courseParams(row)),
+    /** A row touched or in view: its course page starts loading. */
+    prepare: (row: CourseRow) => ctx.preload('courseDes', courseParams(row)),
     openSearch: () => ctx.nav.open('search'),
     openHistory: () => ctx.nav.open('learningRecord'),
   }

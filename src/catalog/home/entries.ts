@@ -32,18 +32,44 @@ export interface EntryRow {
   readonly views: number
   /** A route to open, or the article record to hand to the news screen (absent until it arrived). */
   readonly opens: { readonly route: PlainRoute } | { readonly article: Rec } | undefined
+  /** Its data is on its way: the row keeps its place, drawn as a placeholder. */
+  readonly pending: boolean
 }
+
+/** What is still on its way: the settings, and each of the two articles. */
+export interface Waiting {
+  readonly settings: boolean
+  readonly articles: readonly [boolean, boolean]
+}
+
+export const NOTHING_WAITING: Waiting = { settings: false, articles: [false, false] }
+
+const placeholder = (key: string): EntryRow => ({
+  key,
+  picture: '',
+  title: '',
+  line: '',
+  views: 0,
+  opens: undefined,
+  pending: true,
+})
 
 const views = (v: unknown) => asNumeric(v) ?? 0
 
-/** The rows to show for the home settings (undefined until they arrived or when malformed) and the two articles. */
+/**
+ * The rows to show for the home settings (undefined until they arrived or when malformed) and the two
+ * articles. While the settings are on their way every setting entry keeps a placeholder, so that the
+ * rows that come do not push the articles down.
+ */
 export function entryRows(
   settings: Rec | undefined,
   articles: readonly [Rec | undefined, Rec | undefined],
+  waiting: Waiting = NOTHING_WAITING,
 ): EntryRow[] {
   return COLUMN.flatMap((slot): EntryRow[] => {
     if ('article' in slot) {
       const a = articles[slot.article]
+      if (!a && waiting.articles[slot.article]) return [placeholder(`article-${slot.article}`)]
       return [
         {
           key: `article-${slot.article}`,
@@ -52,9 +78,11 @@ export function entryRows(
           line: minuteText(a?.create_time),
           views: views(a?.num_of_view),
           opens: a ? { article: a } : undefined,
+          pending: false,
         },
       ]
     }
+    if (waiting.settings) return [placeholder(slot.prefix)]
     const field = (name: string) => settings?.[`${slot.prefix}${name}`]
     if (asNumeric(field('img_status')) !== 1) return []
     return [
@@ -65,6 +93,7 @@ export function entryRows(
         line: asText(field('desc')) ?? '',
         views: views(field('num_of_view')),
         opens: { route: slot.route },
+        pending: false,
       },
     ]
   })

@@ -93,14 +93,29 @@ describe('the home screen', () => {
     expect(wrapper.find('.home__search').text()).toBe('搜索')
   })
 
-  it('shows the two article entries, empty and counting 0, until anything arrives', async () => {
-    const { wrapper } = open()
+  it('keeps a placeholder in the place of every entry until its data arrives', async () => {
+    const { h, wrapper } = open()
     await Promise.resolve()
+    const pending = () => wrapper.findAll('.entry-row').map((r) => r.classes('entry-row--pending'))
+    expect(pending()).toEqual(Array(11).fill(true))
+    expect(wrapper.findAll('.entry-row__title, .entry-row__line').every((p) => p.text() === '')).toBe(true)
+    expect(wrapper.findAll('.entry-row__picture img, .entry-row__views')).toHaveLength(0)
+    // The first article alone: it stays in its place, below the four setting placeholders.
+    h.service.pending('Kquery/')[2].answer({ status: 1, data: ARTICLE_5 })
+    await h.flush()
+    expect(pending()).toEqual([true, true, true, true, false, true, true, true, true, true, true])
+    expect(wrapper.findAll('.entry-row__title')[4].text()).toBe('期中复习怎么做？')
+  })
+
+  it('shows the article entries, empty and counting 0, when nothing came', async () => {
+    const { h, wrapper } = open()
+    h.service.pending('Kquery/').forEach((r) => r.fail())
+    await h.flush()
     expect(rowTexts(wrapper)).toEqual([
       ['', '', '0'],
       ['', '', '0'],
     ])
-    expect(wrapper.findAll('.entry-row__picture img')).toHaveLength(0)
+    expect(wrapper.find('.entry-row--pending').exists()).toBe(false)
   })
 
   it.each([
@@ -182,9 +197,9 @@ describe('the home screen', () => {
     ])
   })
 
-  it('does nothing for a tap on an article entry whose record has not arrived', async () => {
+  it('does nothing for a tap on an entry whose record has not arrived', async () => {
     const { h, wrapper } = open()
-    await wrapper.findAll('.entry-row')[0].trigger('click')
+    for (const row of wrapper.findAll('.entry-row')) await row.trigger('click')
     expect(h.nav.calls).toEqual([])
   })
 

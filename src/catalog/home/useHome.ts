@@ -23,7 +23,14 @@ export function useHome(ctx: ScreenContext) {
   const articles = shallowRef<readonly [Rec | undefined, Rec | undefined]>([undefined, undefined])
   const videoAddress = ref<string | undefined>()
 
-  const rows = computed<EntryRow[]>(() => entryRows(settings.value, articles.value))
+  // The parts on their way, whose rows keep their places meanwhile.
+  const waiting = shallowRef<ReadonlySet<string>>(new Set())
+  const rows = computed<EntryRow[]>(() =>
+    entryRows(settings.value, articles.value, {
+      settings: waiting.value.has('settings'),
+      articles: [waiting.value.has('article-5'), waiting.value.has('article-6')],
+    }),
+  )
   const banner = computed(() => asText(settings.value?.home_gif) ?? '')
 
   /** The claimed coupon shown in the overlay. */
@@ -72,7 +79,13 @@ export function useHome(ctx: ScreenContext) {
   })
   // What did not come, each with the load that asks for it again.
   const reloads = shallowRef<ReadonlyMap<string, () => void>>(new Map())
+  function awaitPart(part: string) {
+    waiting.value = new Set(waiting.value).add(part)
+  }
   function settle(part: string, failed: boolean, reload: () => void) {
+    const left = new Set(waiting.value)
+    left.delete(part)
+    waiting.value = left
     const next = new Map(reloads.value)
     if (failed) next.set(part, reload)
     else next.delete(part)
@@ -80,6 +93,7 @@ export function useHome(ctx: ScreenContext) {
   }
 
   function loadSettings() {
+    awaitPart('settings')
     void loadHomeSettings(ctx).then((answer) => {
       const value = answer.kind === 'given' ? answer.value : undefined
       if (value === 'malformed') ctx.log('[home] the home settings are malformed')
@@ -88,6 +102,7 @@ export function useHome(ctx: ScreenContext) {
     })
   }
   function loadArticle(type: 5 | 6, slot: 0 | 1) {
+    awaitPart(`article-${type}`)
     void loadHomeArticle(ctx, type).then((answer) => {
       settle(`article-${type}`, answer.kind === 'failed', () => loadArticle(type, slot))
       if (answer.kind !== 'given') return

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { createHarness } from '../../../test/harness'
 import blendList from './blendList.vue'
@@ -207,5 +207,54 @@ describe('the catalogue lists', () => {
     await s.h.flush()
     expect(s.wrapper.find('.empty-picture').attributes('src')).toBe(picture)
     expect(s.wrapper.find('.course-list-empty').text()).toBe(text)
+  })
+})
+
+describe('loading ahead what a row opens', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    [hotexampleList, coursePage, 'GET app_course_detail/?uid=MQ%3D%3D&pid=6'],
+    [blendList, packagePage, 'GET app_get_detail/?uid=MQ%3D%3D&id=6'],
+  ])('a touched row sends the record request of the screen it opens, once', async (screen, page, ahead) => {
+    const s = show(screen)
+    s.h.service.answer(s.h.service.pending()[0].path, page([5, 6]))
+    await s.h.flush()
+    const row = s.wrapper.findAll('.course-row')[1]
+    await row.trigger('pointerdown')
+    await row.trigger('pointerdown')
+    expect(s.h.service.lines().slice(1)).toEqual([ahead])
+  })
+
+  it('sends ahead for the first three rows as they come into view, and for no row without an id', async () => {
+    const observers: { observed: Element[]; report: IntersectionObserverCallback }[] = []
+    class Watcher {
+      readonly observed: Element[] = []
+      constructor(readonly report: IntersectionObserverCallback) {
+        observers.push(this)
+      }
+      observe(el: Element) {
+        this.observed.push(el)
+      }
+      unobserve() {}
+      disconnect() {
+        this.observed.length = 0
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', Watcher)
+    const s = show(hotexampleList)
+    s.h.service.answer('good_course_list/', {
+      status: 1,
+      data: { courses: [{ ...course(1), id: null }, ...[2, 3, 4].map(course)] },
+    })
+    await s.h.flush()
+    const [watcher] = observers
+    expect(watcher.observed).toHaveLength(3)
+    const entries = watcher.observed.map((target) => ({ target, isIntersecting: true }))
+    watcher.report(entries as unknown as IntersectionObserverEntry[], watcher as unknown as IntersectionObserver)
+    expect(s.h.service.lines().slice(1)).toEqual([
+      'GET app_course_detail/?uid=MQ%3D%3D&pid=2',
+      'GET app_course_detail/?uid=MQ%3D%3D&pid=3',
+    ])
   })
 })

@@ -10,6 +10,9 @@ export function useCatalogList(ctx: ScreenContext, list: ListMember) {
     fetch: (page) => list.load(ctx, uid, page),
   })
   void paging.load(1)
+  // Every row opens the same screen: its code loads while the first page is on its way.
+  ctx.preload(list.opens.name)
+  const paramsOf = (row: CourseRow) => ({ cid: row.id, type: list.opens.type })
 
   return {
     courseLists: paging.rows,
@@ -19,7 +22,11 @@ export function useCatalogList(ctx: ScreenContext, list: ListMember) {
     failed: paging.failed,
     retry: paging.retry,
     open(row: CourseRow) {
-      ctx.nav.open(list.opens.name, { cid: row.id, type: list.opens.type })
+      ctx.nav.open(list.opens.name, paramsOf(row))
+    },
+    /** A row touched or in view: what it opens starts loading. */
+    prepare(row: CourseRow) {
+      ctx.preload(list.opens.name, paramsOf(row))
     },
   }
 }

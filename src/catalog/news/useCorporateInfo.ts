@@ -1,8 +1,9 @@
 import { computed, ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import { asId, asRecord } from '@/service/read'
+import { asId, asRecord, type Rec } from '@/service/read'
 import { useRecordLoad } from '@/widgets/useRecordLoad'
-import { countArticleView, loadArticle, readArticle, type Article } from '../catalogData'
+import { countArticleView, loadArticle } from '../catalogData'
+import { readArticle, type Article } from './article'
 
 const ARTICLE_ID = /^[1-9][0-9]{0,14}$/
 
@@ -18,7 +19,7 @@ export function useCorporateInfo(ctx: ScreenContext) {
       if (!answer.ok) ctx.log(`[corporateInfo] view count failed: ${answer.error}`)
     })
 
-  let loaded: ReturnType<typeof useRecordLoad<Article>> | undefined
+  let loaded: ReturnType<typeof useRecordLoad<Rec>> | undefined
   const given = ctx.params.cid
   const record = asRecord(given)
   if (record) {
@@ -33,7 +34,7 @@ export function useCorporateInfo(ctx: ScreenContext) {
         ctx,
         'corporateInfo',
         () => loadArticle(ctx, id),
-        (a) => void (article.value = a),
+        (r) => void (article.value = readArticle(r)),
       )
     } else {
       ctx.log(`[corporateInfo] no article to show for ${JSON.stringify(given) ?? 'nothing'}`)

@@ -1,3 +1,4 @@
+import { courseParams } from '../courseParams'
 import { ref, shallowRef } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import type { CourseRow } from '@/widgets/courseRows'
@@ -73,7 +74,9 @@ export function useSearch(ctx: ScreenContext) {
       hisList.value = []
       ctx.store.remove('hisList')
     },
-    openCourse: (row: CourseRow) => ctx.nav.open('courseDes', { cid: row.id, type: 0 }),
+    openCourse: (row: CourseRow) => ctx.nav.open('courseDes', courseParams(row)),
+    /** A row touched or in view: its course page starts loading. */
+    prepareCourse: (row: CourseRow) => ctx.preload('courseDes', courseParams(row)),
     back: () => ctx.nav.back(),
   }
 }
