@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import { asId, asRecord } from '@/service/read'
 import { useRecordLoad } from '@/widgets/useRecordLoad'
-import { countArticleView, loadArticle, readArticle, type Article } from '../catalogData'
+import { countArticleView, loadArticle, readArticle, type Article } from './articleData'
 
 const ARTICLE_ID = /^[1-9][0-9]{0,14}$/
 
