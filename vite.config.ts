@@ -10,7 +10,8 @@ const analyze = process.env.ANALYZE === '1'
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // No component here is written with the Options API: leaving it out shrinks Vue on every screen.
+    vue({ features: { optionsAPI: false } }),
     analyze && visualizer({ filename: 'stats/stats.html', template: 'treemap', gzipSize: true, brotliSize: true }),
   ],
   resolve: {
