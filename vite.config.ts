@@ -1,12 +1,21 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { visualizer } from 'rollup-plugin-visualizer'
 import { precompressPlugin } from './scripts/precompress.ts'
 
-// Build settings: IOS=1 builds the iOS flavour; SERVICE_ROOT and SHARE_ROOT point at another course service.
+// ANALYZE=1 writes a map of what each chunk holds to stats/stats.html (stats/ is not committed).
+const analyze = process.env.ANALYZE === '1'
+
+// Build settings: ANALYZE=1 maps the chunks (above); IOS=1 builds the iOS flavour; SERVICE_ROOT and SHARE_ROOT point at another course service.
 export default defineConfig({
   base: './',
-  plugins: [vue(), precompressPlugin()],
+  plugins: [
+    // No component here is written with the Options API: leaving it out shrinks Vue on every screen.
+    vue({ features: { optionsAPI: false } }),
+    precompressPlugin(),
+    analyze && visualizer({ filename: 'stats/stats.html', template: 'treemap', gzipSize: true, brotliSize: true }),
+  ],
   resolve: {
     alias: {
       '@common': fileURLToPath(new URL('./common', import.meta.url)),

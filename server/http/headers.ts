@@ -2,12 +2,11 @@ import type { FastifyInstance } from 'fastify'
 import fastifyHelmet from '@fastify/helmet'
 
 // Security headers on every answer (@fastify/helmet). The policy is the client pages': the built
-// client loads only its own scripts (Vite writes no inline script), Vant sets inline styles, pictures
-// may be data: or blob: addresses (a picture being cropped, a saved one), the players play the
-// service's own videos, and the sign-in and payment sandboxes open in a frame of the same origin.
+// client loads only its own scripts (Vite writes no inline script), Vant sets inline styles (and the
+// client adds its icon sheet, src/widgets/vantIcons.ts), pictures may be data: or blob: addresses (a
+// picture being cropped, a saved one, an icon), the players play the service's own videos, and the
+// sign-in and payment sandboxes open in a frame of the same origin.
 // The sandbox pages and the uploads send stricter policies of their own, which replace this one.
-// Vant's icon font comes from Vant's own font host until the icons in use are served from here.
-const VANT_ICON_FONT_HOST = 'at.alicdn.com'
 
 export const CLIENT_CSP_DIRECTIVES = {
   'default-src': ["'self'"],
@@ -15,7 +14,7 @@ export const CLIENT_CSP_DIRECTIVES = {
   'script-src-attr': ["'none'"],
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:'],
-  'font-src': ["'self'", 'data:', VANT_ICON_FONT_HOST],
+  'font-src': ["'self'", 'data:'],
   'media-src': ["'self'", 'blob:'],
   'connect-src': ["'self'"],
   'frame-src': ["'self'"],

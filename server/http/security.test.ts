@@ -93,6 +93,8 @@ describe('security headers', () => {
     expect(csp['frame-src']).toEqual(["'self'"])
     expect(csp['media-src']).toContain("'self'")
     expect(csp['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']))
+    // Fonts too: the client draws its icons itself and fetches no font from another host.
+    expect(csp['font-src']).toEqual(["'self'", 'data:'])
     expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' })
   })
 

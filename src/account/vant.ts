@@ -1,13 +1,15 @@
 // The toolkit widgets the account screens use beyond the ones every screen has, and their shared form look.
 import './account.css'
-import 'vant/es/field/style'
+// Vant's stylesheets one by one: a component's `style` entry would bring Vant's whole icon font too.
+import '@/widgets/vantStyle/field.css'
+import '@/widgets/vantStyle/popup.css'
 import 'vant/es/form/style'
-import 'vant/es/checkbox/style'
-import 'vant/es/radio/style'
-import 'vant/es/popup/style'
+import 'vant/es/checkbox-group/index.css'
+import 'vant/es/checkbox/index.css'
+import 'vant/es/radio-group/index.css'
+import 'vant/es/radio/index.css'
 import 'vant/es/area/style'
-import 'vant/es/action-sheet/style'
-import 'vant/es/cell/style'
+import 'vant/es/action-sheet/index.css'
 
 export {
   ActionSheet as VanActionSheet,

@@ -1,11 +1,14 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createVantToolkit } from './vantToolkit'
 
 const toasts = () =>
   [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none')
 
 describe('the toolkit on Vant', () => {
+  // Each toolkit fetches Vant's toasts and dialogs on first use; fetched once here, that takes a few
+  // promise turns instead of a module load, so the fake timers below can step over it.
+  beforeAll(() => import('./vantMessages'))
   afterEach(() => vi.useRealTimers())
 
   it('answers a confirm dialog with true or false', async () => {
@@ -47,5 +50,16 @@ describe('the toolkit on Vant', () => {
     expect(toasts().map((t) => t.textContent)).toEqual(expect.arrayContaining(['支付跳转中', '删除成功']))
     expect(toasts().map((t) => t.textContent)).not.toContain('您还没有选择商品哦！')
     toolkit.hideLoading()
+  })
+
+  it('shows what was asked for before its code arrived, in the order asked', async () => {
+    vi.useFakeTimers()
+    const toolkit = createVantToolkit()
+    toolkit.loading('预加载中')
+    toolkit.toast('请先登录')
+    toolkit.hideLoading()
+    expect(toasts()).toEqual([])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(toasts().map((t) => t.textContent)).toEqual(['请先登录'])
   })
 })

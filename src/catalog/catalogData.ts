@@ -151,20 +151,3 @@ export async function joinClass(ctx: Service, uid: string, code: string, student
   onStatus(answer, { 1: () => (outcome = 'joined'), 2: () => (outcome = 'already a member') })
   return outcome
 }
-
-// --- the news article ------------------------------------------------------------------------------
-
-/** The article record, read by the news screen (which alone loads the sanitizer). */
-export async function loadArticle(ctx: Service, id: number): Promise<RecordAnswer<Rec>> {
-  const answer = await ctx.request('Kquery/', {
-    table: 'article',
-    type: 1,
-    where: { id },
-    field: 'id,title,mainimg,content',
-  })
-  return readRecord(answer, (body) => asRecord(member(body, 'data')))
-}
-
-/** Counts one more view of the article. */
-export const countArticleView = (ctx: Service, id: string | number) =>
-  ctx.request('incField/', { table: 'article', where: { id }, field: 'num_of_view' })

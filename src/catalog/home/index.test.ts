@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createHarness, type Harness } from '../../../test/harness'
 import Home from './index.vue'
+
+// The coupon and the join dialog are fetched when they open: fetched once here, they open in a few
+// promise turns, as a cached chunk does.
+beforeAll(() => Promise.all([import('./CouponOverlay.vue'), import('./JoinClassDialog.vue')]))
 
 const q = (s: string) => encodeURIComponent(s)
 const FIELDS = 'id,title,create_time,mainimg,num_of_view,content'

@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness } from '../../../test/harness'
 import type { VideoView } from '@/widgets/useVideoView'
 import VideoBar from '@/widgets/VideoBar.vue'
 import Home from './index.vue'
 
 const PROMO = '/static/videos/promo.mp4'
+
+// The player view is fetched when it opens: fetched once here, it opens in a few promise turns.
+beforeAll(() => import('./PromoPlayer.vue'))
 
 async function openPlayer(options: { video?: boolean } = {}) {
   const h = createHarness({ stored: { loginInfo: 'MQ==' } })

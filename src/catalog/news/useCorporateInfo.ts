@@ -1,9 +1,8 @@
 import { computed, ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import { asId, asRecord, type Rec } from '@/service/read'
+import { asId, asRecord } from '@/service/read'
 import { useRecordLoad } from '@/widgets/useRecordLoad'
-import { countArticleView, loadArticle } from '../catalogData'
-import { readArticle, type Article } from './article'
+import { countArticleView, loadArticle, readArticle, type Article } from './articleData'
 
 const ARTICLE_ID = /^[1-9][0-9]{0,14}$/
 
@@ -19,7 +18,7 @@ export function useCorporateInfo(ctx: ScreenContext) {
       if (!answer.ok) ctx.log(`[corporateInfo] view count failed: ${answer.error}`)
     })
 
-  let loaded: ReturnType<typeof useRecordLoad<Rec>> | undefined
+  let loaded: ReturnType<typeof useRecordLoad<Article>> | undefined
   const given = ctx.params.cid
   const record = asRecord(given)
   if (record) {
@@ -34,7 +33,7 @@ export function useCorporateInfo(ctx: ScreenContext) {
         ctx,
         'corporateInfo',
         () => loadArticle(ctx, id),
-        (r) => void (article.value = readArticle(r)),
+        (a) => void (article.value = a),
       )
     } else {
       ctx.log(`[corporateInfo] no article to show for ${JSON.stringify(given) ?? 'nothing'}`)
