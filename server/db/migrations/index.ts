@@ -11,6 +11,7 @@ import { orders } from './007_orders.ts'
 import { sessionLastUsed } from './008_session_last_used.ts'
 import { paymentsToRefund } from './009_payments_to_refund.ts'
 import { countedViews } from './010_counted_views.ts'
+import { queryIndexes } from './014_query_indexes.ts'
 
 export const migrations: readonly Migration[] = [
   core,
@@ -23,4 +24,5 @@ export const migrations: readonly Migration[] = [
   sessionLastUsed,
   paymentsToRefund,
   countedViews,
+  queryIndexes,
 ]
