@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3'
 import type { Db } from '../db/open.ts'
+import { sqliteCatalogCache } from './catalogCache.ts'
 import type { PageRange } from './page.ts'
 
 // Courses (`class`) and what they are made of: subjects, chapters, lessons (`video`) and exercise
@@ -198,22 +199,29 @@ export function sqliteCourses(db: Db): Courses {
   const lessonsAt = db.prepare<[string, string], Lesson>(
     `SELECT ${LESSON_COLUMNS} FROM video v WHERE v.video = ? OR v.e_video = ?`,
   )
+  const cache = sqliteCatalogCache(db)
   return {
-    onSale: (id) => onSale.get(id) ?? null,
+    onSale: (id) => cache.read(`onSale ${id}`, () => onSale.get(id) ?? null),
     byId: (id) => byId.get(id) ?? null,
     list: (filter, { limit, offset }) => {
-      if ('subjectId' in filter) return ofSubject.all(filter.subjectId, limit, offset)
+      // Searches are not kept: their keys are whatever users type.
       if ('titleContains' in filter) return titled.all(containing(filter.titleContains), limit, offset)
-      return selections[filter.selection].all(limit, offset)
+      if ('subjectId' in filter)
+        return cache.read(`subject ${filter.subjectId} ${limit} ${offset}`, () =>
+          ofSubject.all(filter.subjectId, limit, offset),
+        )
+      return cache.read(`${filter.selection} ${limit} ${offset}`, () => selections[filter.selection].all(limit, offset))
     },
-    subjects: () => subjects.all(),
+    subjects: () => cache.read('subjects', () => subjects.all()),
     outline: (courseId) =>
-      outline.all(courseId).map((c) => ({
-        id: c.id,
-        chapter_name: c.chapter_name,
-        lessons: JSON.parse(c.lessons) as OutlineLesson[],
-        papers: JSON.parse(c.papers) as OutlinePaper[],
-      })),
+      cache.read(`outline ${courseId}`, () =>
+        outline.all(courseId).map((c) => ({
+          id: c.id,
+          chapter_name: c.chapter_name,
+          lessons: JSON.parse(c.lessons) as OutlineLesson[],
+          papers: JSON.parse(c.papers) as OutlinePaper[],
+        })),
+      ),
     lesson: (id) => lesson.get(id) ?? null,
     lessonsInOrder: (courseId) => lessonsInOrder.all(courseId),
     lessonsAt: (address) =>

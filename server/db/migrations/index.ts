@@ -12,6 +12,7 @@ import { sessionLastUsed } from './008_session_last_used.ts'
 import { paymentsToRefund } from './009_payments_to_refund.ts'
 import { countedViews } from './010_counted_views.ts'
 import { queryIndexes } from './014_query_indexes.ts'
+import { catalogVersion } from './015_catalog_version.ts'
 
 export const migrations: readonly Migration[] = [
   core,
@@ -25,4 +26,5 @@ export const migrations: readonly Migration[] = [
   paymentsToRefund,
   countedViews,
   queryIndexes,
+  catalogVersion,
 ]
