@@ -20,6 +20,9 @@ export const objectOf = (properties: Readonly<Record<string, AnswerSchema>>): An
 
 export const listOf = (items: AnswerSchema): AnswerSchema => ({ type: 'array', items })
 
+/** One of these shapes: the first that the value has. */
+export const oneShapeOf = (...shapes: AnswerSchema[]): AnswerSchema => ({ anyOf: shapes })
+
 /** The answer of a successful call: `{ status, data }`. */
 export const succeeded = (data: AnswerSchema): AnswerSchema => objectOf({ status: NUMBER, data })
 
