@@ -65,12 +65,14 @@ describe('the kept catalogue', () => {
     ],
   ])(
     'shows a change to %s made by this connection, then one by another',
-    (_, read, [mine, seen], [theirs, seenThen]) => {
+    async (_, read, [mine, seen], [theirs, seenThen]) => {
       read()
       read()
       db.exec(mine)
       expect(read()).toEqual(seen)
       other.exec(theirs)
+      // Another connection's change shows from the next run on (a handler runs at one go).
+      await new Promise((next) => setImmediate(next))
       expect(read()).toEqual(seenThen)
     },
   )

@@ -21,18 +21,35 @@ function deepFreeze<T>(value: T): T {
 
 export function sqliteCatalogCache(db: Db): CatalogCache {
   const version = db.prepare<[], number>('SELECT version FROM catalog_version WHERE id = 1').pluck()
+  // Rows this connection has changed so far (trigger changes included); far cheaper than a read.
+  const changes = db.prepare<[], number>('SELECT total_changes()').pluck()
   const kept = new Map<string, unknown>()
   let keptAt: number | undefined
+  // One synchronous run (a request's handler) reads the version once, unless it changes rows itself:
+  // another connection's change made meanwhile is seen as made after it.
+  let readInRun = false
+  let changesAtRead = -1
+  /** Empties the cache when the catalogue has changed since what it keeps was read. */
+  const dropWhenChanged = (): void => {
+    const changed = changes.get() ?? -1
+    if (readInRun && changed === changesAtRead) return
+    const now = version.get()
+    changesAtRead = changed
+    readInRun = true
+    queueMicrotask(() => {
+      readInRun = false
+    })
+    if (now !== keptAt || kept.size >= MAX_ENTRIES) {
+      kept.clear()
+      keptAt = now
+    }
+  }
   return {
     read<T>(key: string, load: () => T): T {
       // Inside a transaction the catalogue may hold changes that are undone later: never kept.
       if (db.inTransaction) return load()
       // The version is read before the catalogue, so what is kept is never older than its version.
-      const now = version.get()
-      if (now !== keptAt || kept.size >= MAX_ENTRIES) {
-        kept.clear()
-        keptAt = now
-      }
+      dropWhenChanged()
       if (kept.has(key)) return kept.get(key) as T
       const value = deepFreeze(load())
       kept.set(key, value)
