@@ -26,3 +26,10 @@ export function coursePrices(course: CoursePriceFields, platform: '' | 'ios_'): 
   out[`discount_${platform}total`] = money(saleTotal)
   return out
 }
+
+/** The names of the fields coursePrices gives, in its order. */
+export const coursePriceNames = (platform: '' | 'ios_'): string[] => [
+  ...PARTS.flatMap((part) => [`${platform}${part}`, `discount_${platform}${part}`]),
+  `${platform}total`,
+  `discount_${platform}total`,
+]

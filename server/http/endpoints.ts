@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { endpoints, SERVICE_PATH, type Endpoint, type EndpointPath } from '../../common/endpoints.ts'
+import { answers as allAnswers } from '../routes/answers.ts'
 import type { Handler, HandlerGroup } from '../routes/types.ts'
+import type { AnswerSchemas } from './answerSchemas.ts'
 import { guardEndpoint } from './apiGuards.ts'
 import { registerApiDescription } from './openapi.ts'
 import { paramSchema } from './paramSchemas.ts'
@@ -42,9 +44,14 @@ export function routeSchemas(decl: Endpoint) {
  * Registers one route per declared endpoint, and the API description. Its query string accepts
  * exactly the declared parameters, each a text in its format; an unknown, repeated, malformed or
  * missing required parameter is refused with 400 before the handler runs, and a cross-site request
- * with 403 (apiGuards.ts). Fails when an endpoint has no handler, or a handler no endpoint.
+ * with 403 (apiGuards.ts). A 200 answer with a schema in `answers` is written by it. Fails when an
+ * endpoint has no handler, or a handler no endpoint.
  */
-export function registerEndpoints(app: FastifyInstance, handlers: HandlerGroup): void {
+export function registerEndpoints(
+  app: FastifyInstance,
+  handlers: HandlerGroup,
+  answers: AnswerSchemas = allAnswers,
+): void {
   const declared = Object.keys(endpoints) as EndpointPath[]
   const missing = declared.filter((p) => typeof handlers[p] !== 'function')
   if (missing.length) throw new Error(`declared endpoints without a handler: ${missing.join(', ')}`)
@@ -55,10 +62,11 @@ export function registerEndpoints(app: FastifyInstance, handlers: HandlerGroup):
     const decl: Endpoint = endpoints[path]
     const handler = handlers[path] as Handler<EndpointPath>
     const pathParam = decl.pathParam
+    const answer = answers[path]
     app.route({
       method: decl.alsoBy ? [decl.method, decl.alsoBy] : decl.method,
       url: routeUrl(path, decl),
-      schema: routeSchemas(decl),
+      schema: { ...routeSchemas(decl), ...(answer ? { response: { 200: answer } } : {}) },
       onRequest: guardEndpoint,
       handler: async (req, reply) => {
         const params: Record<string, string> = { ...(req.query as Record<string, string>) }

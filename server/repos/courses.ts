@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3'
 import type { Db } from '../db/open.ts'
+import { sqliteCatalogCache } from './catalogCache.ts'
 import type { PageRange } from './page.ts'
 
 // Courses (`class`) and what they are made of: subjects, chapters, lessons (`video`) and exercise
@@ -158,6 +159,18 @@ const SELECTIONS: Readonly<Record<CourseSelection, { where: string; order: strin
 const listSql = (where: string, order: string) =>
   `SELECT ${SUMMARY_COLUMNS} FROM class c WHERE c.status = 1 AND (${where}) ORDER BY ${order} LIMIT ? OFFSET ?`
 
+// The whole outline in one query: each chapter with its lessons and papers as JSON lists, in order.
+const jsonList = (fields: readonly string[], from: string, order: string) =>
+  `(SELECT json_group_array(json_object(${fields.map((f) => `'${f}', ${f}`).join(', ')}) ORDER BY ${order}) ${from})`
+const OUTLINE_SQL = `SELECT ch.id, ch.chapter_name,
+  ${jsonList(
+    ['id', 'title', 'video', 'thumb', 'is_free', 'duration', 'e_video', 'e_thumb', 'e_is_free', 'e_duration'],
+    'FROM video WHERE chapter_id = ch.id',
+    'sort, id',
+  )} AS lessons,
+  ${jsonList(['id', 'name', 'free'], 'FROM paper WHERE chapter_id = ch.id', 'sort, id')} AS papers
+  FROM chapter ch WHERE ch.class_id = ? ORDER BY ch.sort, ch.id`
+
 /** A LIKE pattern matching the text literally anywhere (its % and _ are not wildcards). */
 const containing = (text: string) => `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
 
@@ -173,15 +186,8 @@ export function sqliteCourses(db: Db): Courses {
     ]),
   ) as Record<CourseSelection, Statement<[number, number], CourseSummary>>
   const subjects = db.prepare<[], Subject>('SELECT id, name FROM subject ORDER BY sort, id')
-  const chapters = db.prepare<[number], { id: number; chapter_name: string }>(
-    'SELECT id, chapter_name FROM chapter WHERE class_id = ? ORDER BY sort, id',
-  )
-  const chapterLessons = db.prepare<[number], OutlineLesson>(
-    `SELECT id, title, video, thumb, is_free, duration, e_video, e_thumb, e_is_free, e_duration
-       FROM video WHERE chapter_id = ? ORDER BY sort, id`,
-  )
-  const chapterPapers = db.prepare<[number], OutlinePaper>(
-    'SELECT id, name, free FROM paper WHERE chapter_id = ? ORDER BY sort, id',
+  const outline = db.prepare<[number], { id: number; chapter_name: string; lessons: string; papers: string }>(
+    OUTLINE_SQL,
   )
   const lesson = db.prepare<[number], Lesson>(
     `SELECT ${LESSON_COLUMNS} FROM video v JOIN class c ON c.id = v.class_id WHERE v.id = ? AND c.status = 1`,
@@ -193,17 +199,29 @@ export function sqliteCourses(db: Db): Courses {
   const lessonsAt = db.prepare<[string, string], Lesson>(
     `SELECT ${LESSON_COLUMNS} FROM video v WHERE v.video = ? OR v.e_video = ?`,
   )
+  const cache = sqliteCatalogCache(db)
   return {
-    onSale: (id) => onSale.get(id) ?? null,
+    onSale: (id) => cache.read(`onSale ${id}`, () => onSale.get(id) ?? null),
     byId: (id) => byId.get(id) ?? null,
     list: (filter, { limit, offset }) => {
-      if ('subjectId' in filter) return ofSubject.all(filter.subjectId, limit, offset)
+      // Searches are not kept: their keys are whatever users type.
       if ('titleContains' in filter) return titled.all(containing(filter.titleContains), limit, offset)
-      return selections[filter.selection].all(limit, offset)
+      if ('subjectId' in filter)
+        return cache.read(`subject ${filter.subjectId} ${limit} ${offset}`, () =>
+          ofSubject.all(filter.subjectId, limit, offset),
+        )
+      return cache.read(`${filter.selection} ${limit} ${offset}`, () => selections[filter.selection].all(limit, offset))
     },
-    subjects: () => subjects.all(),
+    subjects: () => cache.read('subjects', () => subjects.all()),
     outline: (courseId) =>
-      chapters.all(courseId).map((c) => ({ ...c, lessons: chapterLessons.all(c.id), papers: chapterPapers.all(c.id) })),
+      cache.read(`outline ${courseId}`, () =>
+        outline.all(courseId).map((c) => ({
+          id: c.id,
+          chapter_name: c.chapter_name,
+          lessons: JSON.parse(c.lessons) as OutlineLesson[],
+          papers: JSON.parse(c.papers) as OutlinePaper[],
+        })),
+      ),
     lesson: (id) => lesson.get(id) ?? null,
     lessonsInOrder: (courseId) => lessonsInOrder.all(courseId),
     lessonsAt: (address) =>

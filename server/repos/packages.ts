@@ -1,4 +1,5 @@
 import type { Db } from '../db/open.ts'
+import { sqliteCatalogCache } from './catalogCache.ts'
 import type { PageRange } from './page.ts'
 
 // Packages (`products`) and the courses each includes (`product_item`).
@@ -59,10 +60,11 @@ export function sqlitePackages(db: Db): Packages {
   const items = db.prepare<[number], PackageItem>(
     'SELECT class_id AS courseId, pro_type FROM product_item WHERE product_id = ? ORDER BY sort, class_id',
   )
+  const cache = sqliteCatalogCache(db)
   return {
     onSale: (id) => onSale.get(id) ?? null,
     byId: (id) => byId.get(id) ?? null,
-    list: (ptype, { limit, offset }) => list.all(ptype, limit, offset),
+    list: (ptype, { limit, offset }) => cache.read(`${ptype} ${limit} ${offset}`, () => list.all(ptype, limit, offset)),
     courses: (packageId) => courses.all(packageId),
     items: (packageId) => items.all(packageId),
   }

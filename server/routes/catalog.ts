@@ -1,8 +1,18 @@
 // Catalog lists and search: subjects, course and package lists, search.
 import { sessionUserId } from '../auth/session.ts'
-import { coursePrices } from '../catalog/coursePrices.ts'
+import { coursePriceNames, coursePrices } from '../catalog/coursePrices.ts'
 import { money } from '../commerce/money.ts'
 import { timeText } from '../clock.ts'
+import {
+  fieldsOf,
+  listOf,
+  NUMBER,
+  objectOf,
+  oneShapeOf,
+  succeeded,
+  TEXT,
+  type AnswerSchemas,
+} from '../http/answerSchemas.ts'
 import { badRequest } from '../http/errors.ts'
 import { pageOf, wholeOf } from '../http/paramValues.ts'
 import { firstVisitToday } from '../limits/visits.ts'
@@ -43,6 +53,32 @@ const packageSummary = (pkg: PackageSummary) => ({
   ios_price: money(pkg.ios_price),
   discount_ios_price: money(pkg.discount_ios_price),
 })
+
+const COURSE_SUMMARY = objectOf({
+  id: NUMBER,
+  ...fieldsOf(['title', 'introduce', 'thumb'], TEXT),
+  num_of_view: NUMBER,
+  ...fieldsOf([...coursePriceNames(''), ...coursePriceNames('ios_')], TEXT),
+})
+
+const PACKAGE_SUMMARY = objectOf({
+  id: NUMBER,
+  ...fieldsOf(['proname', 'note', 'thumb'], TEXT),
+  num_of_view: NUMBER,
+  ...fieldsOf(['price', 'discount_price', 'ios_price', 'discount_ios_price'], TEXT),
+})
+
+/** The answers of the lists below, in the shapes their handlers build. */
+export const catalogAnswers = {
+  'app_course_list/': succeeded(
+    oneShapeOf(
+      listOf(PACKAGE_SUMMARY),
+      objectOf({ subjects: listOf(objectOf({ id: NUMBER, name: TEXT })), courses: listOf(COURSE_SUMMARY) }),
+    ),
+  ),
+  'good_course_list/': succeeded(objectOf({ courses: listOf(COURSE_SUMMARY) })),
+  'app_search/': succeeded(listOf(COURSE_SUMMARY)),
+} satisfies AnswerSchemas
 
 /** The catalogue selections of "good_course_list/", by the names the client asks for. */
 const SELECTIONS: Readonly<Record<string, CourseSelection>> = {

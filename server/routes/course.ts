@@ -3,9 +3,10 @@ import { requireActor } from '../auth/access.ts'
 import { sessionUserId } from '../auth/session.ts'
 import { decodeUid } from '../auth/uid.ts'
 import { timeText } from '../clock.ts'
-import { coursePrices } from '../catalog/coursePrices.ts'
+import { coursePriceNames, coursePrices } from '../catalog/coursePrices.ts'
 import { courseOnSale, packageOnSale } from '../catalog/onSale.ts'
 import { ownedParts } from '../catalog/ownership.ts'
+import { fieldsOf, listOf, NUMBER, objectOf, succeeded, TEXT, type AnswerSchemas } from '../http/answerSchemas.ts'
 import { badRequest, forbidden } from '../http/errors.ts'
 import { wholeOf } from '../http/paramValues.ts'
 import { spendComment } from '../limits/comments.ts'
@@ -41,6 +42,37 @@ const chapters = (repos: Repos, id: number) =>
     c_video: c.lessons,
     c_paper: c.papers,
   }))
+
+/** The course record as app_course_detail/ gives it (what the handler below builds, in its order). */
+const COURSE_RECORD = succeeded(
+  objectOf({
+    id: NUMBER,
+    pid: TEXT,
+    ...fieldsOf(['name', 'introduce', 'thumb', 'mainImg'], TEXT),
+    ...fieldsOf(['num_of_view', 'isCollect', 'isBuy', 'eisBuy', 'qisBuy'], NUMBER),
+    ...fieldsOf(['is_free', 'e_is_free', 'q_is_free', 'video_status', 'e_video_status', 'q_video_status'], NUMBER),
+    ...fieldsOf([...coursePriceNames(''), ...coursePriceNames('ios_')], TEXT),
+    chapter: listOf(
+      objectOf({
+        id: NUMBER,
+        chapter_name: TEXT,
+        showMore: NUMBER,
+        c_video: listOf(
+          objectOf({
+            id: NUMBER,
+            ...fieldsOf(['title', 'video', 'thumb'], TEXT),
+            ...fieldsOf(['is_free', 'duration'], NUMBER),
+            ...fieldsOf(['e_video', 'e_thumb'], TEXT),
+            ...fieldsOf(['e_is_free', 'e_duration'], NUMBER),
+          }),
+        ),
+        c_paper: listOf(objectOf({ id: NUMBER, name: TEXT, free: NUMBER })),
+      }),
+    ),
+  }),
+)
+
+export const courseAnswers = { 'app_course_detail/': COURSE_RECORD } satisfies AnswerSchemas
 
 export const courseHandlers = {
   'app_course_detail/': ({ req, params, service }) => {

@@ -14,6 +14,8 @@ import { countedViews } from './010_counted_views.ts'
 import { userArea } from './011_user_area.ts'
 import { partnerCourses } from './012_partner_courses.ts'
 import { feedback } from './013_feedback.ts'
+import { queryIndexes } from './014_query_indexes.ts'
+import { catalogVersion } from './015_catalog_version.ts'
 
 export const migrations: readonly Migration[] = [
   core,
@@ -29,4 +31,6 @@ export const migrations: readonly Migration[] = [
   userArea,
   partnerCourses,
   feedback,
+  queryIndexes,
+  catalogVersion,
 ]
