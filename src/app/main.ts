@@ -6,7 +6,9 @@ import { createSessionStore } from '@/store/sessionStore'
 import App from './App.vue'
 import { systemClock } from './clock'
 import { appContextKey, type AppContext } from './context'
+import { askAheadForOpeningScreen } from './firstRequests'
 import { createNavigation } from './navigation'
+import { prefetcherOf } from './prefetch'
 import { createAppRouter } from './router'
 import { signOutWhenSessionEnds } from './sessionEnd'
 import { makeSettings } from './settings'
@@ -51,6 +53,11 @@ const service = signOutWhenSessionEnds(courseService, { store, toolkit, nav, clo
 // 6. The root view, showing the screen of the current route.
 const context: AppContext = { service, store, toolkit, nav, platform, clock: systemClock, settings, log }
 app.provide(appContextKey, context)
+// The opening screen's first requests go out beside its code, not after it has loaded.
+const prefetcher = prefetcherOf(service, systemClock)
+askAheadForOpeningScreen(router.resolve(history.location), store.isSignedIn(), store.uid(), (path, params) =>
+  prefetcher.prefetch(path, params),
+)
 app.use(router)
 app.mount('#app')
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { systemClock } from './clock'
+import { askAheadForOpeningScreen } from './firstRequests'
 import { prefetcherOf } from './prefetch'
 import { createFakeService } from '../../test/fakeService'
 
@@ -18,5 +19,36 @@ describe('the prefetcher', () => {
     const fake = createFakeService()
     prefetcherOf(fake.service, systemClock).prefetch('incField/', { table: 'class', where: { id: 1 }, field: 'n' })
     expect(fake.lines()).toEqual([])
+  })
+})
+
+describe('the opening screen', () => {
+  const opening = (screen: string, params: Record<string, string> = {}, needsLogin = false) => ({
+    meta: { screen, needsLogin },
+    params,
+  })
+  const asked = (route: Parameters<typeof askAheadForOpeningScreen>[0], signedIn: boolean) => {
+    const fake = createFakeService()
+    const p = prefetcherOf(fake.service, systemClock)
+    askAheadForOpeningScreen(route, signedIn, 'MQ==', (path, params) => p.prefetch(path, params))
+    return fake.lines()
+  }
+
+  it.each([
+    [
+      'a course page opened by its address',
+      opening('courseDes', { cid: '4', type: '2' }),
+      ['GET app_course_detail/?uid=MQ%3D%3D&pid=4'],
+    ],
+    ['a package page', opening('cPackageDes', { cid: '7', type: '2' }), ['GET app_get_detail/?uid=MQ%3D%3D&id=7']],
+    ['a course page without its cid', opening('courseDes'), []],
+    ['a screen that asks nothing ahead', opening('cart', {}, false), []],
+  ])('asks ahead for %s', (_what, route, lines) => {
+    expect(asked(route, true)).toEqual(lines)
+  })
+
+  it('asks nothing for a screen that sends a signed-out visitor to the login screen', () => {
+    expect(asked(opening('courseDes', { cid: '4' }, true), false)).toEqual([])
+    expect(asked(opening('courseDes', { cid: '4' }, true), true)).toHaveLength(1)
   })
 })

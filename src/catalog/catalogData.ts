@@ -1,6 +1,7 @@
 // The catalogue screens' service calls: what each sends, and the typed records their answers give.
 // A reading answers undefined for a failed request and for an answer that is not a success (status 1).
 import type { ScreenContext } from '@/app/useScreen'
+import { homeArticle, homeOption } from '@/app/firstRequests'
 import type { ServiceResult } from '@/service/client'
 import { asId, asRecord, asRecords, asText, member, type Rec } from '@/service/read'
 import { onStatus, readRecord, readSuccess, type RecordAnswer } from '@/service/status'
@@ -94,8 +95,7 @@ export async function loadHotTerms(ctx: Service): Promise<string[] | undefined> 
 
 // --- the home screen ---------------------------------------------------------------------------------
 
-const option = (ctx: Service, key: 'video' | 'homeset') =>
-  ctx.request('Kquery/', { table: 'option', type: 1, where: { meta_key: key } })
+const option = (ctx: Service, key: 'video' | 'homeset') => ctx.request('Kquery/', homeOption(key))
 
 /** The address of the promotional video; undefined until one is set. */
 export async function loadPromoAddress(ctx: Service): Promise<string | undefined> {
@@ -119,20 +119,9 @@ function parseHomeSettings(text: unknown): Rec | undefined {
   }
 }
 
-/** The columns of the two home articles. The body comes along, so the article opens without a second fetch. */
-const ARTICLE_FIELDS = 'id,title,create_time,mainimg,num_of_view,content'
-
 /** The article of type 5 or 6 shown on the home screen, as the record the news screen is handed. */
 export const loadHomeArticle = async (ctx: Service, type: 5 | 6): Promise<RecordAnswer<Rec>> =>
-  readRecord(
-    await ctx.request('Kquery/', {
-      table: 'article',
-      type: 1,
-      where: { type, home_display: 1 },
-      filed: ARTICLE_FIELDS,
-    }),
-    (body) => asRecord(member(body, 'data')),
-  )
+  readRecord(await ctx.request('Kquery/', homeArticle(type)), (body) => asRecord(member(body, 'data')))
 
 /** Claims the coupon of a share code; the home screen branches on the answer's status. */
 export const claimCoupon = (ctx: Service, uid: string, random: ParamValue) =>

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { createScope } from '@/app/scope'
 import { createHarness, type Harness } from '../../../test/harness'
 import Home from './index.vue'
 
@@ -95,6 +96,16 @@ describe('the home screen', () => {
     expect(h.store.read('tabsIndex')).toBeUndefined()
     expect(wrapper.find('.van-tabbar-item--active').text()).toBe('首页')
     expect(wrapper.find('.home__search').text()).toBe('搜索')
+  })
+
+  it('takes the requests sent ahead at start-up instead of asking again', async () => {
+    const h = createHarness({ stored: { loginInfo: 'MQ==' } })
+    createScope(h.context).ctx.preload('index')
+    expect(h.service.lines()).toEqual(START_LINES)
+    const wrapper = h.mount(Home)
+    await answerStart(h)
+    expect(h.service.lines()).toEqual([...START_LINES, 'GET num_gather/?uid=MQ%3D%3D'])
+    expect(rowTexts(wrapper).length).toBeGreaterThan(0)
   })
 
   it('keeps a placeholder in the place of every entry until its data arrives', async () => {
