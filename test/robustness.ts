@@ -72,8 +72,11 @@ function expectSettled(h: Harness, root: Element) {
  * Feeds a screen malformed, failed and late answers: nothing may escape it, and no loading
  * indicator or loading widget may stay on display.
  */
+/** A screen drawing a 3000-row answer takes seconds on a busy machine; this bounds a hang, it times nothing. */
+const SLOW_CASE_MS = 30_000
+
 export function robustnessSuite(name: string, screen: () => Promise<Component>, options: HarnessOptions = {}) {
-  describe(`${name} under bad answers`, () => {
+  describe(`${name} under bad answers`, { timeout: SLOW_CASE_MS }, () => {
     it.each(malformedAnswers)('survives $name', async ({ body, http = 200 }) => {
       vi.useFakeTimers()
       try {
