@@ -8,7 +8,7 @@ const picture = (name: string) => `/static/images/home/${name}.webp`
 const REVIEW_BODY = [
   '<h2>先搭框架，再补细节</h2>',
   '<p>期中考试临近，很多同学觉得知识点又多又散。澄栎课堂数学教研组的陈老师建议分三步走，用两周时间把初二上册理清楚。</p>',
-  `<p><img src="${picture('news-review-steps')}" alt="期中复习三步法"></p>`,
+  `<p><img src="${picture('news-review-steps')}" alt="期中复习三步法" width="686" height="386"></p>`,
   '<h3>复习三步法</h3>',
   '<ol>',
   '<li><strong>画知识脉络图</strong>：把每章的概念、公式和常见题型串成一张图，一章一页。</li>',
@@ -27,7 +27,7 @@ const REVIEW_BODY = [
 const NEW_COURSE_BODY = [
   '<h2>物理“压强与浮力”专题上线</h2>',
   '<p>本学期初二物理的难点“压强与浮力”专题课程正式上线：从生活中的现象出发，用实验演示和受力分析讲透每一个概念。</p>',
-  `<p><img src="${picture('news-course-physics')}" alt="压强与浮力专题课程"></p>`,
+  `<p><img src="${picture('news-course-physics')}" alt="压强与浮力专题课程" width="686" height="386"></p>`,
   '<h3>课程包含</h3>',
   '<ul>',
   '<li>12 节教学视频，每节 8 到 12 分钟；</li>',
