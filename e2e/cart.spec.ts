@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { routePath, signInWithSession } from './support'
 
-const shoot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/packcart-${name}.png` })
+const shoot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/packcart-${name}.png` })
 const entry = (page: Page, name: string) => page.locator('.cart-entry').filter({ hasText: name })
 
 test('the cart totals the selection and hands it to the order confirmation', async ({ page }) => {

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { routePath, signInWithSession } from './support'
 
 const rows = (page: Page) => page.locator('.course-row')
-const shoot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/catalog-${name}.png` })
+const shoot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/catalog-${name}.png` })
 
 /** Scrolls to the very bottom of the page, as a finger reaching the end of the list does. */
 async function reachBottom(page: Page) {

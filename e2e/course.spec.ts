@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { routePath, signInWithSession } from './support'
 
-const shoot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/coursepage-${name}.png` })
+const shoot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/coursepage-${name}.png` })
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true })
 const priceLine = (page: Page) => page.locator('[data-test="price-line"]')
 

@@ -50,7 +50,7 @@ test.describe('leaving a lesson in full screen', () => {
       await leave(page)
       await expect.poll(() => routePath(page), { timeout: 20_000 }).toBe(landsOn)
       await expect.poll(() => layout(page)).toEqual(UPRIGHT)
-      await page.screenshot({ path: `/tmp/shots/dead-ends-upright-after-${landsOn.slice(1)}.png` })
+      await page.screenshot({ path: `test-results/shots/dead-ends-upright-after-${landsOn.slice(1)}.png` })
     })
   }
 })
@@ -75,7 +75,7 @@ test('a declined trial card brings the lesson’s poster back, with no row marke
   await expect(page.locator('.lesson-video__poster')).toBeVisible()
   await expect(page.locator('.chapter-row-on')).toHaveCount(0)
   await expect(page.locator('.course-des-header')).toContainText(paid.title)
-  await page.screenshot({ path: '/tmp/shots/dead-ends-trial-card-declined.png' })
+  await page.screenshot({ path: 'test-results/shots/dead-ends-trial-card-declined.png' })
 })
 
 test.describe('a video the service refuses', () => {
@@ -108,7 +108,7 @@ test.describe('a video the service refuses', () => {
       await expect(failure).toContainText('视频加载失败', { timeout: 10_000 })
       await expect(failure).toContainText('没有观看该视频的权限')
       await page.screenshot({
-        path: `/tmp/shots/dead-ends-refused-${screen === 'the player screen' ? 'player' : 'course'}.png`,
+        path: `test-results/shots/dead-ends-refused-${screen === 'the player screen' ? 'player' : 'course'}.png`,
       })
       // Full screen and back, then out of the screen.
       await page.locator('.video-bar__full').click()

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { routePath, signInWithSession } from './support'
 
 const CLAIMABLE = 'ZLKC8501'
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/home-${name}.png` })
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/home-${name}.png` })
 
 async function articleViews(page: Page, id: number): Promise<number> {
   const where = encodeURIComponent(JSON.stringify({ id }))

@@ -6,7 +6,7 @@ import { routePath, signInWithSession } from './support'
 // the seeded unpaid one; cancelling and deleting take an order of their own, so the journeys can
 // run side by side.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/orders-${name}.png` })
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/orders-${name}.png` })
 const cards = (page: Page) => page.locator('.order-card')
 const tab = (page: Page, label: string) => page.locator('.tab-strip-tab', { hasText: label })
 const action = (scope: Page | ReturnType<Page['locator']>, label: string) =>

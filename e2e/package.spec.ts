@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { routePath, signInWithSession } from './support'
 
-const shoot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/packcart-${name}.png` })
+const shoot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/packcart-${name}.png` })
 
 test('a package found in its list goes into the cart', async ({ page }) => {
   await signInWithSession(page)

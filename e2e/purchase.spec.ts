@@ -6,7 +6,7 @@ import { routePath, signInWithSession } from './support'
 // coupon and the Alipay sandbox, and back on the course page to a lesson the purchase opened.
 
 const shoot = (page: Page, name: string) =>
-  page.screenshot({ path: `/tmp/shots/confirm-${name}.png`, animations: 'disabled' })
+  page.screenshot({ path: `test-results/shots/confirm-${name}.png`, animations: 'disabled' })
 
 interface Lesson {
   readonly title: string

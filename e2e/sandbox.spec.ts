@@ -43,7 +43,7 @@ test('WeChat: approving answers a single-use code for the demo pupil; refusing a
   await openFixture(page, baseURL!)
   await page.click('#wechat')
   await expect(provider(page).getByText('澄栎课堂 申请使用你的微信账号登录')).toBeVisible()
-  await page.screenshot({ path: '/tmp/shots/accounts-service-wechat.png' })
+  await page.screenshot({ path: 'test-results/shots/accounts-service-wechat.png' })
   await provider(page).getByRole('button', { name: '允许' }).click()
   const approved = await nextAnswer(page)
   expect(approved).toMatchObject({ ok: true, value: { code: expect.any(String) } })
@@ -72,7 +72,7 @@ test('QQ: a new account answers the SDK result object, which the service verifie
   await openFixture(page, baseURL!)
   await page.click('#qq')
   await provider(page).getByText('一个新的QQ账号').click()
-  await page.screenshot({ path: '/tmp/shots/accounts-service-qq.png' })
+  await page.screenshot({ path: 'test-results/shots/accounts-service-qq.png' })
   await provider(page).getByRole('button', { name: '授权并登录' }).click()
   const answer = await nextAnswer(page)
   expect(answer).toMatchObject({
@@ -142,5 +142,5 @@ test('the developer inbox lists a code just sent', async ({ page }) => {
   }
   await page.goto('/dev/inbox')
   await expect(page.getByRole('cell', { name: messages[0].code, exact: true })).toBeVisible()
-  await page.screenshot({ path: '/tmp/shots/accounts-service-inbox.png' })
+  await page.screenshot({ path: 'test-results/shots/accounts-service-inbox.png' })
 })

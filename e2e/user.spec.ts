@@ -9,7 +9,7 @@ import { DEMO_UID, routePath, signInWithSession } from './support'
 const title = (page: Page) => page.locator('.van-nav-bar__title').first()
 const tile = (page: Page, label: string) => page.locator('.user-tile', { hasText: label })
 const row = (page: Page, label: string) => page.locator('.user-row', { hasText: label })
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/user-${name}.png` })
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/user-${name}.png` })
 
 async function openUserTab(page: Page) {
   await page.goto('/')

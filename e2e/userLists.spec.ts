@@ -33,7 +33,6 @@ test('a lesson watched in part is resumed from the history at the recorded secon
   )!
   expect(record.study_time).toBeGreaterThanOrEqual(2)
   await expect(entry(page, lesson.title)).toContainText(`已观看${record.record_time}`)
-  await page.screenshot({ path: '/tmp/shots/user-learning-record.png' })
 
   await entry(page, lesson.title).getByRole('button', { name: lesson.title }).tap()
   await expect.poll(() => routePath(page)).toBe('/courseDes/5/0')
@@ -61,7 +60,7 @@ test('a course and a package kept as favourites show with their prices, and one 
   await expect(pack.locator('.collect-price')).toHaveText('¥ 69.90¥ 89.00')
   // The latest kept comes first.
   await expect(page.locator('.list-entry-name').first()).toHaveText('初二数学例题包')
-  await page.screenshot({ path: '/tmp/shots/user-collect.png' })
+  await page.screenshot({ path: 'test-results/shots/user-collect.png' })
 
   await page.getByRole('button', { name: '编辑' }).tap()
   await page.getByRole('checkbox', { name: '选择 初中英语·八大时态全攻略' }).tap()
@@ -70,7 +69,7 @@ test('a course and a package kept as favourites show with their prices, and one 
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
   await expect(page.locator('.van-toast').filter({ hasText: '已删除' })).toBeVisible()
   await expect(course).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/shots/user-collect-edit.png' })
+  await page.screenshot({ path: 'test-results/shots/user-collect-edit.png' })
 
   // The service forgot it too.
   await page.reload()
