@@ -64,6 +64,8 @@ document.getElementById('approve')?.addEventListener('click', async () => {
     buttons.forEach((b) => (b.disabled = false))
   }
 })
+// The buttons come disabled, so a tap before this script has run is not lost without an answer.
+buttons.forEach((b) => (b.disabled = false))
 `
 
 export function sendSandboxPage(reply: FastifyReply, o: SandboxPageOptions): FastifyReply {
@@ -99,7 +101,7 @@ h1{font-size:17px;margin:0}p{margin:6px 0;color:#555}
 <div class="app"><div class="logo">澄</div><h1>${escapeHtml(o.heading)}</h1></div>
 ${o.lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('')}
 ${choices}
-${o.approve === undefined ? '' : `<button id="approve" type="button">${escapeHtml(o.approve)}</button>`}<button id="cancel" type="button">${escapeHtml(o.cancel)}</button>
+${o.approve === undefined ? '' : `<button id="approve" type="button" disabled>${escapeHtml(o.approve)}</button>`}<button id="cancel" type="button" disabled>${escapeHtml(o.cancel)}</button>
 <p id="status" role="status"></p></main>
 <script id="config" type="application/json">${config}</script><script nonce="${nonce}">${SCRIPT}</script></body></html>`
   return reply

@@ -35,6 +35,8 @@ describe('sandbox providers', () => {
     expect(res.body).not.toContain('<script>')
     const nonce = /script-src 'nonce-([^']+)'/.exec(String(res.headers['content-security-policy']))?.[1]
     expect(res.body).toContain(`<script nonce="${nonce}">`)
+    // Its script enables the buttons, so nothing can be tapped before it listens.
+    expect(res.body).toContain(`<button id="approve" type="button" disabled>${approve}</button>`)
   })
 
   it('an approved WeChat authorisation is a code that signs the demo pupil in once', async () => {
