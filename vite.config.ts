@@ -1,11 +1,19 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { visualizer } from 'rollup-plugin-visualizer'
 import { precompressPlugin } from './scripts/precompress.ts'
 
-// ANALYZE=1 writes a map of what each chunk holds to stats/stats.html (stats/ is not committed).
-const analyze = process.env.ANALYZE === '1'
+// ANALYZE=1 writes a map of what each chunk holds to stats/stats.html (stats/ is not committed); the
+// visualiser is loaded only then.
+const chunkMap =
+  process.env.ANALYZE === '1'
+    ? (await import('rollup-plugin-visualizer')).visualizer({
+        filename: 'stats/stats.html',
+        template: 'treemap',
+        gzipSize: true,
+        brotliSize: true,
+      })
+    : undefined
 
 // Build settings: ANALYZE=1 maps the chunks (above); IOS=1 builds the iOS flavour; SERVICE_ROOT and SHARE_ROOT point at another course service.
 export default defineConfig({
@@ -14,7 +22,7 @@ export default defineConfig({
     // No component here is written with the Options API: leaving it out shrinks Vue on every screen.
     vue({ features: { optionsAPI: false } }),
     precompressPlugin(),
-    analyze && visualizer({ filename: 'stats/stats.html', template: 'treemap', gzipSize: true, brotliSize: true }),
+    chunkMap,
   ],
   resolve: {
     alias: {
