@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_UID, routePath, startDevServer } from './support'
 
 // The WeChat/QQ sandbox overlay and the pictures facility in a real browser. The facilities run on
@@ -36,6 +36,17 @@ async function nextAnswer(page: Page): Promise<Answer> {
 
 const provider = (page: Page) => page.frameLocator('.cl-sandbox iframe')
 
+/**
+ * Taps a control of the provider's page. Here that page is of another origin, in a frame of its own
+ * process, and headless Chromium at times never routes pointer input to such a frame (a first run on a
+ * fresh machine showed it); so the tap is the click event itself. The login journey below taps the same
+ * pages for real, in a frame of the client's own origin.
+ */
+async function tapInProvider(control: Locator) {
+  await expect(control).toBeEnabled()
+  await control.dispatchEvent('click')
+}
+
 test('WeChat: approving answers a single-use code for the demo pupil; refusing and closing answer failures', async ({
   page,
   baseURL,
@@ -44,7 +55,7 @@ test('WeChat: approving answers a single-use code for the demo pupil; refusing a
   await page.click('#wechat')
   await expect(provider(page).getByText('澄栎课堂 申请使用你的微信账号登录')).toBeVisible()
   await page.screenshot({ path: 'test-results/shots/accounts-service-wechat.png' })
-  await provider(page).getByRole('button', { name: '允许' }).click()
+  await tapInProvider(provider(page).getByRole('button', { name: '允许' }))
   const approved = await nextAnswer(page)
   expect(approved).toMatchObject({ ok: true, value: { code: expect.any(String) } })
   await expect(page.locator('.cl-sandbox')).toHaveCount(0)
@@ -55,7 +66,7 @@ test('WeChat: approving answers a single-use code for the demo pupil; refusing a
   expect((await signIn()).status()).toBe(400)
 
   await page.click('#wechat')
-  await provider(page).getByRole('button', { name: '拒绝' }).click()
+  await tapInProvider(provider(page).getByRole('button', { name: '拒绝' }))
   expect(await nextAnswer(page)).toEqual({ ok: false, error: '用户取消了授权' })
 
   await page.click('#wechat')
@@ -71,9 +82,9 @@ test('QQ: a new account answers the SDK result object, which the service verifie
 }) => {
   await openFixture(page, baseURL!)
   await page.click('#qq')
-  await provider(page).getByText('一个新的QQ账号').click()
+  await tapInProvider(provider(page).getByText('一个新的QQ账号'))
   await page.screenshot({ path: 'test-results/shots/accounts-service-qq.png' })
-  await provider(page).getByRole('button', { name: '授权并登录' }).click()
+  await tapInProvider(provider(page).getByRole('button', { name: '授权并登录' }))
   const answer = await nextAnswer(page)
   expect(answer).toMatchObject({
     ok: true,
