@@ -9,10 +9,8 @@ import 'vant/es/checkbox/index.css'
 import 'vant/es/radio-group/index.css'
 import 'vant/es/radio/index.css'
 import 'vant/es/area/style'
-import 'vant/es/action-sheet/index.css'
 
 export {
-  ActionSheet as VanActionSheet,
   Area as VanArea,
   Cell as VanCell,
   Checkbox as VanCheckbox,
