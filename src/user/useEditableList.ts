@@ -1,10 +1,23 @@
 // Edit mode, selection and deletion, as the watch history and the favourites share them.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import type { Rec } from '@/service/read'
 
 /** An entry as the service gave it, with the selection mark the screen keeps. */
 export type Selectable = Record<string, unknown> & { checked: boolean }
+
+/** What the screen's composable gives: its editable list (useEditableList) and its load's states. */
+export interface EditableListPage {
+  readonly lists: Ref<Selectable[]>
+  readonly isEdit: Ref<boolean>
+  readonly isAllChecked: Ref<boolean>
+  readonly flag: Ref<boolean>
+  readonly failed: Readonly<Ref<boolean>>
+  toggleEdit(): void
+  toggleAll(): void
+  remove(): Promise<void>
+  retry(): void
+}
 
 export interface EditableListOptions {
   /** The field naming an entry for deleting (`rid`, `id`). */

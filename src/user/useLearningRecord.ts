@@ -1,4 +1,5 @@
 // The watch history: the user's watch records, resuming one, and deleting them in edit mode.
+import { computed } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import { asId, asNumeric, asText, type Rec } from '@/service/read'
 import { givenOrFailed } from '@/service/status'
@@ -79,7 +80,8 @@ export function useLearningRecord(ctx: ScreenContext) {
     ...list,
     signedIn,
     flag: loaded.loading,
-    failed: loaded.failed,
+    // Signed out, the screen asks the user to sign in rather than saying the list failed.
+    failed: computed(() => signedIn && loaded.failed.value),
     retry: loaded.retry,
     resume,
     browse: () => ctx.nav.open('course'),
