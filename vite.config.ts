@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { precompressPlugin } from './scripts/precompress.ts'
+import { vantLayersPlugin } from './scripts/vantLayers.ts'
 
 // ANALYZE=1 writes a map of what each chunk holds to stats/stats.html (stats/ is not committed); the
 // visualiser is loaded only then.
@@ -21,6 +22,7 @@ export default defineConfig({
   plugins: [
     // No component here is written with the Options API: leaving it out shrinks Vue on every screen.
     vue({ features: { optionsAPI: false } }),
+    vantLayersPlugin(),
     precompressPlugin(),
     chunkMap,
   ],

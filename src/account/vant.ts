@@ -1,8 +1,8 @@
 // The toolkit widgets the account screens use beyond the ones every screen has, and their shared form look.
 import './account.css'
 // Vant's stylesheets one by one: a component's `style` entry would bring Vant's whole icon font too.
-import '@/widgets/vantStyle/field.css'
-import '@/widgets/vantStyle/popup.css'
+import '@/widgets/vantStyle/field'
+import '@/widgets/vantStyle/popup'
 import 'vant/es/form/style'
 import 'vant/es/checkbox-group/index.css'
 import 'vant/es/checkbox/index.css'

@@ -1,3 +1,5 @@
+// The toolkit's stylesheet layers are declared before any stylesheet arrives (scripts/vantLayers.ts).
+import 'virtual:vant-layers.css'
 import { createApp } from 'vue'
 import { createWebHashHistory } from 'vue-router'
 import { createWebPlatform } from '@/platform/web'
