@@ -8,15 +8,26 @@ export type ToolkitEvent =
   | { readonly kind: 'confirm'; readonly title: string; readonly text: string; readonly options?: ConfirmOptions }
   | { readonly kind: 'alert'; readonly title: string; readonly text: string; readonly options?: AlertOptions }
   | { readonly kind: 'closeDialogs' }
+  | { readonly kind: 'dismiss'; readonly text: string }
 
 /** A toolkit that records what it was asked to show; dialogs wait for the test's answer. */
 export function createFakeToolkit() {
   const events: ToolkitEvent[] = []
   const dialogs: Array<(yes: boolean) => void> = []
   let loadingText: string | undefined
+  // The text of the message on display, as the real toolkit keeps one at a time.
+  let shown: ToolkitEvent | undefined
+  const say = (event: ToolkitEvent & { text: string }) => {
+    events.push((shown = event))
+    return () => {
+      if (shown !== event) return
+      shown = undefined
+      events.push({ kind: 'dismiss', text: event.text })
+    }
+  }
   const toolkit: Toolkit = {
-    toast: (text) => void events.push({ kind: 'toast', text }),
-    success: (text, ms) => void events.push({ kind: 'success', text, ms }),
+    toast: (text) => say({ kind: 'toast', text }),
+    success: (text, ms) => say({ kind: 'success', text, ms }),
     loading(text) {
       loadingText = text
       events.push({ kind: 'loading', text })

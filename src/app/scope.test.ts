@@ -58,6 +58,30 @@ describe('the screen scope', () => {
     expect(h.toolkit.toasts()).toEqual([])
   })
 
+  it.each([
+    { case: 'a refusal answered again by a retry that opens the next screen', retried: true, stays: false },
+    { case: 'a message shown as the screen is left', retried: false, stays: true },
+  ])('takes down $case only when the screen asked again since', ({ retried, stays }) => {
+    const h = createHarness()
+    const { ctx, leave } = createScope(h.context)
+    ctx.toolkit.toast('密码过于常见，请换一个')
+    if (retried) void ctx.request('get_info/', { uid: 'MQ==' })
+    // A last request sent while leaving is no step of the user's.
+    ctx.onLeave(() => void ctx.request('get_info/', { uid: 'MQ==' }))
+    leave()
+    expect(h.toolkit.events.some((e) => e.kind === 'dismiss')).toBe(!stays)
+  })
+
+  it('leaves a later message of another screen alone', () => {
+    const h = createHarness()
+    const first = createScope(h.context)
+    first.ctx.toolkit.toast('请输入手机号')
+    void first.ctx.request('get_info/', { uid: 'MQ==' })
+    createScope(h.context).ctx.toolkit.success('登录成功')
+    first.leave()
+    expect(h.toolkit.events.filter((e) => e.kind === 'dismiss')).toEqual([])
+  })
+
   it('gives the confirm dialog answer while the screen is shown', async () => {
     const h = createHarness()
     const { ctx } = createScope(h.context)

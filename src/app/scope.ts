@@ -5,7 +5,7 @@ import { askFirstRequests } from './firstRequests'
 import { firstRouteNamed, type RouteName } from './navigation'
 import type { NavParams } from './paths'
 import { prefetcherOf } from './prefetch'
-import type { Toolkit } from './toolkit'
+import type { Dismiss, Toolkit } from './toolkit'
 
 export type Cancel = () => void
 
@@ -95,6 +95,15 @@ export function createScope(app: AppContext, params: NavParams = app.nav.params(
 
   const prefetcher = prefetcherOf(app.service, app.clock)
 
+  // The screen's last message, and whether the screen has asked the service anything since: a message
+  // that a later step answered again is out of date, and does not follow the user onto the next screen.
+  let lastMessage: { dismiss: Dismiss; outdated: boolean } | undefined
+  const message = (dismiss: Dismiss): Dismiss => {
+    lastMessage = { dismiss, outdated: false }
+    return dismiss
+  }
+  const noMessage: Dismiss = () => {}
+
   let showsLoading = false
   let dialogs = 0
   const dialog = <T>(answer: Promise<T>): Promise<T> => {
@@ -103,8 +112,8 @@ export function createScope(app: AppContext, params: NavParams = app.nav.params(
     return gate(answer)
   }
   const toolkit: Toolkit = {
-    toast: (text) => !left && app.toolkit.toast(text),
-    success: (text, ms) => !left && app.toolkit.success(text, ms),
+    toast: (text) => (left ? noMessage : message(app.toolkit.toast(text))),
+    success: (text, ms) => (left ? noMessage : message(app.toolkit.success(text, ms))),
     loading(text) {
       if (left) return
       showsLoading = true
@@ -128,7 +137,10 @@ export function createScope(app: AppContext, params: NavParams = app.nav.params(
     log: app.log,
     toolkit,
     platform,
-    request: (path, p, options) => gate(prefetcher.call(path, p, options)),
+    request(path, p, options) {
+      if (lastMessage && !left) lastMessage.outdated = true
+      return gate(prefetcher.call(path, p, options))
+    },
     preload(name, p = {}) {
       if (left) return
       app.nav.preload(name)
@@ -157,6 +169,7 @@ export function createScope(app: AppContext, params: NavParams = app.nav.params(
     leave() {
       if (left) return
       left = true
+      if (lastMessage?.outdated) lastMessage.dismiss()
       for (const cleanup of [...cleanups]) cleanup()
       cleanups.clear()
       for (const fn of leaveActions) {

@@ -8,11 +8,14 @@ export interface ConfirmOptions extends AlertOptions {
   readonly cancelText?: string
 }
 
+/** Takes a toast away, unless another message has taken its place already. */
+export type Dismiss = () => void
+
 export interface Toolkit {
   /** A short text toast in the middle of the screen. */
-  toast(text: string): void
+  toast(text: string): Dismiss
   /** A toast with a success icon, 500 ms unless told otherwise. */
-  success(text: string, ms?: number): void
+  success(text: string, ms?: number): Dismiss
   /** Shows the loading indicator with a text (replacing the one on display). */
   loading(text: string): void
   hideLoading(): void

@@ -1,4 +1,4 @@
-import { SUCCESS_TOAST_MS, type Toolkit } from './toolkit'
+import { SUCCESS_TOAST_MS, type Dismiss, type Toolkit } from './toolkit'
 
 type VantMessages = typeof import('./vantMessages')
 type Handle = ReturnType<VantMessages['showToast']>
@@ -44,11 +44,21 @@ export function createVantToolkit(): Toolkit {
     })
   // Text and success toasts replace one another, so two messages never lie on top of each other.
   let message: Handle | undefined
-  const say = (toast: (v: VantMessages) => Handle) =>
+  const say = (toast: (v: VantMessages) => Handle): Dismiss => {
+    let mine: Handle | undefined
+    let dismissed = false
     show((v) => {
+      if (dismissed) return
       message?.close()
-      message = toast(v)
+      message = mine = toast(v)
     })
+    return () => {
+      dismissed = true
+      if (!mine || message !== mine) return
+      mine.close()
+      message = undefined
+    }
+  }
   return {
     toast: (text) => say((v) => v.showToast({ message: text, position: 'middle', ...asStatus })),
     success: (text, ms = SUCCESS_TOAST_MS) =>
