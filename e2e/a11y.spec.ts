@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { lessonMediaAddress } from '../server/playback/media.ts'
 import { routeTable, type RouteName } from '../src/app/routes'
-import { signInWithSession } from './support'
+import { settled, signInWithSession, whileStill } from './support'
 
 // Every screen of the route table, at both phone sizes, signed out and as the pupil, has no serious
 // or critical axe-core violation. A route that needs parameters opens with the sample ones below.
@@ -72,24 +72,38 @@ test('every route that needs parameters has sample ones', () => {
   expect(missing.map((r) => r.name)).toEqual([])
 })
 
-async function settled(page: Page) {
-  await page.waitForLoadState('networkidle')
-  await expect(page.locator('.loading-widget, .van-toast--loading')).toHaveCount(0)
+/** A screen that began to move while it was being judged (a toast fading out) is judged again, this often. */
+const LOOKS = 3
+
+/**
+ * The serious and critical violations of the screen on display once it rests, one line per node; undefined
+ * when it never held still through a whole check. `reach` brings the screen into the state to judge.
+ */
+async function violations(page: Page, reach: () => Promise<unknown>, shows?: string): Promise<string[] | undefined> {
+  // What the state is about (a toast) must still be there when the check has run.
+  const present = async () => !shows || (await page.locator(shows).isVisible())
+  for (let look = 0; look < LOOKS; look++) {
+    await reach()
+    const { seen, moved } = await whileStill(page, () => new AxeBuilder({ page }).analyze())
+    if (moved || !(await present())) continue
+    return seen.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1] ?? ''}`))
+  }
+  return undefined
 }
 
-/** The serious and critical violations of the screen on display, one line per node. */
-async function violations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1] ?? ''}`))
+/** Each look opens the address afresh, not from the screen before. */
+const opening = (page: Page, address: string) => async () => {
+  await page.goto('about:blank')
+  await page.goto(`/#${address}`)
 }
 
 /** The address that opens the confirmation of two parts of course 1, for which the pupil holds a coupon. */
 const withCoupon = `/confirmOrder/1/${encodeURIComponent('[{"type":4,"cid":"1"},{"type":6,"cid":"1"}]')}/null`
 
 /** States a screen reaches by a tap or two (dialogs, sheets, pickers, results), as the pupil. */
-const STATES: readonly { name: string; address: string; reach: (page: Page) => Promise<unknown> }[] = [
+const STATES: readonly { name: string; address: string; reach: (page: Page) => Promise<unknown>; shows?: string }[] = [
   {
     name: 'the purchase panel',
     address: '/courseDes/5/0',
@@ -110,7 +124,12 @@ const STATES: readonly { name: string; address: string; reach: (page: Page) => P
       await p.getByRole('button', { name: '搜索' }).tap()
     },
   },
-  { name: 'a toast', address: '/cart', reach: (p) => p.getByRole('button', { name: '结算' }).tap() },
+  {
+    name: 'a toast',
+    address: '/cart',
+    reach: (p) => p.getByRole('button', { name: '结算' }).tap(),
+    shows: '.van-toast',
+  },
   { name: 'the trial card dialog', address: '/courseDes/1/1', reach: (p) => p.locator('.chapter-row').nth(1).tap() },
   { name: 'the watch history in edit mode', address: '/learningRecord', reach: (p) => p.getByText('编辑').tap() },
   { name: 'the favourites in edit mode', address: '/collect', reach: (p) => p.getByText('编辑').tap() },
@@ -129,12 +148,9 @@ for (const user of ['signed out', 'pupil'] as const) {
       for (const address of mine) {
         for (const size of SIZES) {
           await page.setViewportSize(size)
-          await page.goto(`/#${address}`)
-          await settled(page)
-          for (const v of await violations(page)) found.push(`${address} ${size.width}: ${v}`)
+          const seen = await violations(page, opening(page, address))
+          for (const v of seen ?? ['never held still']) found.push(`${address} ${size.width}: ${v}`)
         }
-        // Each screen opens afresh, not from the one before.
-        await page.goto('about:blank')
       }
       expect(found).toEqual([])
     })
@@ -148,14 +164,16 @@ test('dialogs, sheets and results have no serious accessibility violation', asyn
   for (const state of STATES) {
     for (const size of SIZES) {
       await page.setViewportSize(size)
-      await page.goto(`/#${state.address}`)
-      await settled(page)
-      await state.reach(page)
-      // Vant's popups fade in; the check reads the state they settle in.
-      await page.waitForTimeout(400)
-      await settled(page)
-      for (const v of await violations(page)) found.push(`${state.name} ${size.width}: ${v}`)
-      await page.goto('about:blank')
+      const seen = await violations(
+        page,
+        async () => {
+          await opening(page, state.address)()
+          await settled(page)
+          await state.reach(page)
+        },
+        state.shows,
+      )
+      for (const v of seen ?? ['never held still']) found.push(`${state.name} ${size.width}: ${v}`)
     }
   }
   expect(found).toEqual([])

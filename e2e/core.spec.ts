@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { routeTable } from '../src/app/routes'
-import { routePath, signInWithSession } from './support'
+import { routePath, settled, signInWithSession } from './support'
 
 const samplePath = (pattern: string) =>
   pattern
@@ -48,12 +48,6 @@ test('the tab bar moves between the main screens and the back control returns', 
   await page.locator('.van-nav-bar__left').tap()
   await expect.poll(() => routePath(page)).toBe('/user')
 })
-
-/** Waits until the screen has settled: no request in flight, no loading indicator left. */
-async function settled(page: Page) {
-  await page.waitForLoadState('networkidle')
-  await expect(page.locator('.loading-widget, .van-toast--loading')).toHaveCount(0)
-}
 
 // Profile completion needs the sign-up held in memory; opened from an address it returns to the
 // form it came from (binding type 1: the WeChat binding screen).

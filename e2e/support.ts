@@ -58,3 +58,72 @@ export async function lessonsOf(page: Page, uid: string, courseId: number): Prom
 
 /** A lesson's row in the course page's chapters. */
 export const lessonRow = (page: Page, title: string) => page.locator('.chapter-row', { hasText: title })
+
+/** Requests in flight on each page, and when the last one started or ended. */
+const traffic = new WeakMap<Page, { inFlight: number; lastChange: number }>()
+function trafficOf(page: Page) {
+  let t = traffic.get(page)
+  if (!t) {
+    const seen = { inFlight: 0, lastChange: Date.now() }
+    const change = (by: number) => () => {
+      seen.inFlight += by
+      seen.lastChange = Date.now()
+    }
+    page.on('request', change(1))
+    page.on('requestfinished', change(-1))
+    page.on('requestfailed', change(-1))
+    traffic.set(page, (t = seen))
+  }
+  return t
+}
+/** As the browser's own idle mark counts it: no request for this long. */
+const QUIET_MS = 500
+
+/**
+ * Waits until the screen rests: no request in flight or just ended, no loading indicator, no control still
+ * pressed, and every transition that ends has ended.
+ */
+export async function settled(page: Page) {
+  const t = trafficOf(page)
+  await page.waitForLoadState('networkidle')
+  await expect.poll(() => t.inFlight <= 0 && Date.now() - t.lastChange >= QUIET_MS).toBe(true)
+  await expect(page.locator('.loading-widget, .van-toast--loading')).toHaveCount(0)
+  // A tapped control stays pressed (and dimmed) for a moment after the tap. Two frames in a row without a
+  // pressed control or a running transition: the classes a transition leaves behind are gone by then too.
+  await page.evaluate(() => ((window as unknown as { __stillFrames?: number }).__stillFrames = 0))
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __stillFrames?: number }
+      const moving =
+        document.querySelector(':active') !== null ||
+        document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      w.__stillFrames = moving ? 0 : (w.__stillFrames ?? 0) + 1
+      return w.__stillFrames >= 2
+    },
+    undefined,
+    { polling: 'raf' },
+  )
+}
+
+/**
+ * Runs `look` on the settled screen and tells whether anything started moving meanwhile (a toast fading
+ * out, a late popup), in which case what it saw was no resting state.
+ */
+export async function whileStill<T>(page: Page, look: () => Promise<T>): Promise<{ seen: T; moved: boolean }> {
+  await settled(page)
+  await page.evaluate(() => {
+    const w = window as unknown as { __moves: number; __countMove: () => void }
+    w.__moves = 0
+    w.__countMove ??= () => void w.__moves++
+    for (const kind of ['transitionrun', 'animationstart']) document.addEventListener(kind, w.__countMove, true)
+  })
+  const seen = await look()
+  const moved = await page.evaluate(() => {
+    const w = window as unknown as { __moves: number; __countMove: () => void }
+    for (const kind of ['transitionrun', 'animationstart']) document.removeEventListener(kind, w.__countMove, true)
+    return w.__moves > 0
+  })
+  return { seen, moved }
+}
