@@ -92,12 +92,15 @@ describe('loading', () => {
   })
 
   it.each([
-    [0, 'courseDes', { cid: '41', type: 0 }],
-    [1, 'cPackageDes', { cid: '62', type: 2 }],
-  ])('entry %i opens %s, also in edit mode', async (i, name, params) => {
-    const { h, entries, tap } = await open([course(1), pack(2)])
-    await tap('编辑')
-    await entries()[i].find('.list-entry-name').trigger('click')
+    ['a course', course(1), 'courseDes', { cid: '41', type: 0 }],
+    ['a course package', pack(2, { ptype: 1 }), 'cPackageDes', { cid: '62', type: 1 }],
+    ['a mixed package', pack(2, { ptype: '7' }), 'cPackageDes', { cid: '62', type: 7 }],
+    // A service that does not say which kind: a worked-example package.
+    ['a package of no named kind', pack(2), 'cPackageDes', { cid: '62', type: 2 }],
+    ['a package of an unknown kind', pack(2, { ptype: 5 }), 'cPackageDes', { cid: '62', type: 2 }],
+  ])('%s opens as it was kept', async (_, entry, name, params) => {
+    const { h, entries } = await open([entry])
+    await entries()[0].find('.list-entry-name').trigger('click')
     expect(h.nav.calls).toEqual([{ how: 'open', name, params }])
   })
 })
