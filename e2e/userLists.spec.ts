@@ -21,7 +21,9 @@ test('a lesson watched in part is resumed from the history at the recorded secon
   const [lesson] = await lessonsOf(page, uid, 5)
   await page.goto('/#/courseDes/5/1')
   await lessonRow(page, lesson.title).tap()
-  await expect.poll(async () => (await video(page)).time, { timeout: 10_000 }).toBeGreaterThan(2.2)
+  // Past 3 s, so that the page's position (whole seconds, taken from the player's reports, which a
+  // busy machine delays) has reached 2 s before the page is left.
+  await expect.poll(async () => (await video(page)).time, { timeout: 10_000 }).toBeGreaterThan(3)
 
   // Leaving the course page saves how far the lesson was watched.
   const saved = page.waitForResponse((r) => r.url().includes('/saveVideoRecord/'))
