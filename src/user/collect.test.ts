@@ -46,7 +46,7 @@ async function open(list: unknown[], isIos = false) {
     await h.flush()
   }
   const check = async (i: number) => {
-    await entries()[i].find('.list-entry-box').trigger('click')
+    await entries()[i].find('[role="checkbox"]').trigger('click')
     await h.flush()
   }
   /** The price line of each entry: its parts, the struck ones as ~text~, the highlighted as *text*. */
@@ -139,6 +139,8 @@ describe('deleting', () => {
     await tap('编辑')
     await check(0)
     await check(2)
+    // The taps marked the entries and opened none.
+    expect(h.nav.calls).toEqual([])
     await tap('删除')
     expect(h.toolkit.events.at(-1)).toMatchObject({ kind: 'confirm', title: '提示', text: '是否确认删除？' })
     await h.toolkit.answerDialog(true)
