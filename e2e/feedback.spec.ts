@@ -96,3 +96,46 @@ test('the pupil sends feedback with two pictures, the staff page answers it, and
   await other.goto(`/#${address}`)
   await expect(other.locator('.detail-block').last()).toContainText(`内容:${REPLY}`)
 })
+
+/** Where each topic's text goes onto a new line: the character before each break. */
+const topicBreaks = (page: Page) =>
+  page.locator('.feedback-topic').evaluateAll((topics) =>
+    topics.map((topic) => {
+      const chars: { char: string; top: number }[] = []
+      const walker = document.createTreeWalker(topic, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (let i = 0; i < (node.textContent ?? '').length; i++) {
+          const range = document.createRange()
+          range.setStart(node, i)
+          range.setEnd(node, i + 1)
+          const rect = range.getBoundingClientRect()
+          if (rect.width > 0) chars.push({ char: node.textContent![i], top: Math.round(rect.top) })
+        }
+      }
+      return chars.flatMap((c, i) => (i > 0 && c.top > chars[i - 1].top ? [chars[i - 1].char] : []))
+    }),
+  )
+
+test('on a 320 px screen the feedback topics wrap only after their 、, and the contact rows call and mail', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await signInWithSession(page)
+  await page.goto('/#/feedback')
+  await expect(page.locator('.feedback-topic')).toHaveCount(8)
+  const breaks = await topicBreaks(page)
+  expect(breaks.flat().every((c) => c === '、')).toBe(true)
+  // 课程、/购买 and the like: the narrow screen does break them, at the mark.
+  expect(breaks[0]).toEqual(['、'])
+  await expect(button(page, '课程、购买')).toBeVisible()
+
+  await page.goto('/#/notescontact')
+  const call = page.getByRole('link', { name: '400-860-3355' })
+  const mail = page.getByRole('link', { name: 'kefu@chengli.example.com' })
+  await expect(call).toHaveAttribute('href', 'tel:4008603355')
+  await expect(mail).toHaveAttribute('href', 'mailto:kefu@chengli.example.com')
+  for (const link of [call, mail]) {
+    const box = (await link.boundingBox())!
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44)
+  }
+})

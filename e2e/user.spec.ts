@@ -110,3 +110,59 @@ test('an older client is offered the new version, whose download page opens in p
   await expect(page).toHaveURL(download)
   await expect(page).toHaveTitle('下载澄栎课堂')
 })
+
+/** Where each tile and row of 我的 lies. */
+const entryBoxes = (page: Page) =>
+  page
+    .locator('.user-tiles > li, .user-rows > li')
+    .evaluateAll((items) => items.map((li) => JSON.stringify(li.getBoundingClientRect())))
+
+test('while the user record is on its way the entries hold their places, and nothing moves when it comes', async ({
+  page,
+}) => {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/public/v1/get_info/**', async (route) => {
+    await held
+    await route.continue()
+  })
+  await signInWithSession(page)
+  await page.goto('/#/user')
+  await expect(page.locator('.user-entries')).toHaveAttribute('aria-busy', 'true')
+  await expect(page.locator('.user-rows > li')).toHaveCount(7)
+  const before = await entryBoxes(page)
+  await shot(page, 'loading')
+
+  release()
+  await expect(page.locator('.user-nickname')).toHaveText('林小雨')
+  await expect(page.locator('.user-row-label')).toHaveText([
+    '我的班级',
+    '我的收藏',
+    '学习卡激活',
+    '激活记录',
+    '券包',
+    '学习任务提醒',
+    '绑定家长账号',
+  ])
+  expect(await entryBoxes(page)).toEqual(before)
+})
+
+test('a user record that cannot be had is said so, and 重试 brings it', async ({ page }) => {
+  let refuse = true
+  await page.route('**/public/v1/get_info/**', (route) =>
+    refuse ? route.fulfill({ status: 503, json: { status: 0, msg: '服务繁忙' } }) : route.continue(),
+  )
+  await signInWithSession(page)
+  await page.goto('/#/user')
+  const failed = page.getByRole('alert')
+  await expect(failed).toContainText('个人信息加载失败，请检查网络后重试')
+  // What any user sees stays within reach.
+  await expect(page.locator('.user-row-label')).toHaveText(['我的收藏', '学习卡激活', '激活记录', '券包'])
+  await shot(page, 'failed')
+
+  refuse = false
+  await failed.getByRole('button', { name: '重试' }).tap()
+  await expect(page.locator('.user-nickname')).toHaveText('林小雨')
+  await expect(failed).toHaveCount(0)
+  await expect(tile(page, '学习记录')).toBeVisible()
+})

@@ -21,7 +21,9 @@ test('a lesson watched in part is resumed from the history at the recorded secon
   const [lesson] = await lessonsOf(page, uid, 5)
   await page.goto('/#/courseDes/5/1')
   await lessonRow(page, lesson.title).tap()
-  await expect.poll(async () => (await video(page)).time, { timeout: 10_000 }).toBeGreaterThan(2.2)
+  // Past 3 s, so that the page's position (whole seconds, taken from the player's reports, which a
+  // busy machine delays) has reached 2 s before the page is left.
+  await expect.poll(async () => (await video(page)).time, { timeout: 10_000 }).toBeGreaterThan(3)
 
   // Leaving the course page saves how far the lesson was watched.
   const saved = page.waitForResponse((r) => r.url().includes('/saveVideoRecord/'))
@@ -76,3 +78,45 @@ test('a course and a package kept as favourites show with their prices, and one 
   await expect(pack).toBeVisible()
   await expect(course).toHaveCount(0)
 })
+
+test('a package kept as a favourite opens as the kind of package it is', async ({ page }) => {
+  await signInWithSession(page)
+  await page.goto('/#/collect')
+  // A course package, as the 课程包 list opens it.
+  await entry(page, '初二数学几何专题包').getByRole('button', { name: '初二数学几何专题包' }).tap()
+  await expect.poll(() => routePath(page)).toBe('/cPackageDes/103/1')
+  await expect(page.locator('.van-nav-bar__title')).toHaveText('课程包详情')
+})
+
+/** Taps the middle of an element where a finger would, whatever lies over it. */
+async function tapOn(page: Page, target: ReturnType<Page['locator']>) {
+  const box = (await target.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+for (const [address, name, detail] of [
+  ['/learningRecord', '1.1 立体图形的展开图', /^\/courseDes\/104\/0$/],
+  ['/collect', '初二数学几何专题包', /^\/cPackageDes\/103\/1$/],
+] as const) {
+  test(`in edit mode a tap anywhere on an entry of ${address} marks it, and out of it opens it`, async ({ page }) => {
+    await signInWithSession(page)
+    await page.goto(`/#${address}`)
+    const kept = entry(page, name)
+    await expect(kept).toBeVisible()
+    await page.getByRole('button', { name: '编辑' }).tap()
+    const box = page.getByRole('checkbox', { name: `选择 ${name}` })
+    await expect(box).toHaveAttribute('aria-checked', 'false')
+    await tapOn(page, kept.locator('.list-entry-thumb'))
+    await expect(box).toHaveAttribute('aria-checked', 'true')
+    await tapOn(page, kept.locator('.list-entry-text > :last-child'))
+    await expect(box).toHaveAttribute('aria-checked', 'false')
+    expect(await routePath(page)).toBe(address)
+    // The whole entry is the target, well above a finger's 44 px.
+    const target = (await box.evaluate((b) => getComputedStyle(b, '::after').height)) as string
+    expect(parseFloat(target)).toBeGreaterThanOrEqual(44)
+
+    await page.getByRole('button', { name: '取消' }).tap()
+    await tapOn(page, kept.locator('.list-entry-thumb'))
+    await expect.poll(() => routePath(page)).toMatch(detail)
+  })
+}

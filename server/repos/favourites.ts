@@ -16,7 +16,7 @@ export type FavouriteEntry = {
   readonly discount_ios_price: number
 } & (
   | { readonly kind: 1; readonly title: string; readonly introduce: string; readonly is_free: number }
-  | { readonly kind: 2; readonly proname: string; readonly note: string }
+  | { readonly kind: 2; readonly proname: string; readonly note: string; readonly ptype: number }
 )
 
 export interface Favourites {
@@ -42,6 +42,8 @@ interface FavouriteRow {
   ios_price: number
   discount_ios_price: number
   num_of_view: number
+  /** The package's kind (1, 2, 3 or 7); null for a course. */
+  ptype: number | null
 }
 
 function favouriteEntry(r: FavouriteRow): FavouriteEntry {
@@ -57,7 +59,7 @@ function favouriteEntry(r: FavouriteRow): FavouriteEntry {
   }
   return r.type === 1
     ? { ...shared, kind: 1, title: r.name, introduce: r.introduce, is_free: r.is_free }
-    : { ...shared, kind: 2, proname: r.name, note: r.introduce }
+    : { ...shared, kind: 2, proname: r.name, note: r.introduce, ptype: r.ptype ?? 2 }
 }
 
 export function sqliteFavourites(db: Db): Favourites {
@@ -67,12 +69,12 @@ export function sqliteFavourites(db: Db): Favourites {
   const list = db.prepare<[number, number], FavouriteRow>(
     `SELECT * FROM (
        SELECT f.id, f.type, f.pid, c.title AS name, c.introduce, c.thumb, c.is_free, c.price, c.discount_price,
-              c.ios_price, c.discount_ios_price, c.num_of_view, f.create_time AS kept
+              c.ios_price, c.discount_ios_price, c.num_of_view, NULL AS ptype, f.create_time AS kept
          FROM collect f JOIN class c ON c.id = f.pid
         WHERE f.uid = ? AND f.type = 1
        UNION ALL
        SELECT f.id, f.type, f.pid, p.proname, p.note, p.thumb, 0, p.price, p.discount_price,
-              p.ios_price, p.discount_ios_price, p.num_of_view, f.create_time
+              p.ios_price, p.discount_ios_price, p.num_of_view, p.ptype, f.create_time
          FROM collect f JOIN products p ON p.id = f.pid
         WHERE f.uid = ? AND f.type = 2)
       ORDER BY kept DESC, id DESC`,

@@ -82,11 +82,12 @@ describe('app_show_record/', () => {
 })
 
 describe('app_show_collect/', () => {
-  it('lists courses and packages with their prices as two-decimal texts, the latest kept first', async () => {
+  it('lists courses and packages with their kinds and prices as two-decimal texts, the latest kept first', async () => {
     const body = (await favourites()).json()
     expect(body.status).toBe(1)
     const rows = body.data.map((r: Record<string, unknown>) => [
       r.type,
+      r.ptype,
       r.title ?? r.proname,
       r.is_free,
       r.price,
@@ -95,11 +96,12 @@ describe('app_show_collect/', () => {
       r.discount_ios_price,
     ])
     expect(rows).toEqual([
-      [2, '初二数学几何专题包', 0, '199.00', '199.00', '198.00', '198.00'],
-      [1, '初一数学·相交线与平行线', 0, '49.00', '49.00', '48.00', '48.00'],
-      [2, '初二数学上册课程包', 0, '199.00', '149.90', '198.00', '148.00'],
-      [1, '初二数学·全等三角形', 1, '0.00', '0.00', '0.00', '0.00'],
-      [1, '初二数学·一次函数精讲', 0, '99.00', '84.15', '108.00', '98.00'],
+      // A package names its kind; a course has none.
+      [2, 1, '初二数学几何专题包', 0, '199.00', '199.00', '198.00', '198.00'],
+      [1, undefined, '初一数学·相交线与平行线', 0, '49.00', '49.00', '48.00', '48.00'],
+      [2, 1, '初二数学上册课程包', 0, '199.00', '149.90', '198.00', '148.00'],
+      [1, undefined, '初二数学·全等三角形', 1, '0.00', '0.00', '0.00', '0.00'],
+      [1, undefined, '初二数学·一次函数精讲', 0, '99.00', '84.15', '108.00', '98.00'],
     ])
     expect(body.data[2]).toMatchObject({
       pid: 1,

@@ -56,7 +56,8 @@ function favouriteRow(e: FavouriteEntry) {
   if (e.kind === 1) return { ...shared, type: 1, title: e.title, introduce: e.introduce, is_free: e.is_free }
   // A package is free when it costs nothing on either platform.
   const free = e.discount_price <= 0 && e.discount_ios_price <= 0
-  return { ...shared, type: 2, proname: e.proname, note: e.note, is_free: free ? 1 : 0 }
+  // `type` says only that it is a package; `ptype` says which kind, so that it opens as it was kept.
+  return { ...shared, type: 2, proname: e.proname, note: e.note, is_free: free ? 1 : 0, ptype: e.ptype }
 }
 
 /** The ids of a deletion; the session says whose entries they must be. */

@@ -92,10 +92,75 @@ describe('the user home screen', () => {
     expect(rowLabels(wrapper)).toEqual(rows)
   })
 
-  it('shows no identity-bound entry before the record arrives', async () => {
+  it('holds the places of a pupil’s entries until the record arrives, with nothing to tap in them', async () => {
     const { h, wrapper } = open()
     await h.flush()
-    expect(tileLabels(wrapper)).toEqual(['课程订单'])
+    const held = wrapper.find('.user-entries')
+    expect(held.attributes('aria-busy')).toBe('true')
+    expect([held.findAll('.user-tiles > li').length, held.findAll('.user-rows > li').length]).toEqual([3, 7])
+    // The gap before 券包 is held too.
+    expect(held.findAll('.user-rows > li').map((li) => li.classes('user-row-group'))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+      false,
+      false,
+    ])
+    // Held places without a word in them, and no control.
+    expect([held.findAll('button').length, tileLabels(wrapper), rowLabels(wrapper).join('')]).toEqual([
+      0,
+      ['', '', ''],
+      '',
+    ])
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    await answerAll(h)
+    expect([wrapper.find('.user-entries').attributes('aria-busy'), tileLabels(wrapper)]).toEqual([
+      undefined,
+      ['学习记录', '错题本', '课程订单'],
+    ])
+  })
+
+  it.each([
+    ['fails', 0],
+    ['answers with a server error', 500],
+    ['answers with no record', 200],
+  ])('when the record request %s it says so, keeps what any user sees, and "重试" asks again', async (_, http) => {
+    const { h, wrapper } = open()
+    await h.flush()
+    const request = h.service.pending('get_info/')[0]
+    if (http === 0) request.fail()
+    else request.answer(http === 200 ? 'not a record' : { status: 0 }, http)
+    await answerAll(h)
+    expect(wrapper.find('.load-failed').text()).toContain('个人信息加载失败，请检查网络后重试')
+    expect([tileLabels(wrapper), rowLabels(wrapper)]).toEqual([
+      ['课程订单'],
+      ['我的收藏', '学习卡激活', '激活记录', '券包'],
+    ])
+    const sent = h.service.lines().length
+    await wrapper.find('.load-failed button').trigger('click')
+    await h.flush()
+    // The record again, and the counters with it.
+    expect(h.service.lines().slice(sent)).toEqual([
+      'GET get_info/?uid=MQ%3D%3D',
+      'GET new_app_show_record_num/?uid=MQ%3D%3D',
+      'GET new_app_collect_num/?uid=MQ%3D%3D&status=1',
+      expect.stringMatching(/^GET Kquery\/\?table=order&/),
+      'GET num_gather/?uid=MQ%3D%3D',
+      'POST homeworkNums/?uid=MQ%3D%3D',
+    ])
+    expect([wrapper.find('.load-failed').exists(), wrapper.find('.user-entries').attributes('aria-busy')]).toEqual([
+      false,
+      'true',
+    ])
+    await answerAll(h, { 'new_app_collect_num/': { status: 1, data: 4 } })
+    expect([wrapper.find('.user-nickname').text(), tileLabels(wrapper), badgeOf(wrapper, '我的收藏').text()]).toEqual([
+      '林小雨',
+      ['学习记录', '错题本', '课程订单'],
+      '4',
+    ])
+    expect(h.errors).toEqual([])
   })
 
   it.each([

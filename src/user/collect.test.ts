@@ -46,7 +46,7 @@ async function open(list: unknown[], isIos = false) {
     await h.flush()
   }
   const check = async (i: number) => {
-    await entries()[i].find('.list-entry-box').trigger('click')
+    await entries()[i].find('[role="checkbox"]').trigger('click')
     await h.flush()
   }
   /** The price line of each entry: its parts, the struck ones as ~text~, the highlighted as *text*. */
@@ -92,12 +92,15 @@ describe('loading', () => {
   })
 
   it.each([
-    [0, 'courseDes', { cid: '41', type: 0 }],
-    [1, 'cPackageDes', { cid: '62', type: 2 }],
-  ])('entry %i opens %s, also in edit mode', async (i, name, params) => {
-    const { h, entries, tap } = await open([course(1), pack(2)])
-    await tap('编辑')
-    await entries()[i].find('.list-entry-name').trigger('click')
+    ['a course', course(1), 'courseDes', { cid: '41', type: 0 }],
+    ['a course package', pack(2, { ptype: 1 }), 'cPackageDes', { cid: '62', type: 1 }],
+    ['a mixed package', pack(2, { ptype: '7' }), 'cPackageDes', { cid: '62', type: 7 }],
+    // A service that does not say which kind: a worked-example package.
+    ['a package of no named kind', pack(2), 'cPackageDes', { cid: '62', type: 2 }],
+    ['a package of an unknown kind', pack(2, { ptype: 5 }), 'cPackageDes', { cid: '62', type: 2 }],
+  ])('%s opens as it was kept', async (_, entry, name, params) => {
+    const { h, entries } = await open([entry])
+    await entries()[0].find('.list-entry-name').trigger('click')
     expect(h.nav.calls).toEqual([{ how: 'open', name, params }])
   })
 })
@@ -136,6 +139,8 @@ describe('deleting', () => {
     await tap('编辑')
     await check(0)
     await check(2)
+    // The taps marked the entries and opened none.
+    expect(h.nav.calls).toEqual([])
     await tap('删除')
     expect(h.toolkit.events.at(-1)).toMatchObject({ kind: 'confirm', title: '提示', text: '是否确认删除？' })
     await h.toolkit.answerDialog(true)

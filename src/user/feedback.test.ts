@@ -158,6 +158,18 @@ describe('the contact screen', () => {
     await h.flush()
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('联系客服')
     expect(rows()).toEqual(['服务热线：400-860-3355', '客服邮箱：kefu@chengli.example.com'])
+    // Each is a link that the phone's dialler or mail program opens, through the outside facility.
+    h.platform.outside.script('open', ok(undefined))
+    const links = wrapper.findAll('.contact-row a')
+    expect(links.map((a) => [a.text(), a.attributes('href')])).toEqual([
+      ['400-860-3355', 'tel:4008603355'],
+      ['kefu@chengli.example.com', 'mailto:kefu@chengli.example.com'],
+    ])
+    for (const a of links) await a.trigger('click')
+    expect(h.platform.outside.calls).toEqual([
+      { op: 'open', args: ['tel:4008603355'] },
+      { op: 'open', args: ['mailto:kefu@chengli.example.com'] },
+    ])
     await wrapper.find('.contact-feedback').trigger('click')
     expect(h.nav.calls).toEqual([{ how: 'open', name: 'feedback', params: {} }])
   })
@@ -173,5 +185,22 @@ describe('the contact screen', () => {
     h.service.answer('Kquery/', { status: 1, data: { option_val: 'kefu@chengli.example.com' } })
     await h.flush()
     expect(rows()).toEqual(['服务热线：', '客服邮箱：kefu@chengli.example.com'])
+    // Nothing to call: no link.
+    expect(wrapper.findAll('.contact-row a').map((a) => a.attributes('href'))).toEqual([
+      'mailto:kefu@chengli.example.com',
+    ])
+  })
+
+  it.each([
+    ['+86 400 860 3355', 'kefu@chengli.example.com', ['tel:+864008603355', 'mailto:kefu@chengli.example.com']],
+    ['工作日 9:00-18:00', 'kefu@chengli.example.com?bcc=x@evil.example', []],
+    ['12', 'javascript:alert(1)//@a.b', []],
+  ])('%s and %s link to %j, and anything else stays text', async (hotline, email, hrefs) => {
+    const { h, wrapper, rows } = await open()
+    h.service.answer('Kquery/', { status: 1, data: { option_val: hotline } })
+    h.service.answer('Kquery/', { status: 1, data: { option_val: email } })
+    await h.flush()
+    expect(rows()).toEqual([`服务热线：${hotline}`, `客服邮箱：${email}`])
+    expect(wrapper.findAll('.contact-row a').map((a) => a.attributes('href'))).toEqual(hrefs)
   })
 })

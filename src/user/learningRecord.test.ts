@@ -61,7 +61,7 @@ async function open(list: unknown[] = [teaching, { rid: 6, type: 5, title: '五'
   const entries = () => wrapper.findAll('.user-list-item')
   const titles = () => entries().map((e) => e.text())
   const check = async (i: number) => {
-    await entries()[i].find('.list-entry-box').trigger('click')
+    await entries()[i].find('[role="checkbox"]').trigger('click')
     await h.flush()
   }
   const openEntry = async (i: number) => {
@@ -231,18 +231,27 @@ describe('resuming', () => {
 
 describe('edit mode and deleting', () => {
   const boxes = (w: Awaited<ReturnType<typeof open>>['wrapper']) =>
-    w.findAll('.list-entry-box').map((b) => b.attributes('aria-checked'))
+    w.findAll('.list-entry [role="checkbox"]').map((b) => b.attributes('aria-checked'))
   const allMark = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.find('.edit-bar-all').attributes('aria-checked')
 
-  it('"编辑" shows the boxes and the bar, "取消" hides them; tapping an entry in edit mode still resumes it', async () => {
-    const { h, wrapper, tap, openEntry } = await open()
-    expect(wrapper.find('.edit-bar').exists()).toBe(false)
+  it('"编辑" makes each entry one checkbox and shows the bar; a tap on the entry marks it and opens nothing', async () => {
+    const { h, wrapper, tap, openEntry, entries } = await open()
+    const resumed = () => h.service.lines().filter((l) => l.startsWith('GET Kquery/')).length
+    expect([wrapper.find('.edit-bar').exists(), boxes(wrapper)]).toEqual([false, []])
     await tap('编辑')
     expect([boxes(wrapper), wrapper.find('.edit-bar').exists()]).toEqual([['false', 'false'], true])
+    const first = entries()[0]
+    expect(first.findAll('button')).toHaveLength(1)
+    expect(first.find('[role="checkbox"]').attributes('aria-label')).toBe('选择 1.1 SSS 与 SAS')
     await openEntry(0)
-    expect(h.service.lines().at(-1)).toMatch(/^GET Kquery\//)
+    expect([boxes(wrapper), resumed(), h.nav.calls]).toEqual([['true', 'false'], 0, []])
+    await openEntry(0)
+    expect(boxes(wrapper)).toEqual(['false', 'false'])
+    // Out of edit mode the same tap opens the entry again.
     await tap('取消')
-    expect([wrapper.findAll('.list-entry-box').length, wrapper.find('.edit-bar').exists()]).toEqual([0, false])
+    expect([boxes(wrapper), wrapper.find('.edit-bar').exists()]).toEqual([[], false])
+    await openEntry(0)
+    expect(resumed()).toBe(1)
   })
 
   it('"全选" counts an entry of another type: selecting the shown ones leaves it off, "全选" takes it too', async () => {

@@ -2,10 +2,17 @@
 import type { ScreenContext } from '@/app/useScreen'
 import { asId, asNumeric, type Rec } from '@/service/read'
 import { givenOrFailed } from '@/service/status'
+import { isPackageType } from '@common/products'
 import { useRecordLoad } from '@/widgets/useRecordLoad'
 import { priceParts } from './favouritePrice'
 import { deleteFavourites, favourites } from './listsData'
 import { useEditableList } from './useEditableList'
+
+/** The kind a package favourite opens as: the one the service names, else a worked-example package. */
+const packageKind = (ptype: unknown) => {
+  const kind = asNumeric(ptype)
+  return isPackageType(kind) ? kind : 2
+}
 
 export function useCollect(ctx: ScreenContext) {
   const list = useEditableList(ctx, { key: 'id', send: (ids) => deleteFavourites(ctx, ids) })
@@ -16,7 +23,7 @@ export function useCollect(ctx: ScreenContext) {
     const type = asNumeric(entry.type)
     const cid = asId(entry.pid) ?? ''
     if (type === 1) ctx.nav.open('courseDes', { cid, type: 0 })
-    else if (type === 2) ctx.nav.open('cPackageDes', { cid, type: 2 })
+    else if (type === 2) ctx.nav.open('cPackageDes', { cid, type: packageKind(entry.ptype) })
   }
 
   return {

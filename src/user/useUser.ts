@@ -2,7 +2,9 @@
 // and the check for a newer client.
 import { computed, ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
+import { givenOrFailed } from '@/service/status'
 import { staticUrl } from '@/widgets/texts'
+import { useRecordLoad } from '@/widgets/useRecordLoad'
 import {
   homeworkCount,
   loadUserRecord,
@@ -13,7 +15,7 @@ import {
   unreadOrderCount,
   type UserRecord,
 } from './userData'
-import { isShownFor, ROWS, TILES, type Counter, type Entry } from './userEntries'
+import { isShownFor, RESERVED_FOR, ROWS, TILES, type Counter, type Entry } from './userEntries'
 
 export const DEFAULT_AVATAR = staticUrl('images/user/personal.png')
 
@@ -36,21 +38,33 @@ export function useUser(ctx: ScreenContext) {
   const setCounter = (counter: Counter) => (n: number | undefined) => {
     if (n !== undefined) counters.value[counter] = n
   }
-  void loadUserRecord(ctx, uid).then((record) => {
-    if (!record) return
-    user.value = record
-    if (record.avatar) {
-      avatar.value = record.avatar
-      avatarFailed.value = false
-    }
-  })
-  void newRecordCount(ctx, uid).then(setCounter('recordNum'))
-  void newCollectCount(ctx, uid).then(setCounter('collectNum'))
-  void unreadOrderCount(ctx, numUid).then(setCounter('orderNum'))
-  void mistakeCount(ctx, uid).then(setCounter('errorNum'))
-  void homeworkCount(ctx, uid).then((n) => {
-    if (n !== undefined) homeworkNums.value = n
-  })
+  function loadCounters() {
+    void newRecordCount(ctx, uid).then(setCounter('recordNum'))
+    void newCollectCount(ctx, uid).then(setCounter('collectNum'))
+    void unreadOrderCount(ctx, numUid).then(setCounter('orderNum'))
+    void mistakeCount(ctx, uid).then(setCounter('errorNum'))
+    void homeworkCount(ctx, uid).then((n) => {
+      if (n !== undefined) homeworkNums.value = n
+    })
+  }
+  // The record decides which entries show: until it comes their places are held, and when it cannot
+  // be had the screen says so and "重试" asks again, the counters with it.
+  const record = useRecordLoad(
+    ctx,
+    'user',
+    async () => {
+      const answer = loadUserRecord(ctx, uid)
+      loadCounters()
+      return givenOrFailed(await answer)
+    },
+    (r) => {
+      user.value = r
+      if (r.avatar) {
+        avatar.value = r.avatar
+        avatarFailed.value = false
+      }
+    },
+  )
   void newerClient(ctx, ctx.settings.version, uid).then(async (address) => {
     if (address === undefined) return
     await ctx.toolkit.alert(UPDATE_TITLE, UPDATE_TEXT, { confirmText: '更新' })
@@ -59,6 +73,7 @@ export function useUser(ctx: ScreenContext) {
 
   const shown = (entries: readonly Entry[]) =>
     computed(() => entries.filter((e) => isShownFor(e, user.value?.userType)))
+  const reserved = (entries: readonly Entry[]) => entries.filter((e) => isShownFor(e, RESERVED_FOR))
 
   return {
     user,
@@ -68,6 +83,14 @@ export function useUser(ctx: ScreenContext) {
     homeworkNums,
     tiles: shown(TILES),
     rows: shown(ROWS),
+    /** The record is on its way: the entries' places are held. */
+    loading: record.loading,
+    /** The record could not be had. */
+    failed: record.failed,
+    retry: record.retry,
+    /** The entries whose places are held while the record is on its way. */
+    reservedTiles: reserved(TILES),
+    reservedRows: reserved(ROWS),
     open: (entry: Entry) => ctx.nav.go(entry.opens),
     openSettings: () => ctx.nav.open('set'),
     openContact: () => ctx.nav.open('notescontact'),

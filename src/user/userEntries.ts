@@ -91,6 +91,12 @@ export const ROWS: readonly Entry[] = [
   { label: '绑定家长账号', picture: 'icon_associated.png', opens: { name: 'children', params: {} }, shownFor: [1] },
 ]
 
+/**
+ * Whose entries hold their places while the user record is on its way: a pupil's, the users the
+ * client is made for. A parent's entries take the same places, a teacher's tiles and first four rows.
+ */
+export const RESERVED_FOR: Identity = 1
+
 /** Whether a user of that `user_type` (undefined: no record yet) sees the entry. */
 export function isShownFor(entry: Entry, userType: number | undefined): boolean {
   return entry.shownFor === 'any' || (entry.shownFor as readonly number[]).includes(userType ?? 0)
