@@ -127,9 +127,9 @@ test('the player screen for a video at no address the service knows says only th
   page,
 }) => {
   const address = '/media/lessons/missing.mp4'
-  const probed = page.waitForResponse((r) => r.url().endsWith(address) && r.status() === 404)
+  const refusal = await page.request.get(address)
+  expect([refusal.status(), await refusal.json()]).toMatchObject([404, { msg: '接口不存在' }])
   await openFromHome(page, `#/playVideo/${encodeURIComponent(address)}/1/3/0/0/${encodeURIComponent('一次函数')}`)
-  expect(await (await probed).json()).toMatchObject({ msg: '接口不存在' })
   const failure = page.locator('.video-failure')
   await expect(failure).toBeVisible({ timeout: 10_000 })
   await expect(failure).toHaveText('视频加载失败')
