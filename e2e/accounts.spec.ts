@@ -128,6 +128,36 @@ test('a new pupil registers, completes the profile and lands signed in on the ho
   await expect(field(page, '请输入手机号码')).toHaveValue('')
 })
 
+test('on profile completion the number, the name and the identity begin at one left edge, at 390 and 320 px', async ({
+  page,
+}, testInfo) => {
+  const mobile = mobileOf(10, testInfo)
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.goto('/#/register')
+  await fillWithCode(page, mobile, 'xin-mima1')
+  await page.getByText('我已经同意').tap()
+  await button(page, '注册').tap()
+  await expect(title(page)).toHaveText('填写信息')
+  await expect(page.getByText(mobile)).toBeVisible()
+  /** Where each row's text starts: the number, the name typed (its field's content box), the first identity. */
+  const textStarts = () =>
+    page.evaluate(() => {
+      const left = (selector: string) => document.querySelector(selector)!.getBoundingClientRect().left
+      const input = document.querySelector('.fill-info__name input')!
+      const style = getComputedStyle(input)
+      return {
+        phone: left('.fill-info__phone'),
+        name: input.getBoundingClientRect().left + parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft),
+        identity: left('.fill-info__identity .van-radio'),
+      }
+    })
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 })
+    const at = await textStarts()
+    expect({ width, ...at }).toEqual({ width, phone: at.name, name: at.name, identity: at.name })
+  }
+})
+
 test('a reload of profile completion sends the user back to the registration form', async ({ page }) => {
   await page.goto('/#/fillInfo/null/13955550200/-/3')
   await expect(toast(page, '注册信息已失效，请重新填写')).toBeVisible()

@@ -123,6 +123,18 @@ test.describe('a video the service refuses', () => {
   }
 })
 
+test('the player screen for a video at no address the service knows says only that it did not load', async ({
+  page,
+}) => {
+  const address = '/media/lessons/missing.mp4'
+  const refusal = await page.request.get(address)
+  expect([refusal.status(), await refusal.json()]).toMatchObject([404, { msg: '接口不存在' }])
+  await openFromHome(page, `#/playVideo/${encodeURIComponent(address)}/1/3/0/0/${encodeURIComponent('一次函数')}`)
+  const failure = page.locator('.video-failure')
+  await expect(failure).toBeVisible({ timeout: 10_000 })
+  await expect(failure).toHaveText('视频加载失败')
+})
+
 ownService(
   'a watch record that answers after a lesson was tapped leaves the tapped lesson current, and its progress is saved under its id',
   async ({ page }) => {

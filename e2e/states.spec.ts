@@ -17,6 +17,32 @@ test('an unknown package says so', async ({ page }) => {
   await expect(page.getByRole('button', { name: '返回首页' })).toBeVisible()
 })
 
+// An address the service cannot read names nothing: the screen says so in its own words, never the
+// service's words for whoever wrote the address.
+for (const [hash, endpoint, missing, refusal] of [
+  ['#/courseDes/abc/0', 'app_course_detail/', '课程不存在', '参数 pid 无效'],
+  ['#/cPackageDes/abc/1', 'app_get_detail/', '课程包不存在', '参数 id 无效'],
+] as const) {
+  test(`a malformed address ${hash} says "${missing}"`, async ({ page }) => {
+    const answered = page.waitForResponse((r) => r.url().includes(`/${endpoint}`))
+    await page.goto(`/${hash}`)
+    const answer = await answered
+    expect([answer.status(), await answer.json()]).toMatchObject([400, { msg: refusal }])
+    await expect(page.locator('.empty-state')).toHaveText(`${missing}返回首页`)
+    await expect(page.getByText(refusal)).toHaveCount(0)
+  })
+}
+
+test('a course page whose connection drops says so and offers "重试", never "课程不存在"', async ({ page }) => {
+  await page.route('**/public/v1/app_course_detail/**', (route) => route.abort('internetdisconnected'))
+  await page.goto('/#/courseDes/abc/0')
+  await expect(page.getByText('加载失败')).toBeVisible()
+  await expect(page.getByText('课程不存在')).toHaveCount(0)
+  await page.unroute('**/public/v1/app_course_detail/**')
+  await page.getByRole('button', { name: '重试' }).tap()
+  await expect(page.getByText('课程不存在')).toBeVisible()
+})
+
 test('an empty cart offers "去逛逛", which opens the course tab', async ({ page }) => {
   // The demo teacher keeps nothing in the cart.
   await signInWithSession(page, DEMO_MOBILE.teacher)

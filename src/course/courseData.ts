@@ -3,6 +3,7 @@
 import type { ScreenContext } from '@/app/useScreen'
 import type { ParamValue } from '@common/endpoints'
 import { asId, asRecords, asText, member, type Rec } from '@/service/read'
+import { refusesAddress } from '@/service/addressRefusal'
 import { refusalReason } from '@/service/refusal'
 import { onStatus, readRecord, readSuccess, type RecordAnswer } from '@/service/status'
 import { readCourseRecord, type CourseRecord } from './courseRecord'
@@ -34,7 +35,7 @@ const readComment = (r: Rec): Comment => ({
   content: text(r.content),
 })
 
-/** The course record; missing for an unknown course (the service answers 404 with its `msg`). */
+/** The course record; missing for an unknown course (the service answers 404) or an id it cannot read (400). */
 export async function loadCourse(ctx: Service, uid: string, pid: string): Promise<RecordAnswer<CourseRecord>> {
   const answer = await ctx.request('app_course_detail/', { uid, pid })
   return readRecord(answer, (body) => readCourseRecord(member(body, 'data')))
@@ -114,8 +115,10 @@ export async function saveCartEntry(
   return outcome
 }
 
-/** True when the comment was published. */
-/** Posts the comment: published, or not with the service's reason when it gives one (too many comments). */
+/**
+ * Posts the comment: published, or not with the service's reason when it gives one (too many
+ * comments); a refusal of the address (a course id it cannot read) has none to give.
+ */
 export async function saveComment(
   ctx: Service,
   pid: string,
@@ -124,5 +127,6 @@ export async function saveComment(
 ): Promise<{ published: boolean; reason?: string }> {
   const answer = await ctx.request('add_comment/', { pid, uid, content })
   const published = readSuccess(answer, () => true) ?? false
-  return published ? { published } : { published, reason: refusalReason(answer) }
+  if (published) return { published }
+  return { published, reason: refusesAddress(answer.http) ? undefined : refusalReason(answer) }
 }

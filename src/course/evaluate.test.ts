@@ -49,6 +49,8 @@ describe('evaluate', () => {
     ['another status', { status: 0 }, 200, '评论失败'],
     ['a failed request', undefined, 500, '评论失败'],
     ['a refusal with a reason', { status: 0, msg: '评论过于频繁，请1分钟后再试' }, 429, '评论过于频繁，请1分钟后再试'],
+    // The address's course id: the service's words are for whoever wrote it.
+    ['a course id the service cannot read', { status: 0, msg: '参数 pid 无效' }, 400, '评论失败'],
   ])('keeps the text after %s and lets the user send again', async (_, body, http, toast) => {
     const { h, field, send } = open()
     await field().setValue('好课')

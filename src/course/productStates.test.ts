@@ -41,9 +41,12 @@ const screens: ReadonlyArray<readonly [string, Screen]> = [
   ],
 ]
 
+// A 400 or 404 refuses the address: its words are for whoever wrote it, and the screen says its own.
 const unknown: ReadonlyArray<readonly [string, unknown, number, string | undefined]> = [
-  ['a 404 with the service’s word', { status: 0, msg: '该课程已下架' }, 404, '该课程已下架'],
+  ['a 404 with the service’s word', { status: 0, msg: '该课程已下架' }, 404, undefined],
   ['a 404 without a word', { status: 0 }, 404, undefined],
+  ['an id the service cannot read', { status: 0, msg: '参数 pid 无效' }, 400, undefined],
+  ['an address the service does not know', { status: 0, msg: '接口不存在' }, 404, undefined],
   [
     'another status with the service’s word',
     { status: 0, msg: '该课程已下架', data: { isBuy: 0 } },

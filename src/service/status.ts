@@ -1,4 +1,5 @@
 // Reading an answer by its protocol `status`: the one way every screen branches on an answer.
+import { refusesAddress } from './addressRefusal'
 import type { ServiceResult } from './client'
 import { asText, member, statusOf } from './read'
 
@@ -23,8 +24,9 @@ export function readSuccess<T>(result: ServiceResult, read: (body: unknown) => T
 
 /**
  * What the answer for one record came to: the record; `missing` when the service answered that there
- * is none (any other status, or a client error status such as 404), with its `msg`; `failed` when no
- * usable answer came (no answer at all, or a server error), which asking again may mend.
+ * is none (any other status, with its `msg`, or a client error status such as 404, whose `msg` on a
+ * 400 or 404 speaks of the address and is not passed on); `failed` when no usable answer came (no
+ * answer at all, or a server error), which asking again may mend.
  */
 export type RecordAnswer<T> =
   | { readonly kind: 'given'; readonly value: T }
@@ -34,6 +36,7 @@ export type RecordAnswer<T> =
 /** Reads the record of a success answer; a success without a readable record (`read` gives undefined) is missing too. */
 export function readRecord<T>(result: ServiceResult, read: (body: unknown) => T | undefined): RecordAnswer<T> {
   if (!result.ok && (result.http === 0 || result.http >= 500)) return { kind: 'failed' }
+  if (!result.ok && refusesAddress(result.http)) return { kind: 'missing', msg: undefined }
   const value = readSuccess(result, read)
   if (value !== undefined) return { kind: 'given', value }
   return { kind: 'missing', msg: asText(member(result.body, 'msg')) || undefined }

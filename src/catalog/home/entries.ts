@@ -29,7 +29,8 @@ export interface EntryRow {
   readonly title: string
   /** The description of a setting entry, the date and minutes of an article. */
   readonly line: string
-  readonly views: number
+  /** The view count; none on a setting entry's placeholder, which may not be shown at all. */
+  readonly views: number | undefined
   /** A route to open, or the article record to hand to the news screen (absent until it arrived). */
   readonly opens: { readonly route: PlainRoute } | { readonly article: Rec } | undefined
   /** Its data is on its way: the row keeps its place, drawn as a placeholder. */
@@ -44,12 +45,13 @@ export interface Waiting {
 
 export const NOTHING_WAITING: Waiting = { settings: false, articles: [false, false] }
 
-const placeholder = (key: string): EntryRow => ({
+/** A row whose data is on its way; an article entry, always shown, counts 0 meanwhile. */
+const placeholder = (key: string, views: 0 | undefined): EntryRow => ({
   key,
   picture: '',
   title: '',
   line: '',
-  views: 0,
+  views,
   opens: undefined,
   pending: true,
 })
@@ -69,7 +71,7 @@ export function entryRows(
   return COLUMN.flatMap((slot): EntryRow[] => {
     if ('article' in slot) {
       const a = articles[slot.article]
-      if (!a && waiting.articles[slot.article]) return [placeholder(`article-${slot.article}`)]
+      if (!a && waiting.articles[slot.article]) return [placeholder(`article-${slot.article}`, 0)]
       return [
         {
           key: `article-${slot.article}`,
@@ -82,7 +84,7 @@ export function entryRows(
         },
       ]
     }
-    if (waiting.settings) return [placeholder(slot.prefix)]
+    if (waiting.settings) return [placeholder(slot.prefix, undefined)]
     const field = (name: string) => settings?.[`${slot.prefix}${name}`]
     if (asNumeric(field('img_status')) !== 1) return []
     return [

@@ -114,12 +114,23 @@ describe('the home screen', () => {
     const pending = () => wrapper.findAll('.entry-row').map((r) => r.classes('entry-row--pending'))
     expect(pending()).toEqual(Array(11).fill(true))
     expect(wrapper.findAll('.entry-row__title, .entry-row__line').every((p) => p.text() === '')).toBe(true)
-    expect(wrapper.findAll('.entry-row__picture img, .entry-row__views')).toHaveLength(0)
+    expect(wrapper.findAll('.entry-row__picture img')).toHaveLength(0)
+    // The two article entries, always shown, count 0 until their records arrive; a setting entry,
+    // which may not be shown at all, shows no count.
+    const counts = () =>
+      wrapper.findAll('.entry-row').map((r) => {
+        const views = r.find('.entry-row__views')
+        return views.exists() ? views.text() : undefined
+      })
+    const ARTICLE_ROWS = [4, 7]
+    expect(counts()).toEqual(Array.from({ length: 11 }, (_, i) => (ARTICLE_ROWS.includes(i) ? '0' : undefined)))
     // The first article alone: it stays in its place, below the four setting placeholders.
     h.service.pending('Kquery/')[2].answer({ status: 1, data: ARTICLE_5 })
     await h.flush()
     expect(pending()).toEqual([true, true, true, true, false, true, true, true, true, true, true])
     expect(wrapper.findAll('.entry-row__title')[4].text()).toBe('期中复习怎么做？')
+    expect(counts()[4]).toBe('342')
+    expect(counts()[7]).toBe('0')
   })
 
   it('shows the article entries, empty and counting 0, when nothing came', async () => {

@@ -26,7 +26,7 @@ export interface PlayEvent {
     readonly EVT_PLAY_DURATION?: number
     /** Buffered length in seconds. */
     readonly EVT_PLAYABLE_DURATION?: number
-    /** What happened, in words (an error's reason: for a refused file, the service's own). */
+    /** What happened, in words (an error's reason: for a file the service refused to give, the service's own). */
     readonly EVT_MSG?: string
   }
 }

@@ -151,7 +151,10 @@ describe('the web video player', () => {
 
   it.each([
     ['refused with a reason', { http: 403, body: { status: 0, msg: '没有观看该视频的权限' } }, '没有观看该视频的权限'],
-    ['missing, with a reason', { http: 404, body: { status: 0, msg: '视频不存在' } }, '视频不存在'],
+    // The address names nothing: the service's words are for whoever wrote it.
+    ['missing', { http: 404, body: { status: 0, msg: '视频不存在' } }, undefined],
+    ['at no address the service knows', { http: 404, body: { status: 0, msg: '接口不存在' } }, undefined],
+    ['at an address it cannot read', { http: 400, body: { status: 0, msg: '参数 lesson 无效' } }, undefined],
     ['refused without one', { http: 403, body: { status: 0 } }, undefined],
     ['refused with a page, not JSON', { http: 403, body: 'forbidden', type: 'text/html' }, undefined],
     ['served, but broken', undefined, undefined],

@@ -2,6 +2,7 @@
 // Screens keep their video area transparent and lay their controls over it; the play modes are
 // layouts of that element (classes on it), so switching modes never restarts playback.
 
+import { refusesAddress } from '@/service/addressRefusal'
 import type { Outcome, Unsubscribe } from '../shared/types'
 import { PLAY_EVT, type PlayEvent, type PlayMode, type StartOptions, type VideoPlayer } from './types'
 import { DEFAULT_APP_ROOT, VIDEO_LAYER_CLASS, deliver, errorText, injectStyle } from '../shared/dom'
@@ -36,7 +37,8 @@ const REASON_TIMEOUT_MS = 5000
 
 /**
  * The reason a course service gave for refusing a media address: the `msg` of its JSON answer.
- * The element's own error says only that the source failed; one byte asked again tells why.
+ * The element's own error says only that the source failed; one byte asked again tells why. An
+ * address that names no file (400, 404) has no reason to give the user: the file is just not there.
  */
 async function refusalReason(get: typeof fetch | undefined, url: string): Promise<string | undefined> {
   if (!get) return undefined
@@ -46,7 +48,8 @@ async function refusalReason(get: typeof fetch | undefined, url: string): Promis
       credentials: 'same-origin',
       signal: typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(REASON_TIMEOUT_MS) : undefined,
     })
-    if (answer.ok || !(answer.headers.get('content-type') ?? '').includes('json')) return undefined
+    if (answer.ok || refusesAddress(answer.status)) return undefined
+    if (!(answer.headers.get('content-type') ?? '').includes('json')) return undefined
     const body: unknown = await answer.json()
     const msg = body !== null && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
     return typeof msg === 'string' && msg !== '' ? msg : undefined
