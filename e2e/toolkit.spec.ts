@@ -81,3 +81,15 @@ test('a record behind the toolkit loading indicator can be left by its back cont
   await expect(page.locator('.van-toast--loading')).toHaveCount(0)
   await slow.release()
 })
+
+test('a toast the user has tapped past does not follow onto the next screen', async ({ page }) => {
+  await signInWithSession(page)
+  await page.goto('/#/cart')
+  await settled(page)
+  await page.getByRole('button', { name: '结算' }).tap()
+  await expect(page.locator('.van-toast')).toBeVisible()
+  await page.locator('.foot').getByText('首页', { exact: true }).tap()
+  await expect.poll(() => routePath(page)).toBe('/')
+  // Left alone it would stay 2 s; taken down, it is gone well before.
+  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 1500 })
+})

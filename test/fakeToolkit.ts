@@ -1,4 +1,4 @@
-import type { AlertOptions, ConfirmOptions, Toolkit } from '@/app/toolkit'
+import type { AlertOptions, ConfirmOptions, Shown, Toolkit } from '@/app/toolkit'
 
 export type ToolkitEvent =
   | { readonly kind: 'toast'; readonly text: string }
@@ -15,14 +15,19 @@ export function createFakeToolkit() {
   const events: ToolkitEvent[] = []
   const dialogs: Array<(yes: boolean) => void> = []
   let loadingText: string | undefined
-  // The text of the message on display, as the real toolkit keeps one at a time.
+  // The message on display, as the real toolkit keeps one at a time, and the user's taps so far.
   let shown: ToolkitEvent | undefined
-  const say = (event: ToolkitEvent & { text: string }) => {
+  let steps = 0
+  const say = (event: ToolkitEvent & { text: string }): Shown => {
     events.push((shown = event))
-    return () => {
-      if (shown !== event) return
-      shown = undefined
-      events.push({ kind: 'dismiss', text: event.text })
+    const stepsBefore = steps
+    return {
+      close() {
+        if (shown !== event) return
+        shown = undefined
+        events.push({ kind: 'dismiss', text: event.text })
+      },
+      passed: () => steps > stepsBefore,
     }
   }
   const toolkit: Toolkit = {
@@ -57,6 +62,8 @@ export function createFakeToolkit() {
     /** The loading indicator's text while it is shown. */
     loadingText: () => loadingText,
     openDialogs: () => dialogs.length,
+    /** The user taps somewhere. */
+    userStep: () => void steps++,
     /** Answers the oldest open dialog. */
     answerDialog(yes: boolean) {
       const answer = dialogs.shift()

@@ -59,15 +59,13 @@ describe('the screen scope', () => {
   })
 
   it.each([
-    { case: 'a refusal answered again by a retry that opens the next screen', retried: true, stays: false },
-    { case: 'a message shown as the screen is left', retried: false, stays: true },
-  ])('takes down $case only when the screen asked again since', ({ retried, stays }) => {
+    { case: 'a refusal the user has acted past (a retry that opens the next screen)', tapped: true, stays: false },
+    { case: 'a message shown as the screen leaves by itself', tapped: false, stays: true },
+  ])('takes down $case only', ({ tapped, stays }) => {
     const h = createHarness()
     const { ctx, leave } = createScope(h.context)
     ctx.toolkit.toast('密码过于常见，请换一个')
-    if (retried) void ctx.request('get_info/', { uid: 'MQ==' })
-    // A last request sent while leaving is no step of the user's.
-    ctx.onLeave(() => void ctx.request('get_info/', { uid: 'MQ==' }))
+    if (tapped) h.toolkit.userStep()
     leave()
     expect(h.toolkit.events.some((e) => e.kind === 'dismiss')).toBe(!stays)
   })
@@ -76,7 +74,7 @@ describe('the screen scope', () => {
     const h = createHarness()
     const first = createScope(h.context)
     first.ctx.toolkit.toast('请输入手机号')
-    void first.ctx.request('get_info/', { uid: 'MQ==' })
+    h.toolkit.userStep()
     createScope(h.context).ctx.toolkit.success('登录成功')
     first.leave()
     expect(h.toolkit.events.filter((e) => e.kind === 'dismiss')).toEqual([])

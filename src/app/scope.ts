@@ -5,7 +5,7 @@ import { askFirstRequests } from './firstRequests'
 import { firstRouteNamed, type RouteName } from './navigation'
 import type { NavParams } from './paths'
 import { prefetcherOf } from './prefetch'
-import type { Dismiss, Toolkit } from './toolkit'
+import type { Shown, Toolkit } from './toolkit'
 
 export type Cancel = () => void
 
@@ -95,14 +95,12 @@ export function createScope(app: AppContext, params: NavParams = app.nav.params(
 
   const prefetcher = prefetcherOf(app.service, app.clock)
 
-  // The screen's last message, and whether the screen has asked the service anything since: a message
-  // that a later step answered again is out of date, and does not follow the user onto the next screen.
-  let lastMessage: { dismiss: Dismiss; outdated: boolean } | undefined
-  const message = (dismiss: Dismiss): Dismiss => {
-    lastMessage = { dismiss, outdated: false }
-    return dismiss
-  }
-  const noMessage: Dismiss = () => {}
+  // The screen's last message. One that the user has acted past (a refusal before a retry that opens the
+  // next screen, anything before a tap on the tab bar) does not follow them onto the next screen; one
+  // shown as the screen leaves by itself ("评论成功") goes with them.
+  let lastMessage: Shown | undefined
+  const message = (shown: Shown): Shown => (lastMessage = shown)
+  const noMessage: Shown = { close: () => {}, passed: () => false }
 
   let showsLoading = false
   let dialogs = 0
@@ -137,10 +135,7 @@ export function createScope(app: AppContext, params: NavParams = app.nav.params(
     log: app.log,
     toolkit,
     platform,
-    request(path, p, options) {
-      if (lastMessage && !left) lastMessage.outdated = true
-      return gate(prefetcher.call(path, p, options))
-    },
+    request: (path, p, options) => gate(prefetcher.call(path, p, options)),
     preload(name, p = {}) {
       if (left) return
       app.nav.preload(name)
@@ -169,7 +164,7 @@ export function createScope(app: AppContext, params: NavParams = app.nav.params(
     leave() {
       if (left) return
       left = true
-      if (lastMessage?.outdated) lastMessage.dismiss()
+      if (lastMessage?.passed()) lastMessage.close()
       for (const cleanup of [...cleanups]) cleanup()
       cleanups.clear()
       for (const fn of leaveActions) {

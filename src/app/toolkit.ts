@@ -8,14 +8,19 @@ export interface ConfirmOptions extends AlertOptions {
   readonly cancelText?: string
 }
 
-/** Takes a toast away, unless another message has taken its place already. */
-export type Dismiss = () => void
+/** A text or success toast as it was shown. */
+export interface Shown {
+  /** Takes it away, unless another message has taken its place already. */
+  close(): void
+  /** The user has tapped or typed since it came up: what it answered lies behind them. */
+  passed(): boolean
+}
 
 export interface Toolkit {
   /** A short text toast in the middle of the screen. */
-  toast(text: string): Dismiss
+  toast(text: string): Shown
   /** A toast with a success icon, 500 ms unless told otherwise. */
-  success(text: string, ms?: number): Dismiss
+  success(text: string, ms?: number): Shown
   /** Shows the loading indicator with a text (replacing the one on display). */
   loading(text: string): void
   hideLoading(): void

@@ -1,4 +1,4 @@
-import { SUCCESS_TOAST_MS, type Dismiss, type Toolkit } from './toolkit'
+import { SUCCESS_TOAST_MS, type Shown, type Toolkit } from './toolkit'
 
 type VantMessages = typeof import('./vantMessages')
 type Handle = ReturnType<VantMessages['showToast']>
@@ -8,8 +8,14 @@ type Handle = ReturnType<VantMessages['showToast']>
 const asStatus = { role: 'status' }
 const named = (title: string) => ({ 'aria-label': title })
 
-/** The toolkit of the running client, on Vant's toast and dialog (their code is fetched on first use). */
-export function createVantToolkit(): Toolkit {
+/**
+ * The toolkit of the running client, on Vant's toast and dialog (their code is fetched on first use).
+ * `input` is where the user's taps and keys arrive, which tell when a message has been acted past.
+ */
+export function createVantToolkit(input: EventTarget = document): Toolkit {
+  let steps = 0
+  for (const kind of ['pointerdown', 'keydown']) input.addEventListener(kind, () => void steps++, { capture: true })
+
   let vant: VantMessages | undefined
   let arriving: Promise<VantMessages> | undefined
   const load = () =>
@@ -44,19 +50,23 @@ export function createVantToolkit(): Toolkit {
     })
   // Text and success toasts replace one another, so two messages never lie on top of each other.
   let message: Handle | undefined
-  const say = (toast: (v: VantMessages) => Handle): Dismiss => {
+  const say = (toast: (v: VantMessages) => Handle): Shown => {
     let mine: Handle | undefined
-    let dismissed = false
+    let closed = false
+    const stepsBefore = steps
     show((v) => {
-      if (dismissed) return
+      if (closed) return
       message?.close()
       message = mine = toast(v)
     })
-    return () => {
-      dismissed = true
-      if (!mine || message !== mine) return
-      mine.close()
-      message = undefined
+    return {
+      close() {
+        closed = true
+        if (!mine || message !== mine) return
+        mine.close()
+        message = undefined
+      },
+      passed: () => steps > stepsBefore,
     }
   }
   return {
