@@ -18,18 +18,13 @@ async function openUserTab(page: Page) {
   await expect(page.locator('.user-nickname')).toHaveText('林小雨')
 }
 
+/** The rows of 我的 a pupil has, in their order. */
+const PUPIL_ROWS = ['我的班级', '我的收藏', '学习卡激活', '激活记录', '券包', '学习任务提醒', '绑定家长账号']
+
 test('a pupil reaches the orders, the favourites and the watch history from 我的 by taps', async ({ page }) => {
   await signInWithSession(page)
   await openUserTab(page)
-  await expect(page.locator('.user-row-label')).toHaveText([
-    '我的班级',
-    '我的收藏',
-    '学习卡激活',
-    '激活记录',
-    '券包',
-    '学习任务提醒',
-    '绑定家长账号',
-  ])
+  await expect(page.locator('.user-row-label')).toHaveText(PUPIL_ROWS)
   // The seed leaves two of the pupil's orders unopened.
   await expect(tile(page, '课程订单').locator('.count-badge')).toHaveText('2')
   await page.waitForFunction(() => [...document.images].every((img) => img.complete))
@@ -135,15 +130,7 @@ test('while the user record is on its way the entries hold their places, and not
 
   release()
   await expect(page.locator('.user-nickname')).toHaveText('林小雨')
-  await expect(page.locator('.user-row-label')).toHaveText([
-    '我的班级',
-    '我的收藏',
-    '学习卡激活',
-    '激活记录',
-    '券包',
-    '学习任务提醒',
-    '绑定家长账号',
-  ])
+  await expect(page.locator('.user-row-label')).toHaveText(PUPIL_ROWS)
   expect(await entryBoxes(page)).toEqual(before)
 })
 
