@@ -2,7 +2,8 @@
 // the camera or the album, a contact; sending shows the thank-you dialog at once.
 import { computed, ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import { FEEDBACK_MAX_PICTURES, FEEDBACK_MIN_UNITS, FEEDBACK_TOPICS, utf16Units } from '@common/feedback'
+import { FEEDBACK_MAX_PICTURES, FEEDBACK_MIN_CHARS, FEEDBACK_TOPICS } from '@common/feedback'
+import { textLength } from '@common/textLength'
 import { sendFeedback } from './feedbackData'
 
 export { FEEDBACK_TOPICS }
@@ -40,7 +41,7 @@ export function useFeedback(ctx: ScreenContext) {
   function submit() {
     if (show.value) return
     if (problem.value === '') return ctx.toolkit.toast('请简单描述一下问题')
-    if (utf16Units(problem.value) < FEEDBACK_MIN_UNITS) return ctx.toolkit.toast('字数太少哦，不利于为您解答喔～')
+    if (textLength(problem.value) < FEEDBACK_MIN_CHARS) return ctx.toolkit.toast('字数太少哦，不利于为您解答喔～')
     show.value = true
     void sendFeedback(ctx, uid, {
       pictures: idImgLists.value,
@@ -61,7 +62,7 @@ export function useFeedback(ctx: ScreenContext) {
     isShowModal,
     show,
     /** The problem text's length as it is counted, for the counter. */
-    problemUnits: computed(() => utf16Units(problem.value)),
+    problemLength: computed(() => textLength(problem.value)),
     canAddPicture: computed(() => idImgLists.value.length < FEEDBACK_MAX_PICTURES),
     chooseTopic: (topic: string) => void (checker.value = topic),
     openSheet: () => void (isShowModal.value = true),
