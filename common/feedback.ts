@@ -20,8 +20,7 @@ export const FEEDBACK_MAX_PICTURES = 4
 /** The largest picture of a feedback, in bytes. */
 export const FEEDBACK_PICTURE_MAX_BYTES = 2 * 1024 * 1024
 /** The form's img field: the JSON list of at most four JPEG data URLs of at most that size. */
-export const FEEDBACK_IMG_MAX =
-  FEEDBACK_MAX_PICTURES * (Math.ceil(FEEDBACK_PICTURE_MAX_BYTES / 3) * 4 + 32) + 16
+export const FEEDBACK_IMG_MAX = FEEDBACK_MAX_PICTURES * (Math.ceil(FEEDBACK_PICTURE_MAX_BYTES / 3) * 4 + 32) + 16
 
 /** The contact a user leaves (a number, a WeChat id, an address). */
 export const FEEDBACK_CONTACT_MAX = 100

@@ -17,7 +17,15 @@ import {
   type Operation,
   type Request,
 } from '../test/fromDescription.ts'
-import { DEMO_PARENT, DEMO_PUPIL, DEMO_TEACHER, signInAs, testService, uidOf, type TestService } from '../test/helpers.ts'
+import {
+  DEMO_PARENT,
+  DEMO_PUPIL,
+  DEMO_TEACHER,
+  signInAs,
+  testService,
+  uidOf,
+  type TestService,
+} from '../test/helpers.ts'
 import { makeTempDir, removeTempDir } from '../test/tempDir.ts'
 import { API_DESCRIPTION_PATH } from './openapi.ts'
 

@@ -61,7 +61,9 @@ export function registerEndpoints(
   if (stray.length) throw new Error(`handlers for undeclared endpoints: ${stray.join(', ')}`)
   const tooLong = endpointsTooLong(endpoints, SERVICE_PATH)
   if (tooLong.length)
-    throw new Error(`endpoints whose longest request exceeds the request head: ${tooLong.map((t) => t.path).join(', ')}`)
+    throw new Error(
+      `endpoints whose longest request exceeds the request head: ${tooLong.map((t) => t.path).join(', ')}`,
+    )
 
   for (const path of declared) {
     const decl: Endpoint = endpoints[path]

@@ -147,7 +147,7 @@ export function paramSchema(format: ParamFormat): ParamSchema {
     case 'visibleText':
       return textOf(
         `text of 1 to ${format.max} characters that show (no control or invisible format character), not only spaces`,
-        { maxLength: format.max, pattern: `^(?!\\s*$)${PRINTABLE_CHAR}{1,${format.max}}$` },
+        { maxLength: format.max, minLength: 1, pattern: `^(?!\\s*$)${PRINTABLE_CHAR}{1,${format.max}}$` },
       )
     case 'oneOf':
       return textOf(`one of ${format.values.map((v) => JSON.stringify(v)).join(', ')}`, {
@@ -178,8 +178,8 @@ export function paramSchema(format: ParamFormat): ParamSchema {
       return textOf('a mobile number: 11 digits, 1 then 3 to 9', { maxLength: 11, pattern: '^1[3-9][0-9]{9}$' })
     case 'amount':
       return textOf(
-        'an amount of money in yuan, not below 0, as JavaScript writes a number ("84.15", "84.14999999999999"): at most 15 digits before the point, a fraction, a two-digit exponent',
-        { maxLength: 40, pattern: `^${AMOUNT_TEXT}$` },
+        'an amount of money in yuan, not below 0, as JavaScript writes a number ("84.15", "84.14999999999999"): at most 15 digits before the point, a fraction, a two-digit exponent, spaces around',
+        { maxLength: 40, pattern: `^\\s*${AMOUNT_TEXT}\\s*$` },
       )
     case 'productTypes':
       return textOf(

@@ -14,7 +14,7 @@ export const MAX_HEADER_BYTES = 64 * 1024
 export const OTHER_HEADERS_BYTES = 16 * 1024
 
 /** Formats whose texts are written in ASCII alone, 3 bytes a character at most once encoded. */
-const ASCII_KINDS: ReadonlySet<ParamFormat['kind']> = new Set(['uid', 'mobile', 'percent', 'amount', 'productTypes'])
+const ASCII_KINDS: ReadonlySet<ParamFormat['kind']> = new Set(['uid', 'mobile', 'percent', 'productTypes'])
 
 /** The most bytes a parameter's value takes in a query string. */
 export function encodedMax(format: ParamFormat): number {

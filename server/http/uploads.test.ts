@@ -25,7 +25,9 @@ describe('picture size', () => {
 
   it('takes a picture of 2048 × 2048, and the size its pixels decode to, not the one its header claims', async () => {
     const jpeg = (width: number, height: number) =>
-      sharp({ create: { width, height, channels: 3, background: '#3a6' } }).jpeg({ quality: 50 }).toBuffer()
+      sharp({ create: { width, height, channels: 3, background: '#3a6' } })
+        .jpeg({ quality: 50 })
+        .toBuffer()
     const whole = await jpeg(2048, 2048)
     const check = readJpegDataUrl(`data:image/jpeg;base64,${whole.toString('base64')}`, whole.length)
     expect(check).toMatchObject({ ok: true, width: 2048, height: 2048 })

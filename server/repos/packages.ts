@@ -64,7 +64,8 @@ export function sqlitePackages(db: Db): Packages {
   return {
     onSale: (id) => onSale.get(id) ?? null,
     byId: (id) => byId.get(id) ?? null,
-    list: (ptype, { limit, offset }) => cache.read(`${ptype ?? 'all'} ${limit} ${offset}`, () => list.all(ptype, ptype, limit, offset)),
+    list: (ptype, { limit, offset }) =>
+      cache.read(`${ptype ?? 'all'} ${limit} ${offset}`, () => list.all(ptype, ptype, limit, offset)),
     courses: (packageId) => courses.all(packageId),
     items: (packageId) => items.all(packageId),
   }

@@ -496,7 +496,10 @@ describe('pc_upload_avatar/', () => {
     ['a cut-off JPEG', `data:image/jpeg;base64,${JPEG.subarray(0, 120).toString('base64')}`],
     ['text that is not Base64', 'data:image/jpeg;base64,@@@@'],
     // The frame header says 2048 × 2048; the picture under it is 16 × 12.
-    ['a JPEG whose header claims a size its picture does not have', `data:image/jpeg;base64,${claimingSize(2048, 2048).toString('base64')}`],
+    [
+      'a JPEG whose header claims a size its picture does not have',
+      `data:image/jpeg;base64,${claimingSize(2048, 2048).toString('base64')}`,
+    ],
   ])('refuses %s with status 0 and keeps the avatar', async (_, avatar) => {
     const cookie = pupil()
     const before = (
@@ -521,7 +524,11 @@ describe('pc_upload_avatar/', () => {
       '参数 avatar 不能超过 2796268 个字',
     ],
     ['nothing', { avatar: '' }, '参数 avatar 无效'],
-    ['an unknown field', { avatar: `data:image/jpeg;base64,${JPEG.toString('base64')}`, nick: '1' }, '不支持的参数：nick'],
+    [
+      'an unknown field',
+      { avatar: `data:image/jpeg;base64,${JPEG.toString('base64')}`, nick: '1' },
+      '不支持的参数：nick',
+    ],
   ])('refuses a form with %s with 400 naming the field', async (_, fields, msg) => {
     const res = await upload({ ...fields, uid: uidOf(DEMO_PUPIL.id) }, pupil())
     expect(res.json()).toEqual({ status: 0, msg })

@@ -154,7 +154,11 @@ describe('view/', () => {
 
   it('answers 404 for an id that names nothing it counts, and writes nothing', async () => {
     const rows = () =>
-      (s.db.prepare('SELECT (SELECT count(*) FROM view_log) + (SELECT count(*) FROM counted_visit) AS n').get() as { n: number }).n
+      (
+        s.db.prepare('SELECT (SELECT count(*) FROM view_log) + (SELECT count(*) FROM counted_visit) AS n').get() as {
+          n: number
+        }
+      ).n
     const before = rows()
     for (const id of [4, 9002, 123456789, 999999999999999]) {
       const res = await get(`view/${id}`)

@@ -68,7 +68,8 @@ export const coreHandlers = {
     const ref = wholeOf(params.id)
     const { repos } = service
     if (!repos.tables.isViewable(ref)) throw notFound()
-    if (firstVisitToday(req, 'view', ref)) repos.tables.recordView(ref, sessionUserId(req), timeText(service.clock.now()))
+    if (firstVisitToday(req, 'view', ref))
+      repos.tables.recordView(ref, sessionUserId(req), timeText(service.clock.now()))
     return { status: 1 }
   },
 } satisfies HandlerGroup

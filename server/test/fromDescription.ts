@@ -99,7 +99,11 @@ export function validText(schema: TextSchema, role: { readonly uid: string }, na
     return matching
   }
   const min = schema.minLength ?? 0
-  return fc.string({ unit: 'binary', minLength: min, maxLength: Math.max(min, Math.min(schema.maxLength, GENERATED_MAX)) })
+  return fc.string({
+    unit: 'binary',
+    minLength: min,
+    maxLength: Math.max(min, Math.min(schema.maxLength, GENERATED_MAX)),
+  })
 }
 
 /** Texts the schema refuses: too long, too short, outside its values or its pattern. */
@@ -178,10 +182,15 @@ export function invalidRequests(op: Operation, role: { readonly uid: string }): 
   }
   const known = new Set(entries.map(([n]) => n))
   ways.push(
-    fc.tuple(base, fc.stringMatching(/^[a-z_]{1,12}$/).filter((n) => !known.has(n))).map(([r, n]) => ({
-      ...place(r, [...pairsOf(r), [n, '1']]),
-      wrong: `unknown ${n}`,
-    })),
+    fc
+      .tuple(
+        base,
+        fc.stringMatching(/^[a-z_]{1,12}$/).filter((n) => !known.has(n)),
+      )
+      .map(([r, n]) => ({
+        ...place(r, [...pairsOf(r), [n, '1']]),
+        wrong: `unknown ${n}`,
+      })),
   )
   for (const p of op.parameters.filter((q) => q.in === 'query' && q.required))
     ways.push(base.map((r) => ({ ...r, query: r.query.filter(([n]) => n !== p.name), wrong: `no ${p.name}` })))

@@ -1,9 +1,16 @@
-// The feedback form: a topic, the problem text (at least 10 UTF-16 units), up to four pictures from
+// The feedback form: a topic, the problem text (10 to 300 characters), up to four pictures from
 // the camera or the album, a contact; sending shows the thank-you dialog at once.
 import { computed, ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import { FEEDBACK_MAX_PICTURES, FEEDBACK_MIN_CHARS, FEEDBACK_TOPICS } from '@common/feedback'
+import {
+  FEEDBACK_CONTACT_MAX,
+  FEEDBACK_MAX_CHARS,
+  FEEDBACK_MAX_PICTURES,
+  FEEDBACK_MIN_CHARS,
+  FEEDBACK_TOPICS,
+} from '@common/feedback'
 import { textLength } from '@common/textLength'
+import { limitedText } from '@/widgets/limitedText'
 import { sendFeedback } from './feedbackData'
 
 export { FEEDBACK_TOPICS }
@@ -14,8 +21,8 @@ export function useFeedback(ctx: ScreenContext) {
   const uid = ctx.store.uid()
   /** The chosen topic's text, '' while none is chosen. */
   const checker = ref('')
-  const problem = ref('')
-  const contact = ref('')
+  const problem = limitedText(FEEDBACK_MAX_CHARS)
+  const contact = limitedText(FEEDBACK_CONTACT_MAX)
   /** The pictures added, as data URLs. */
   const idImgLists = ref<string[]>([])
   /** The picture source sheet is shown. */
