@@ -588,6 +588,9 @@ describe('update_user/', () => {
     ['without a session', null, profile, 401],
     ["of another user (the pupil's teacher included)", DEMO_TEACHER.id, { ...profile, uid: uidOf(DEMO_PUPIL.id) }, 403],
     ['with an empty nickname', DEMO_TEACHER.id, { ...profile, nickname: '' }, 400],
+    ['with a nickname of spaces', DEMO_TEACHER.id, { ...profile, nickname: '   ' }, 400],
+    ['with a nickname of a zero-width space', DEMO_TEACHER.id, { ...profile, nickname: '\u200b' }, 400],
+    ['with a nickname of a NUL', DEMO_TEACHER.id, { ...profile, nickname: '\u0000' }, 400],
     ['with an unknown gender', DEMO_TEACHER.id, { ...profile, gender: '2' }, 400],
   ])('refuses a save %s', async (_, who, params, code) => {
     const cookies: Params = who === null ? {} : { sid: signInAs(s.app, who).cookie.split('=')[1] }

@@ -163,6 +163,11 @@ describe('app_search/', () => {
     return body.data as { key: string; num: number }[]
   }
 
+  it('takes 50 characters, an emoji counting one, as the description and the screen count them', async () => {
+    expect((await get('app_search/', { uid: 'null', key: '😀'.repeat(50) })).http).toBe(200)
+    expect(await get('app_search/', { uid: 'null', key: '😀'.repeat(51) })).toMatchObject({ http: 400 })
+  })
+
   it('finds courses by name and pages the results', async () => {
     const pages = await wholeList('app_search/', { uid: 'null', key: '数学' }, (b) => b.data as Summary[])
     expect(pages.map((p) => p.length)).toEqual([10, 10, 6])
