@@ -102,7 +102,7 @@ const operations = () =>
     Object.entries(item).map(([method, op]) => ({ path, method, op })),
   )
 
-const needsSession = (op: Operation) => op.security.length === 1 && 'sid' in op.security[0]
+const needsSession = (op: Operation) => op.security?.length === 1 && 'sid' in op.security[0]
 
 describe('the service against its API description', () => {
   it('holds for every operation, signed out and as pupil, teacher and parent', async () => {

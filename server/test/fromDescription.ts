@@ -5,7 +5,7 @@ import fc from 'fast-check'
 
 export interface TextSchema {
   readonly type: 'string'
-  readonly maxLength: number
+  readonly maxLength?: number
   readonly minLength?: number
   readonly pattern?: string
   readonly enum?: readonly string[]
@@ -23,7 +23,7 @@ export interface Parameter {
 export interface Operation {
   readonly operationId: string
   readonly parameters: readonly Parameter[]
-  readonly security: readonly Record<string, unknown>[]
+  readonly security?: readonly Record<string, unknown>[]
   readonly requestBody?: {
     readonly content: { 'multipart/form-data': { schema: { properties: Record<string, TextSchema> } } }
   }
@@ -49,6 +49,8 @@ export interface Broken extends Request {
 const GENERATED_MAX = 40
 
 const chars = (text: string) => [...text].length
+/** A schema's longest text; a description that gives none allows any. */
+const longestOf = (schema: TextSchema) => schema.maxLength ?? Infinity
 
 /** The pattern without its lookaheads, which the generator cannot follow; values are then filtered by the whole pattern. */
 function withoutLookaheads(pattern: string): string {
@@ -82,7 +84,7 @@ function fromPattern(pattern: string): fc.Arbitrary<string> {
 
 /** Texts in the schema: its values, its pattern, a JSON text, or any text of its lengths. */
 export function validText(schema: TextSchema, role: { readonly uid: string }, name: string): fc.Arbitrary<string> {
-  const fits = (t: string) => chars(t) <= schema.maxLength && chars(t) >= (schema.minLength ?? 0)
+  const fits = (t: string) => chars(t) <= longestOf(schema) && chars(t) >= (schema.minLength ?? 0)
   if (schema.enum) return fc.constantFrom(...schema.enum)
   if (schema.contentMediaType === 'application/json') {
     const value =
@@ -102,15 +104,15 @@ export function validText(schema: TextSchema, role: { readonly uid: string }, na
   return fc.string({
     unit: 'binary',
     minLength: min,
-    maxLength: Math.max(min, Math.min(schema.maxLength, GENERATED_MAX)),
+    maxLength: Math.max(min, Math.min(longestOf(schema), GENERATED_MAX)),
   })
 }
 
 /** Texts the schema refuses: too long, too short, outside its values or its pattern. */
 export function invalidText(schema: TextSchema): fc.Arbitrary<string> | undefined {
   const ways: fc.Arbitrary<string>[] = []
-  if (schema.maxLength <= 5000)
-    ways.push(fc.string({ unit: 'grapheme-ascii', minLength: schema.maxLength + 1, maxLength: schema.maxLength + 3 }))
+  if (longestOf(schema) <= 5000)
+    ways.push(fc.string({ unit: 'grapheme-ascii', minLength: longestOf(schema) + 1, maxLength: longestOf(schema) + 3 }))
   if (schema.minLength !== undefined && schema.minLength > 0)
     ways.push(fc.string({ unit: 'binary', maxLength: schema.minLength - 1 }))
   if (schema.enum) {
@@ -119,7 +121,7 @@ export function invalidText(schema: TextSchema): fc.Arbitrary<string> | undefine
   }
   if (schema.pattern !== undefined) {
     const re = new RegExp(schema.pattern, 'u')
-    ways.push(fc.string({ unit: 'binary', maxLength: 12 }).filter((t) => !re.test(t) && chars(t) <= schema.maxLength))
+    ways.push(fc.string({ unit: 'binary', maxLength: 12 }).filter((t) => !re.test(t) && chars(t) <= longestOf(schema)))
   }
   return ways.length ? fc.oneof(...ways) : undefined
 }
