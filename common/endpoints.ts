@@ -14,6 +14,7 @@ import {
   idList,
   idOr,
   jpegDataUrl,
+  json,
   jsonList,
   jsonObject,
   looseId,
@@ -29,10 +30,18 @@ import {
   text,
   trimmedText,
   uid,
+  visibleText,
   whole,
   type ParamFormat,
 } from './paramFormats.ts'
-import { FEEDBACK_CONTACT_MAX, FEEDBACK_MAX_UNITS, FEEDBACK_MIN_UNITS, FEEDBACK_TOPICS } from './feedback.ts'
+import {
+  FEEDBACK_CONTACT_MAX,
+  FEEDBACK_IMG_MAX,
+  FEEDBACK_MAX_CHARS,
+  FEEDBACK_MIN_CHARS,
+  FEEDBACK_TOPICS,
+} from './feedback.ts'
+import { COMMENT_MAX, NICKNAME_MAX, SEARCH_KEY_MAX } from './textLength.ts'
 
 export type Method = 'GET' | 'POST' | 'PUT'
 
@@ -52,16 +61,22 @@ export interface Endpoint {
   readonly multipart?: Readonly<Record<string, ParamFormat>>
   /** A second method the endpoint answers, for the screens that send it that way. */
   readonly alsoBy?: Method
+  /** Every request needs a signed-in session (the `sid` cookie); without one it is answered 401. */
+  readonly session?: true
 }
 
-function endpoint<const F extends Readonly<Record<string, ParamFormat>>>(
+function endpoint<
+  const F extends Readonly<Record<string, ParamFormat>>,
+  const M extends Readonly<Record<string, ParamFormat>> | undefined = undefined,
+>(
   method: Method,
   formats: F,
   extra: {
     answer?: AnswerForm
     pathParam?: keyof F & string
-    multipart?: Readonly<Record<string, ParamFormat>>
+    multipart?: M
     alsoBy?: Method
+    session?: true
   } = {},
 ) {
   return {
@@ -70,8 +85,9 @@ function endpoint<const F extends Readonly<Record<string, ParamFormat>>>(
     formats,
     answer: extra.answer ?? 'envelope',
     pathParam: extra.pathParam,
-    multipart: extra.multipart,
+    multipart: extra.multipart as M,
     alsoBy: extra.alsoBy,
+    session: extra.session,
   } as const
 }
 
@@ -83,22 +99,30 @@ const smsCode = text()
 const bindTicket = text(100)
 /** Every catalogue list pages up to here. */
 const catalogPage = page(999_999)
+/** A profile text of a bound sign-up: its handler answers a text the profile rules refuse with a status. */
+const profileText = text(200)
+/** Endpoints about the signed-in user's own data. */
+const signedIn = { session: true } as const
 
 export const endpoints = {
   // Generic endpoints.
-  'get_info/': endpoint('GET', { uid }, { answer: 'bare' }),
-  'num_gather/': endpoint('GET', { uid }),
+  'get_info/': endpoint('GET', { uid }, { answer: 'bare', ...signedIn }),
+  'num_gather/': endpoint('GET', { uid }, signedIn),
   'Kquery/': endpoint('GET', {
-    table: required(text()),
+    table: required(text(100)),
     where: jsonObject,
     type: oneOf('1'),
-    field: text(),
-    filed: text(),
+    field: text(500),
+    filed: text(500),
     page: rowRange(100),
-    order: text(),
-    group: text(),
+    order: text(200),
+    group: text(100),
   }),
-  'incField/': endpoint('PUT', { table: required(text()), where: required(jsonObject), field: required(text()) }),
+  'incField/': endpoint('PUT', {
+    table: required(text(100)),
+    where: required(jsonObject),
+    field: required(text(100)),
+  }),
   // A path parameter is always given.
   'view/': endpoint('GET', { id: required(id) }, { pathParam: 'id' }),
 
@@ -118,15 +142,19 @@ export const endpoints = {
   'forgetPassword/': endpoint('GET', { mobile: required(mobile), code: smsCode, password: text() }),
   // Ends the browser's session on the service (the uid it signed in as goes with it).
   'logout/': endpoint('POST', {}),
-  'pc_upload_avatar/': endpoint('POST', {}, { multipart: { avatar: jpegDataUrl(2 * 1024 * 1024), uid } }),
-  'update_user/': endpoint('PUT', {
-    uid,
-    nickname: text(20, 1),
-    gender: oneOf('0', '1'),
-    school: text(30),
-    class: text(30),
-    address: text(100),
-  }),
+  'pc_upload_avatar/': endpoint('POST', {}, { multipart: { avatar: jpegDataUrl(2 * 1024 * 1024), uid }, ...signedIn }),
+  'update_user/': endpoint(
+    'PUT',
+    {
+      uid,
+      nickname: visibleText(NICKNAME_MAX),
+      gender: oneOf('0', '1'),
+      school: text(30),
+      class: text(30),
+      address: text(100),
+    },
+    signedIn,
+  ),
 
   // Home and news.
   'app_getcoupon/': endpoint('GET', { uid, random: text() }),
@@ -140,92 +168,110 @@ export const endpoints = {
     page: catalogPage,
   }),
   'good_course_list/': endpoint('GET', {
-    uid: text(),
+    uid: text(100),
     type: required(oneOf('good', 'good_e', 'good_s', 'good_m', 'good_q')),
     page: catalogPage,
   }),
-  'app_search/': endpoint('GET', { uid: text(), key: required(trimmedText(50)), page: catalogPage }),
+  // Searches of text that shows count for the hot search list.
+  'app_search/': endpoint('GET', { uid: text(100), key: required(trimmedText(SEARCH_KEY_MAX)), page: catalogPage }),
 
   // Course page.
   'app_course_detail/': endpoint('GET', { uid, pid: required(id) }),
   'comment_list/': endpoint('GET', { pid: required(id) }),
-  'add_comment/': endpoint('GET', { pid: required(id), uid, content: required(trimmedText(50)) }),
-  'add_collect/': endpoint('GET', { uid, type: required(oneOf('1', '2')), pid: required(id) }),
-  'shopcar_add/': endpoint('POST', { uid, cid: required(id), style: required(style), type: required(productTypes) }),
+  'add_comment/': endpoint('GET', { pid: required(id), uid, content: required(trimmedText(COMMENT_MAX)) }, signedIn),
+  'add_collect/': endpoint('GET', { uid, type: required(oneOf('1', '2')), pid: required(id) }, signedIn),
+  'shopcar_add/': endpoint(
+    'POST',
+    { uid, cid: required(id), style: required(style), type: required(productTypes) },
+    signedIn,
+  ),
 
   // Lesson playback. three_id is not read.
   'check_tiyanka/': endpoint('GET', { uid, pid: required(id) }),
-  'tiyanka/': endpoint('GET', { uid, vid: required(id) }),
+  'tiyanka/': endpoint('GET', { uid, vid: required(id) }, signedIn),
   'videoRecord/': endpoint('GET', { uid, pid: required(id) }),
-  'saveVideoRecord/': endpoint('GET', {
-    uid,
-    pid: required(id),
-    type: required(oneOf('3', '4')),
-    record_time: required(percent),
-    all_time: required(whole(999_999_999)),
-    study_time: required(whole(999_999_999)),
-    three_id: text(),
-    pack_id: idOr('', '0'),
-  }),
+  'saveVideoRecord/': endpoint(
+    'GET',
+    {
+      uid,
+      pid: required(id),
+      type: required(oneOf('3', '4')),
+      record_time: required(percent),
+      all_time: required(whole(999_999_999)),
+      study_time: required(whole(999_999_999)),
+      three_id: text(),
+      pack_id: idOr('', '0'),
+    },
+    signedIn,
+  ),
   'nextVideo/': endpoint('POST', { uid, vid: required(id) }),
-  Hnextvideo: endpoint('GET', { uid, id: required(id), cid: required(id), three_id: text() }),
+  Hnextvideo: endpoint('GET', { uid, id: required(id), cid: required(id), three_id: text() }, signedIn),
 
   // Cart and package detail.
   'app_get_detail/': endpoint('GET', { uid, id: required(id) }),
-  'shopcar_list/': endpoint('POST', { uid, style: required(style) }),
-  'shopcar_delete/': endpoint('POST', { id: required(idList(200)) }),
+  'shopcar_list/': endpoint('POST', { uid, style: required(style) }, signedIn),
+  'shopcar_delete/': endpoint('POST', { id: required(idList(200, 1)) }, signedIn),
 
   // Orders and payment. An order number (oid) is looked up as it is written.
-  'app_pay_confirm_order/': endpoint('GET', { uid, data: required(jsonList), style: required(style) }),
-  'app_createOrder/': endpoint('POST', {
-    uid,
-    coupon_id: looseIdOr('', 'undefined', 'null'),
-    id: idList(200),
-    price: required(amount),
-    data: required(jsonList),
-    style: required(style),
-  }),
-  'appAliPay/': endpoint('POST', { oid: text(), price: required(amount) }),
-  'appWXPay/': endpoint('POST', { oid: text(), price: required(amount) }),
-  'app_orderList/': endpoint('GET', {
-    uid,
-    status: oneOf('', '0', '1', '2'),
-    style: oneOf('', '1', '2'),
-    page: loosePage(10_000),
-  }),
-  'app_orderDetails/': endpoint('POST', { id: looseId }),
-  'app_cancelOrder/': endpoint('POST', { id: looseId }, { alsoBy: 'GET' }),
-  'app_deleteOrder/': endpoint('POST', { id: looseId, uid }, { alsoBy: 'GET' }),
+  'app_pay_confirm_order/': endpoint('GET', { uid, data: required(jsonList), style: required(style) }, signedIn),
+  'app_createOrder/': endpoint(
+    'POST',
+    {
+      uid,
+      coupon_id: looseIdOr('', 'undefined', 'null'),
+      id: idList(200),
+      price: required(amount),
+      data: required(jsonList),
+      style: required(style),
+    },
+    signedIn,
+  ),
+  'appAliPay/': endpoint('POST', { oid: text(), price: required(amount) }, signedIn),
+  'appWXPay/': endpoint('POST', { oid: text(), price: required(amount) }, signedIn),
+  'app_orderList/': endpoint(
+    'GET',
+    {
+      uid,
+      status: oneOf('', '0', '1', '2'),
+      style: oneOf('', '1', '2'),
+      page: loosePage(10_000),
+    },
+    signedIn,
+  ),
+  'app_orderDetails/': endpoint('POST', { id: looseId }, signedIn),
+  'app_cancelOrder/': endpoint('POST', { id: looseId }, { alsoBy: 'GET', ...signedIn }),
+  'app_deleteOrder/': endpoint('POST', { id: looseId, uid }, { alsoBy: 'GET', ...signedIn }),
 
   // User area. The counters count what is new since the user last opened the screen it leads to.
-  'new_app_show_record_num/': endpoint('GET', { uid }),
-  'new_app_collect_num/': endpoint('GET', { uid, status: oneOf('1') }),
+  'new_app_show_record_num/': endpoint('GET', { uid }, signedIn),
+  'new_app_collect_num/': endpoint('GET', { uid, status: oneOf('1') }, signedIn),
   // The count travels beside the status, as `homeworkNums`.
-  'homeworkNums/': endpoint('POST', { uid }),
+  'homeworkNums/': endpoint('POST', { uid }, signedIn),
   // Status 2 (with the download address as data) when the client's version is older than the newest.
-  'upUserVersion/': endpoint('POST', { app_version: text(30), uid }),
+  'upUserVersion/': endpoint('POST', { app_version: text(30), uid }, signedIn),
 
   // Watch history and favourites. A deletion names its entries by id, comma-separated; the session
   // says whose they are.
-  'app_show_record/': endpoint('GET', { uid }),
-  'delete_record/': endpoint('GET', { id: required(idList(200)) }),
+  'app_show_record/': endpoint('GET', { uid }, signedIn),
+  'delete_record/': endpoint('GET', { id: required(idList(200, 1)) }, signedIn),
   // Its id is the user id.
-  'app_show_collect/': endpoint('GET', { id: uid }),
-  'delete_collect/': endpoint('GET', { id: required(idList(200)) }),
+  'app_show_collect/': endpoint('GET', { id: uid }, signedIn),
+  'delete_collect/': endpoint('GET', { id: required(idList(200, 1)) }, signedIn),
 
   // Feedback and messages. The pictures of a feedback travel as a JSON list of JPEG data URLs.
-  'app_backList/': endpoint('POST', { uid }),
+  'app_backList/': endpoint('POST', { uid }, signedIn),
   'app_back/': endpoint(
     'POST',
     {},
     {
       multipart: {
-        img: jsonList,
-        content: text(FEEDBACK_MAX_UNITS, FEEDBACK_MIN_UNITS),
+        img: json('list', FEEDBACK_IMG_MAX),
+        content: text(FEEDBACK_MAX_CHARS, FEEDBACK_MIN_CHARS),
         contact: text(FEEDBACK_CONTACT_MAX),
         uid,
         feedback: oneOf('', ...FEEDBACK_TOPICS),
       },
+      ...signedIn,
     },
   ),
 } as const satisfies Record<string, Endpoint>
@@ -234,16 +280,16 @@ export const endpoints = {
 function boundSignUp() {
   return {
     mobile: required(mobile),
-    uid: text(),
-    nickname: text(),
+    uid: bindTicket,
+    nickname: profileText,
     status: required(oneOf('0', '1')),
-    gender: text(),
-    user_type: text(),
-    school: text(),
-    class: text(),
-    password: text(),
-    address: text(),
-    r_teacher: text(),
+    gender: profileText,
+    user_type: profileText,
+    school: profileText,
+    class: profileText,
+    password: profileText,
+    address: profileText,
+    r_teacher: profileText,
   } as const
 }
 

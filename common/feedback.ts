@@ -12,17 +12,18 @@ export const FEEDBACK_TOPICS = [
   '新建议',
 ] as const
 
-/** The problem text's bounds, counted in UTF-16 code units (String.length), as the form counts them. */
-export const FEEDBACK_MIN_UNITS = 10
-export const FEEDBACK_MAX_UNITS = 300
+/** The problem text's bounds, in characters (common/textLength.ts), as the form counts them. */
+export const FEEDBACK_MIN_CHARS = 10
+export const FEEDBACK_MAX_CHARS = 300
 
 export const FEEDBACK_MAX_PICTURES = 4
+/** The largest picture of a feedback, in bytes. */
+export const FEEDBACK_PICTURE_MAX_BYTES = 2 * 1024 * 1024
+/** The form's img field: the JSON list of at most four JPEG data URLs of at most that size. */
+export const FEEDBACK_IMG_MAX = FEEDBACK_MAX_PICTURES * (Math.ceil(FEEDBACK_PICTURE_MAX_BYTES / 3) * 4 + 32) + 16
 
 /** The contact a user leaves (a number, a WeChat id, an address). */
 export const FEEDBACK_CONTACT_MAX = 100
-
-/** The length of a text as the form and the service count it: UTF-16 code units (an emoji counts 2). */
-export const utf16Units = (text: string): number => text.length
 
 /** The keys of the `general` settings that hold the contact screen's hotline and e-mail address. */
 export const CONTACT_SETTINGS = { hotline: 'service_hotline', email: 'service_email' } as const

@@ -4,11 +4,18 @@
 // a service answers a protocol status for a value (a wrong SMS code, an unknown number), that value
 // is free text, so the answer stays the one the screens know.
 
-/** The longest text any parameter may hold. */
-export const TEXT_MAX = 20000
+/**
+ * The longest free text a parameter holds unless its format says less. Lengths count characters
+ * (code points, common/textLength.ts); every endpoint's longest request fits what the service
+ * receives in a request head (server/http/requestSize.ts checks it when the routes are built).
+ */
+export const TEXT_MAX = 1000
 
 /** The largest record id: fifteen digits. */
 export const ID_MAX = 999_999_999_999_999
+
+/** How many spaces a `spaced` number may carry around it, in all. */
+export const SPACES_AROUND = 16
 
 /** A whole number written in decimal digits. */
 export interface WholeFormat {
@@ -17,7 +24,7 @@ export interface WholeFormat {
   readonly max: number
   /** Leading zeros allowed, up to this many digits in all. */
   readonly digits?: number
-  /** Spaces around it allowed (it is read trimmed). */
+  /** Up to SPACES_AROUND spaces around it allowed (it is read trimmed). */
   readonly spaced?: boolean
   /** Other texts taken as well ("" for none); with `spaced`, spaces around them too. */
   readonly or?: readonly string[]
@@ -33,10 +40,12 @@ type FormatKind =
   | { readonly kind: 'text'; readonly max: number; readonly min?: number }
   /** 1 to `max` characters once the spaces around are trimmed. */
   | { readonly kind: 'trimmedText'; readonly max: number }
+  /** 1 to `max` characters that show (common/textLength.ts), not only spaces: a name people read. */
+  | { readonly kind: 'visibleText'; readonly max: number }
   | { readonly kind: 'oneOf'; readonly values: readonly string[] }
   | WholeFormat
-  /** Whole numbers joined by commas, or nothing at all. */
-  | { readonly kind: 'list'; readonly of: WholeFormat; readonly maxItems: number }
+  /** Whole numbers joined by commas; with `minItems` 0, also nothing at all. */
+  | { readonly kind: 'list'; readonly of: WholeFormat; readonly maxItems: number; readonly minItems: 0 | 1 }
   /** A watched share: "0%" to "100%". */
   | { readonly kind: 'percent' }
   /** A user id: Base64 of the decimal id ("MTI=" for 12); "null" or empty for nobody. */
@@ -47,7 +56,7 @@ type FormatKind =
   | { readonly kind: 'amount' }
   /** Product types joined by commas ("4,5"). */
   | { readonly kind: 'productTypes' }
-  | { readonly kind: 'json'; readonly of: 'list' | 'object' }
+  | { readonly kind: 'json'; readonly of: 'list' | 'object'; readonly max: number }
   /** A range of rows: "first,count", the first row 1, at most `maxRows` rows. */
   | { readonly kind: 'rowRange'; readonly maxRows: number }
   /** A picture as a data URL, "data:image/jpeg;base64,…". */
@@ -65,6 +74,7 @@ export const text = (max = TEXT_MAX, min?: number): ParamFormat => ({
   ...(min === undefined ? {} : { min }),
 })
 export const trimmedText = (max: number): ParamFormat => ({ kind: 'trimmedText', max })
+export const visibleText = (max: number): ParamFormat => ({ kind: 'visibleText', max })
 export const oneOf = (...values: string[]): ParamFormat => ({ kind: 'oneOf', values })
 
 /** A whole number from 0 (or `min`) to `max`, without leading zeros. */
@@ -84,14 +94,21 @@ export const looseId: ParamFormat = looseWhole(1)
 export const looseIdOr = (...none: string[]): ParamFormat => ({ ...looseWhole(1), or: none })
 /** A page number from 1; empty for the first page. */
 export const loosePage = (max: number): ParamFormat => ({ ...looseWhole(1, max), or: [''] })
-export const idList = (maxItems: number): ParamFormat => ({ kind: 'list', of: looseWhole(0), maxItems })
+/** Up to `maxItems` ids joined by commas; nothing at all too unless `minItems` is 1. */
+export const idList = (maxItems: number, minItems: 0 | 1 = 0): ParamFormat => ({
+  kind: 'list',
+  of: looseWhole(0),
+  maxItems,
+  minItems,
+})
 
 export const percent: ParamFormat = { kind: 'percent' }
 export const uid: ParamFormat = { kind: 'uid' }
 export const mobile: ParamFormat = { kind: 'mobile' }
 export const amount: ParamFormat = { kind: 'amount' }
 export const productTypes: ParamFormat = { kind: 'productTypes' }
-export const jsonList: ParamFormat = { kind: 'json', of: 'list' }
-export const jsonObject: ParamFormat = { kind: 'json', of: 'object' }
+export const json = (of: 'list' | 'object', max = TEXT_MAX): ParamFormat => ({ kind: 'json', of, max })
+export const jsonList: ParamFormat = json('list')
+export const jsonObject: ParamFormat = json('object')
 export const rowRange = (maxRows: number): ParamFormat => ({ kind: 'rowRange', maxRows })
 export const jpegDataUrl = (maxBytes: number): ParamFormat => ({ kind: 'jpegDataUrl', maxBytes })

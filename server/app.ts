@@ -6,10 +6,11 @@ import { registerPaymentNotifications } from './commerce/notifyRoutes.ts'
 import type { Db } from './db/open.ts'
 import { registerCompression } from './http/compression.ts'
 import { registerEndpoints } from './http/endpoints.ts'
-import { errorHandler, notFoundHandler } from './http/errors.ts'
+import { clientErrorHandler, errorHandler, notFoundHandler } from './http/errors.ts'
 import { registerSecurityHeaders } from './http/headers.ts'
 import { loggerOptions, RequestLog } from './http/logging.ts'
 import { registerLessonMedia } from './http/lessonMedia.ts'
+import { MAX_HEADER_BYTES } from './http/requestSize.ts'
 import { registerStatic } from './http/static.ts'
 import { sqliteRepos } from './repos/index.ts'
 import { handlers as allHandlers } from './routes/index.ts'
@@ -33,6 +34,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // Parameters are texts: a repeated parameter is refused, an unknown one too (not removed).
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
     bodyLimit: 1024 * 1024,
+    // Every endpoint's longest request fits (requestSize.ts); a longer head is answered 431 in the envelope.
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    clientErrorHandler,
     // Behind a front proxy: the client address and the protocol (for Secure "auto") from X-Forwarded-*.
     trustProxy: settings.trustProxy,
   })

@@ -9,7 +9,7 @@ import { sandboxIssuer, sandboxSignIn } from './sandbox/grants.ts'
 import { registerSandbox } from './sandbox/index.ts'
 import { DEMO_ACCOUNTS, DEMO_PUPIL, DEMO_QQ_OPENID, DEMO_WECHAT_OPENID, needsSeed, seedDatabase } from './seed/index.ts'
 import type { AppSettings } from './service.ts'
-import type { MainSettings } from './settings.ts'
+import { SettingRefused, type MainSettings } from './settings.ts'
 import { openDataDir, type Install } from './start.ts'
 
 /** The sandbox sign-ins: 'demo' is the demo pupil's bound WeChat or QQ account. */
@@ -23,7 +23,7 @@ export async function prepareDatabase(settings: MainSettings) {
     // Outside a demo, the sample accounts must not open with a password everyone knows.
     if (!settings.demoPassword) {
       db.close()
-      throw new Error('DEMO_PASSWORD must be set to seed a fresh database outside a demo (DEMO=1)')
+      throw new SettingRefused('DEMO_PASSWORD must be set to seed a fresh database outside a demo (DEMO=1)')
     }
     await seedDatabase(db, { password: settings.demoPassword, now: systemClock.now() })
   }

@@ -62,6 +62,13 @@ export interface LimitSettings {
   /** Comments one user may post in a minute, and in an hour. */
   readonly commentsPerMinute: number
   readonly commentsPerHour: number
+  /** Feedbacks one user may send in an hour, and in a day. */
+  readonly feedbackPerHour: number
+  readonly feedbackPerDay: number
+  /** view/ requests one client address may send in an hour (a school's pupils may share one address). */
+  readonly viewsPerAddressPerHour: number
+  /** Searches of one user that count for the hot search list in a day. */
+  readonly hotSearchesPerUserPerDay: number
 }
 
 export const DEFAULT_LIMITS: LimitSettings = {
@@ -78,6 +85,10 @@ export const DEFAULT_LIMITS: LimitSettings = {
   smsPerHour: 1000,
   commentsPerMinute: 3,
   commentsPerHour: 30,
+  feedbackPerHour: 5,
+  feedbackPerDay: 20,
+  viewsPerAddressPerHour: 3000,
+  hotSearchesPerUserPerDay: 30,
 }
 
 export interface ResolvedSettings {

@@ -1,7 +1,12 @@
 import { resolve } from 'node:path'
 import { isWebhookAddress } from './auth/smsWebhook.ts'
 import { defaultClientRelease, isVersion, type ClientRelease } from './clientRelease.ts'
-import { repoRoot } from './service.ts'
+import { DEFAULT_LIMITS, repoRoot, type LimitSettings } from './service.ts'
+
+/** A setting the service cannot start with: main prints its message alone and exits. */
+export class SettingRefused extends Error {}
+
+const refused = (message: string) => new SettingRefused(message)
 
 /** The settings `main` reads from the environment. */
 export interface MainSettings {
@@ -27,6 +32,35 @@ export interface MainSettings {
   readonly sessionIdleDays: number
   /** LATEST_CLIENT_VERSION and CLIENT_DOWNLOAD_URL: the client release older clients are offered. */
   readonly clientRelease: ClientRelease
+  /** The budgets given by LIMIT_… settings (limitSettingName); the others keep their defaults. */
+  readonly limits: Partial<LimitSettings>
+}
+
+/** The environment name of a budget: guessesPerAddress is LIMIT_GUESSES_PER_ADDRESS. */
+export const limitSettingName = (key: keyof LimitSettings) =>
+  `LIMIT_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`
+
+/** Budgets that may be 0: the free guesses and the waits. */
+const MAY_BE_ZERO: ReadonlySet<keyof LimitSettings> = new Set([
+  'freeGuesses',
+  'freeGuessesPerAddress',
+  'guessDelayMs',
+  'maxGuessDelayMs',
+])
+
+function readLimits(env: NodeJS.ProcessEnv): Partial<LimitSettings> {
+  const limits: Partial<Record<keyof LimitSettings, number>> = {}
+  for (const key of Object.keys(DEFAULT_LIMITS) as (keyof LimitSettings)[]) {
+    const name = limitSettingName(key)
+    const text = env[name]
+    if (!text) continue
+    const value = Number(text)
+    const least = MAY_BE_ZERO.has(key) ? 0 : 1
+    if (!/^[0-9]+$/.test(text.trim()) || !Number.isSafeInteger(value) || value < least)
+      throw refused(`${name} must be a whole number of at least ${least}, not ${text}`)
+    limits[key] = value
+  }
+  return limits
 }
 
 const ON = /^(1|true|on|yes)$/i
@@ -38,7 +72,7 @@ function flag(env: NodeJS.ProcessEnv, name: string): boolean | undefined {
   if (!value) return undefined
   if (ON.test(value)) return true
   if (OFF.test(value)) return false
-  throw new Error(`${name} must be 1 or 0, not ${value}`)
+  throw refused(`${name} must be 1 or 0, not ${value}`)
 }
 
 /** TRUST_PROXY: 1 (the nearest hop, whoever it is), 0, or the proxy's addresses and networks, comma-separated. */
@@ -51,21 +85,20 @@ function trustProxy(value: string | undefined): MainSettings['trustProxy'] {
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings {
   const port = Number(env.PORT || 8080)
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, not ${env.PORT}`)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw refused(`PORT must be a port number, not ${env.PORT}`)
   // The address may hold the gateway's key: the message does not repeat it.
-  if (env.SMS_WEBHOOK && !isWebhookAddress(env.SMS_WEBHOOK)) throw new Error('SMS_WEBHOOK must be an http(s) address')
-  if (env.PAY_SIGN_KEY && env.PAY_SIGN_KEY.length < 16) throw new Error('PAY_SIGN_KEY must be at least 16 characters')
+  if (env.SMS_WEBHOOK && !isWebhookAddress(env.SMS_WEBHOOK)) throw refused('SMS_WEBHOOK must be an http(s) address')
+  if (env.PAY_SIGN_KEY && env.PAY_SIGN_KEY.length < 16) throw refused('PAY_SIGN_KEY must be at least 16 characters')
   const sessionIdleDays = Number(env.SESSION_IDLE_DAYS || 7)
   if (!(sessionIdleDays > 0 && sessionIdleDays <= 30))
-    throw new Error(`SESSION_IDLE_DAYS must be more than 0 and at most 30, not ${env.SESSION_IDLE_DAYS}`)
+    throw refused(`SESSION_IDLE_DAYS must be more than 0 and at most 30, not ${env.SESSION_IDLE_DAYS}`)
   const demo = flag(env, 'DEMO') ?? false
   const release = defaultClientRelease()
   const latestVersion = env.LATEST_CLIENT_VERSION || release.version
   if (!isVersion(latestVersion))
-    throw new Error(`LATEST_CLIENT_VERSION must be dotted numbers such as 3.3.0, not ${latestVersion}`)
+    throw refused(`LATEST_CLIENT_VERSION must be dotted numbers such as 3.3.0, not ${latestVersion}`)
   const downloadAddress = env.CLIENT_DOWNLOAD_URL || release.address
-  if (!/^https?:\/\/[^\s]+$/i.test(downloadAddress)) throw new Error('CLIENT_DOWNLOAD_URL must be an http(s) address')
+  if (!/^https?:\/\/[^\s]+$/i.test(downloadAddress)) throw refused('CLIENT_DOWNLOAD_URL must be an http(s) address')
   return {
     port,
     host: env.HOST || '0.0.0.0',
@@ -79,5 +112,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): MainSettings
     cookieSecure: flag(env, 'COOKIE_SECURE'),
     sessionIdleDays,
     clientRelease: { version: latestVersion, address: downloadAddress },
+    limits: readLimits(env),
   }
 }

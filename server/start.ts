@@ -51,6 +51,7 @@ export function appSettingsOf(settings: MainSettings): AppSettings {
     trustProxy: settings.trustProxy,
     sessionIdleMs: settings.sessionIdleDays * 24 * 3600 * 1000,
     clientRelease: settings.clientRelease,
+    limits: settings.limits,
   }
 }
 

@@ -1,10 +1,13 @@
+import { isPrintable, NICKNAME_MAX, textLength } from '../../common/textLength.ts'
 import type { ProfileFields } from '../repos/users.ts'
 
 // The one rule set of an account's profile: what sign-up, binding sign-up and the profile screen
-// may store. Lengths count characters, not UTF-16 units.
+// may store. Lengths count characters (common/textLength.ts).
 
-const chars = (text: string) => [...text].length
-const within = (text: string, min: number, max: number) => chars(text) >= min && chars(text) <= max
+const within = (text: string, min: number, max: number) => textLength(text) >= min && textLength(text) <= max
+
+/** A nickname others read: characters that show, not only spaces. */
+const isNickname = (text: string) => within(text, 1, NICKNAME_MAX) && isPrintable(text) && text.trim() !== ''
 
 const USER_TYPES = ['1', '2', '3']
 const GENDERS = ['0', '1']
@@ -17,7 +20,7 @@ export type ProfileTexts = { readonly [K in keyof ProfileFields]: string } & { r
 
 /** What is wrong with the fields, as the message a profile save answers; null when nothing is. */
 export function profileProblem(p: ProfileTexts): string | null {
-  if (!within(p.nickname, 1, 20)) return '请填写不超过20个字的昵称'
+  if (!isNickname(p.nickname)) return `请填写不超过${NICKNAME_MAX}个字的昵称`
   if (!GENDERS.includes(p.gender)) return '参数 gender 无效'
   if (
     !within(p.school, 0, 30) ||

@@ -1,11 +1,12 @@
 import {
   FEEDBACK_CONTACT_MAX,
+  FEEDBACK_MAX_CHARS,
   FEEDBACK_MAX_PICTURES,
-  FEEDBACK_MAX_UNITS,
-  FEEDBACK_MIN_UNITS,
+  FEEDBACK_MIN_CHARS,
+  FEEDBACK_PICTURE_MAX_BYTES,
   FEEDBACK_TOPICS,
-  utf16Units,
 } from '../../common/feedback.ts'
+import { textLength } from '../../common/textLength.ts'
 import { timeText } from '../clock.ts'
 import { readJpegDataUrl, removeUpload, storeUpload } from '../http/uploads.ts'
 import type { Service } from '../service.ts'
@@ -13,11 +14,6 @@ import type { Service } from '../service.ts'
 // A feedback from the form of app_back/: every field is checked, every picture by its content,
 // before anything is stored; then the pictures are stored under generated names and the feedback
 // row written, and a failure on the way removes what was stored.
-
-export const FEEDBACK_PICTURE_MAX_BYTES = 2 * 1024 * 1024
-
-/** The form's img field: the JSON list of at most four data URLs, each at most FEEDBACK_PICTURE_MAX_BYTES. */
-export const FEEDBACK_FIELD_BYTES = FEEDBACK_MAX_PICTURES * (Math.ceil(FEEDBACK_PICTURE_MAX_BYTES / 3) * 4 + 32) + 16
 
 export type FeedbackFields = Partial<Record<'img' | 'content' | 'contact' | 'feedback', string>>
 
@@ -48,10 +44,10 @@ function pictureTexts(img: string | undefined): string[] | undefined {
 export function readFeedbackForm(fields: FeedbackFields): FormCheck {
   const content = fields.content ?? ''
   if (content === '') return refused('请简单描述一下问题')
-  if (utf16Units(content) < FEEDBACK_MIN_UNITS) return refused('字数太少哦，不利于为您解答喔～')
-  if (utf16Units(content) > FEEDBACK_MAX_UNITS) return refused(`问题描述不能超过${FEEDBACK_MAX_UNITS}个字`)
+  if (textLength(content) < FEEDBACK_MIN_CHARS) return refused('字数太少哦，不利于为您解答喔～')
+  if (textLength(content) > FEEDBACK_MAX_CHARS) return refused(`问题描述不能超过${FEEDBACK_MAX_CHARS}个字`)
   const contact = fields.contact ?? ''
-  if (utf16Units(contact) > FEEDBACK_CONTACT_MAX) return refused(`联系方式不能超过${FEEDBACK_CONTACT_MAX}个字`)
+  if (textLength(contact) > FEEDBACK_CONTACT_MAX) return refused(`联系方式不能超过${FEEDBACK_CONTACT_MAX}个字`)
   const topic = fields.feedback ?? ''
   if (topic !== '' && !(FEEDBACK_TOPICS as readonly string[]).includes(topic)) return refused('反馈类型无效')
   const texts = pictureTexts(fields.img)

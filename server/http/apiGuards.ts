@@ -15,3 +15,9 @@ export async function guardEndpoint(req: FastifyRequest, reply: FastifyReply): P
   reply.header('cache-control', 'no-store')
   if (req.headers['sec-fetch-site'] === 'cross-site') throw new HttpError(403, CROSS_SITE_REFUSED)
 }
+
+/** Endpoints other than the uploads take no body: one sent is refused before it is read or parsed. */
+export async function refuseBody(req: FastifyRequest): Promise<void> {
+  const length = Number(req.headers['content-length'] ?? 0)
+  if (length > 0 || req.headers['transfer-encoding'] !== undefined) throw new HttpError(413, '此接口不接受请求内容')
+}

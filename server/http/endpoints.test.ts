@@ -64,16 +64,52 @@ describe('routes from the endpoint table', () => {
     expect(res.json()).toEqual({ status: 0, msg: '参数 table 只能给出一次' })
   })
 
-  it('takes POST and PUT parameters from the query string and wrong methods are not routed', async () => {
+  it('takes POST and PUT parameters from the query string', async () => {
     service = await testService()
     const put = await service.app.inject({
       method: 'PUT',
       url: '/public/v1/incField/?table=article&where=%7B%22id%22%3A1%7D&field=num_of_view',
     })
     expect(put.json()).toEqual({ status: 1 })
-    const get = await service.app.inject({ method: 'GET', url: '/public/v1/incField/?table=article' })
-    expect(get.statusCode).toBe(404)
-    expect(get.json()).toEqual({ status: 0, msg: '接口不存在' })
+  })
+
+  it.each([
+    ['GET', '/public/v1/incField/?table=article', 'PUT'],
+    ['DELETE', '/public/v1/get_info/?uid=MQ%3D%3D', 'GET, HEAD'],
+    ['PUT', '/public/v1/app_cancelOrder/?id=1', 'POST, GET, HEAD'],
+    ['POST', '/public/v1/view/3', 'GET, HEAD'],
+    ['PATCH', '/public/v1/openapi.json', 'GET, HEAD'],
+  ])(
+    'answers %s %s, a method the address does not take, with 405 and the methods it does',
+    async (method, url, allow) => {
+      service = await testService()
+      const res = await service.app.inject({ method: method as 'GET', url })
+      expect(res.statusCode).toBe(405)
+      expect(res.headers.allow).toBe(allow)
+      expect(res.json()).toEqual({ status: 0, msg: '不支持的请求方法' })
+    },
+  )
+
+  it('answers an address that is no endpoint with 404', async () => {
+    service = await testService()
+    const res = await service.app.inject({ method: 'GET', url: '/public/v1/no_such/' })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toEqual({ status: 0, msg: '接口不存在' })
+  })
+
+  it.each([
+    ['a JSON body', 'application/json', JSON.stringify({ a: 'x'.repeat(1024 * 1024 - 16) })],
+    ['a small text body', 'text/plain', 'hello'],
+  ])('refuses %s sent to an endpoint that takes none, unread', async (_, type, payload) => {
+    service = await testService()
+    const res = await service.app.inject({
+      method: 'POST',
+      url: '/public/v1/logout/',
+      headers: { 'content-type': type },
+      payload,
+    })
+    expect(res.statusCode).toBe(413)
+    expect(res.json()).toEqual({ status: 0, msg: '此接口不接受请求内容' })
   })
 
   it('answers an unexpected failure with 500 and no internals', async () => {
@@ -162,7 +198,7 @@ const formatCases: [string, 'GET' | 'POST' | 'PUT', Record<string, string>, stri
     { oid: 'none' },
     'appAliPay/:price',
     ['84.15', ' 0.5 ', '1e2', '0'],
-    ['abc', '1,5', '84.15元', 'Infinity', ''],
+    ['abc', '1,5', '84.15元', 'Infinity', '', '-58.65', '1e999'],
   ],
   [
     'percent',

@@ -3,9 +3,10 @@ import { endpoints, SERVICE_PATH, type Endpoint, type EndpointPath } from '../..
 import { answers as allAnswers } from '../routes/answers.ts'
 import type { Handler, HandlerGroup } from '../routes/types.ts'
 import type { AnswerSchemas } from './answerSchemas.ts'
-import { guardEndpoint } from './apiGuards.ts'
+import { guardEndpoint, refuseBody } from './apiGuards.ts'
 import { registerApiDescription } from './openapi.ts'
 import { paramSchema } from './paramSchemas.ts'
+import { endpointsTooLong } from './requestSize.ts'
 
 /** The route address of an endpoint: "/public/v1/get_info/", "/public/v1/view/:id". */
 export function routeUrl(path: string, decl: Endpoint): string {
@@ -43,9 +44,10 @@ export function routeSchemas(decl: Endpoint) {
 /**
  * Registers one route per declared endpoint, and the API description. Its query string accepts
  * exactly the declared parameters, each a text in its format; an unknown, repeated, malformed or
- * missing required parameter is refused with 400 before the handler runs, and a cross-site request
- * with 403 (apiGuards.ts). A 200 answer with a schema in `answers` is written by it. Fails when an
- * endpoint has no handler, or a handler no endpoint.
+ * missing required parameter is refused with 400 before the handler runs, a cross-site request
+ * with 403 (apiGuards.ts), and a body sent to an endpoint that is no upload with 413. A 200 answer
+ * with a schema in `answers` is written by it. Fails when an endpoint's longest request would not fit
+ * the request head (requestSize.ts), and when an endpoint has no handler, or a handler no endpoint.
  */
 export function registerEndpoints(
   app: FastifyInstance,
@@ -57,6 +59,11 @@ export function registerEndpoints(
   if (missing.length) throw new Error(`declared endpoints without a handler: ${missing.join(', ')}`)
   const stray = Object.keys(handlers).filter((p) => !(p in endpoints))
   if (stray.length) throw new Error(`handlers for undeclared endpoints: ${stray.join(', ')}`)
+  const tooLong = endpointsTooLong(endpoints, SERVICE_PATH)
+  if (tooLong.length)
+    throw new Error(
+      `endpoints whose longest request exceeds the request head: ${tooLong.map((t) => t.path).join(', ')}`,
+    )
 
   for (const path of declared) {
     const decl: Endpoint = endpoints[path]
@@ -67,6 +74,8 @@ export function registerEndpoints(
       method: decl.alsoBy ? [decl.method, decl.alsoBy] : decl.method,
       url: routeUrl(path, decl),
       schema: { ...routeSchemas(decl), ...(answer ? { response: { 200: answer } } : {}) },
+      // Only the uploads carry a body; any other is refused unread (413).
+      ...(decl.multipart ? {} : { preParsing: refuseBody }),
       onRequest: guardEndpoint,
       handler: async (req, reply) => {
         const params: Record<string, string> = { ...(req.query as Record<string, string>) }
@@ -75,5 +84,5 @@ export function registerEndpoints(
       },
     })
   }
-  registerApiDescription(app)
+  registerApiDescription(app, answers)
 }

@@ -1,4 +1,7 @@
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { allowedMethods } from './methods.ts'
 
 /** An answer other than success, thrown by handlers and helpers; the error handler writes it. */
 export class HttpError extends Error {
@@ -30,27 +33,34 @@ function choiceText(values: readonly unknown[]): string {
   return shown.length > 1 ? `${shown.slice(0, -1).join('、')} 或 ${shown[shown.length - 1]}` : (shown[0] ?? '')
 }
 
-function validationText(issues: readonly AjvIssue[], where: string | undefined): string {
-  const issue = issues[0]
-  if (issue?.keyword === 'additionalProperties') return `不支持的参数：${String(issue.params.additionalProperty)}`
-  if (issue?.keyword === 'required') return `缺少参数 ${String(issue.params.missingProperty)}`
-  const name = issue?.instancePath.replace(/^\//, '')
-  if (!name) return where === 'params' ? '地址参数无效' : '请求参数无效'
-  switch (issue.keyword) {
+/** Why a parameter's value is refused, by the schema keyword it fails ("maxLength", "enum", …). */
+export function paramRefusal(keyword: string, name: string, params: Record<string, unknown>): string {
+  switch (keyword) {
     // Every value arrives as a text; anything else is a parameter given more than once.
     case 'type':
-      return `参数 ${name} 只能给出一次`
+      return repeatedParam(name)
     case 'enum':
-      return `参数 ${name} 只能是 ${choiceText(issue.params.allowedValues as unknown[])}`
+      return `参数 ${name} 只能是 ${choiceText(params.allowedValues as unknown[])}`
     case 'maxLength':
-      return `参数 ${name} 不能超过 ${String(issue.params.limit)} 个字`
+      return `参数 ${name} 不能超过 ${String(params.limit)} 个字`
     case 'minLength':
-      return issue.params.limit === 1
-        ? `参数 ${name} 不能为空`
-        : `参数 ${name} 不能少于 ${String(issue.params.limit)} 个字`
+      return params.limit === 1 ? `参数 ${name} 不能为空` : `参数 ${name} 不能少于 ${String(params.limit)} 个字`
     default:
       return `参数 ${name} 无效`
   }
+}
+
+/** A parameter the endpoint does not take, and one given twice (query string or form field). */
+export const unknownParam = (name: string) => `不支持的参数：${name}`
+export const repeatedParam = (name: string) => `参数 ${name} 只能给出一次`
+
+function validationText(issues: readonly AjvIssue[], where: string | undefined): string {
+  const issue = issues[0]
+  if (issue?.keyword === 'additionalProperties') return unknownParam(String(issue.params.additionalProperty))
+  if (issue?.keyword === 'required') return `缺少参数 ${String(issue.params.missingProperty)}`
+  const name = issue?.instancePath.replace(/^\//, '')
+  if (!name) return where === 'params' ? '地址参数无效' : '请求参数无效'
+  return paramRefusal(issue.keyword, name, issue.params)
 }
 
 const CLIENT_ERROR_TEXT: Record<number, string> = {
@@ -73,6 +83,34 @@ export function errorHandler(error: FastifyError | HttpError, req: FastifyReques
   return reply.code(500).send(failure('服务器内部错误'))
 }
 
-export function notFoundHandler(_req: FastifyRequest, reply: FastifyReply) {
+/** No route: 405 with the methods it answers for an endpoint's address asked by another method, else 404. */
+export function notFoundHandler(req: FastifyRequest, reply: FastifyReply) {
+  const allowed = allowedMethods(req.url)
+  if (allowed) return reply.code(405).header('allow', allowed.join(', ')).send(failure(CLIENT_ERROR_TEXT[405]))
   return reply.code(404).send(failure('接口不存在'))
+}
+
+interface ClientError extends Error {
+  readonly code?: string
+}
+
+const CLIENT_ERROR_STATUS: Record<string, number> = { HPE_HEADER_OVERFLOW: 431, ERR_HTTP_REQUEST_TIMEOUT: 408 }
+const EARLY_REFUSAL_TEXT: Record<number, string> = { 400: '请求无效', 408: '请求超时', 431: '请求头过大' }
+
+/**
+ * A request Node refused before any route saw it (a head over the size the service takes, a head
+ * that is no HTTP): the envelope, and a log line, like every other answer.
+ */
+export function clientErrorHandler(this: FastifyInstance, error: ClientError, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy()
+    return
+  }
+  const status = CLIENT_ERROR_STATUS[error.code ?? ''] ?? 400
+  const body = JSON.stringify(failure(EARLY_REFUSAL_TEXT[status]))
+  this.log.info({ status, reason: error.code ?? 'unknown' }, 'request refused before routing')
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  )
 }

@@ -10,6 +10,9 @@ interface Schema {
   readonly maxLength?: number
   readonly $ref?: string
   readonly properties?: Record<string, Schema>
+  readonly allOf?: Schema[]
+  readonly items?: Schema
+  readonly contentSchema?: Schema
 }
 interface Parameter {
   readonly name: string
@@ -22,12 +25,13 @@ interface Operation {
   readonly parameters: Parameter[]
   readonly requestBody?: { content: Record<string, { schema: Schema }> }
   readonly responses: Record<string, { description: string; content?: Record<string, { schema: Schema }> }>
+  readonly security: Record<string, string[]>[]
 }
 interface Document {
   readonly openapi: string
   readonly info: { title: string; version: string }
   readonly paths: Record<string, Record<string, Operation>>
-  readonly components: { schemas: Record<string, Schema> }
+  readonly components: { schemas: Record<string, Schema>; securitySchemes: Record<string, Record<string, string>> }
 }
 
 const HTTP_METHODS = ['get', 'put', 'post', 'delete', 'options', 'head', 'patch', 'trace']
@@ -114,13 +118,34 @@ describe('the API description at /public/v1/openapi.json', () => {
         const fields = op.requestBody?.content['multipart/form-data'].schema.properties
         expect(Object.keys(fields ?? {}), path).toEqual(Object.keys(decl.multipart ?? {}))
         for (const [field, schema] of Object.entries(fields ?? {})) expectTextSchema(schema, `${path} ${field}`)
-        const answer = op.responses['200'].content?.['application/json'].schema.$ref
-        expect(answer, path).toBe(
-          decl.answer === 'envelope' ? '#/components/schemas/Envelope' : '#/components/schemas/Record',
-        )
+        const answer = op.responses['200'].content?.['application/json'].schema
+        const form = decl.answer === 'envelope' ? '#/components/schemas/Envelope' : '#/components/schemas/Record'
+        expect(answer?.$ref ?? answer?.allOf?.[0].$ref, path).toBe(form)
+        expect(op.security, path).toEqual(decl.session ? [{ sid: [] }] : [{}, { sid: [] }])
         expect(op.responses['4XX'].content?.['application/json'].schema.$ref, path).toBe('#/components/schemas/Failure')
       }
     }
+  })
+
+  it('declares the session cookie, and which operations need a session', () => {
+    expect(doc.components.securitySchemes.sid).toMatchObject({ type: 'apiKey', in: 'cookie', name: 'sid' })
+    expect(doc.paths['/public/v1/app_orderList/'].get.security).toEqual([{ sid: [] }])
+    expect(doc.paths['/public/v1/app_course_list/'].get.security).toEqual([{}, { sid: [] }])
+  })
+
+  it('gives every list an item schema, the answers of list endpoints included, and every text a longest length', () => {
+    const arrays: Schema[] = []
+    const walk = (node: unknown) => {
+      if (typeof node !== 'object' || node === null) return
+      if ((node as Schema).type === 'array') arrays.push(node as Schema)
+      Object.values(node).forEach(walk)
+    }
+    walk(doc)
+    expect(arrays.length).toBeGreaterThan(5)
+    for (const a of arrays) expect(a.items, JSON.stringify(a)).toBeDefined()
+    const search = doc.paths['/public/v1/app_search/'].get.responses['200'].content?.['application/json'].schema
+    expect(JSON.stringify(search)).toContain('"items":{"type":"object"')
+    for (const op of operations()) for (const p of op.parameters) expect(p.schema.maxLength, p.name).toBeGreaterThan(0)
   })
 
   it('describes a parameter by its format', () => {

@@ -1,15 +1,27 @@
 import type { FastifyInstance } from 'fastify'
 import { endpoints, SERVICE_PATH, type Endpoint, type Method } from '../../common/endpoints.ts'
+import type { AnswerSchemas } from './answerSchemas.ts'
+import { declareMethods } from './methods.ts'
 import { paramSchema } from './paramSchemas.ts'
 
 // The service's API description, OpenAPI 3.1, generated from the endpoint table: every endpoint with
-// its methods, its parameters in their formats, its upload fields and the form of its answer.
+// its methods, its parameters in their formats, its upload fields, whether it needs a session, and
+// the form of its answer (the shape of its data where the service has an answer schema for it).
 
 export const API_DESCRIPTION_PATH = `${SERVICE_PATH}openapi.json`
 
 const ref = (name: string) => ({ $ref: `#/components/schemas/${name}` })
 
 const components = {
+  securitySchemes: {
+    sid: {
+      type: 'apiKey',
+      in: 'cookie',
+      name: 'sid',
+      description:
+        'The session a sign-in starts (HttpOnly, SameSite=Strict). The uid a request carries names a user; the session proves it.',
+    },
+  },
   schemas: {
     Envelope: {
       type: 'object',
@@ -37,10 +49,19 @@ const failure = (description: string) => ({ description, content: { 'application
 export const describedPath = (path: string, decl: Endpoint) =>
   SERVICE_PATH + path + (decl.pathParam ? `{${decl.pathParam}}` : '')
 
-function operation(path: string, decl: Endpoint, method: Method) {
+/** An endpoint that needs a session names the scheme; any other may be asked with a session or without. */
+const securityOf = (decl: Endpoint) => (decl.session ? [{ sid: [] }] : [{}, { sid: [] }])
+
+function answerSchema(decl: Endpoint, answer: object | undefined) {
+  const form = ref(decl.answer === 'envelope' ? 'Envelope' : 'Record')
+  return answer ? { allOf: [form, answer] } : form
+}
+
+function operation(path: string, decl: Endpoint, method: Method, answers: AnswerSchemas) {
   const name = path.replace(/\/$/, '')
   return {
     operationId: method === decl.method ? name : `${name}_${method.toLowerCase()}`,
+    security: securityOf(decl),
     parameters: decl.params.map((p) =>
       p === decl.pathParam
         ? { name: p, in: 'path', required: true, schema: paramSchema(decl.formats[p]) }
@@ -64,10 +85,10 @@ function operation(path: string, decl: Endpoint, method: Method) {
     responses: {
       200: {
         description: 'The answer.',
-        content: { 'application/json': { schema: ref(decl.answer === 'envelope' ? 'Envelope' : 'Record') } },
+        content: { 'application/json': { schema: answerSchema(decl, answers[path as keyof AnswerSchemas]) } },
       },
       '4XX': failure(
-        'Refused: a malformed parameter (400), no session (401), no right (403), nothing found (404), a conflict (409).',
+        'Refused: a malformed parameter or form field (400), no session (401), no right (403), nothing found (404), a method the address does not take (405, with Allow), a conflict (409), a body where none is taken (413), too many requests (429), a request head over 64 KiB (431).',
       ),
       '5XX': failure('The service failed.'),
     },
@@ -75,13 +96,13 @@ function operation(path: string, decl: Endpoint, method: Method) {
 }
 
 /** The OpenAPI 3.1 document of every declared endpoint. */
-export function apiDescription() {
+export function apiDescription(answers: AnswerSchemas = {}) {
   const paths = Object.fromEntries(
     Object.entries(endpoints).map(([path, decl]: [string, Endpoint]) => {
       const methods = decl.alsoBy ? [decl.method, decl.alsoBy] : [decl.method]
       return [
         describedPath(path, decl),
-        Object.fromEntries(methods.map((m) => [m.toLowerCase(), operation(path, decl, m)])),
+        Object.fromEntries(methods.map((m) => [m.toLowerCase(), operation(path, decl, m, answers)])),
       ]
     }),
   )
@@ -91,7 +112,7 @@ export function apiDescription() {
       title: '澄栎课堂 course service',
       version: '1',
       description:
-        'Every parameter is a text, in the query string also for POST and PUT. An unknown, repeated or malformed parameter, or a missing required one, is refused with 400.',
+        'Every parameter is a text, in the query string also for POST and PUT; only the uploads carry a body, a multipart form. An unknown, repeated or malformed parameter or form field, or a missing required one, is refused with 400. Lengths count characters (Unicode code points). Every answer is JSON; a refusal is { status: 0, msg }.',
     },
     paths,
     components,
@@ -99,7 +120,8 @@ export function apiDescription() {
 }
 
 /** Serves the description at /public/v1/openapi.json. */
-export function registerApiDescription(app: FastifyInstance): void {
-  const body = JSON.stringify(apiDescription())
+export function registerApiDescription(app: FastifyInstance, answers: AnswerSchemas): void {
+  declareMethods(API_DESCRIPTION_PATH, ['GET'])
+  const body = JSON.stringify(apiDescription(answers))
   app.get(API_DESCRIPTION_PATH, (_req, reply) => reply.type('application/json; charset=utf-8').send(body))
 }

@@ -208,42 +208,6 @@ describe('formats against what the service takes', () => {
       ],
       true,
     ],
-    [
-      'amount',
-      amount,
-      (t: string) => amountOf(t) !== undefined,
-      [
-        '84.15',
-        ' 84.15 ',
-        '0',
-        '0.0',
-        '.5',
-        '5.',
-        '+5',
-        '1e2',
-        '0x10',
-        '0o7',
-        '0b1',
-        '-0',
-        '',
-        ' ',
-        'abc',
-        '1,5',
-        '5元',
-        'Infinity',
-        'NaN',
-        '1.2.3',
-        '--1',
-      ],
-      false,
-    ],
-    [
-      'productTypes',
-      productTypes,
-      (t: string) => t.split(',').every((p) => p.trim() !== '' && Number.isFinite(Number(p.trim()))),
-      ['4', '4,5,6', ' 4 , 5 ', '7', '04', '4.0', '4e0', '', '4,,5', '4;5', 'four', '[4,5]'],
-      false,
-    ],
   ])('%s', (_name, format, reads, samples, exact) => {
     const check = admits(format)
     for (const t of samples) {
@@ -254,9 +218,41 @@ describe('formats against what the service takes', () => {
     expect(samples.some(reads) && !samples.every(reads)).toBe(true)
   })
 
-  it('refuses plainly malformed amounts and product types', () => {
-    for (const t of ['', ' ', 'abc', '1,5', '5元', 'Infinity', 'NaN', '1.2.3', '--1'])
-      expect(admits(amount)(t), t).toBe(false)
-    for (const t of ['', '4,,5', '4;5', 'four', '[4,5]']) expect(admits(productTypes)(t), t).toBe(false)
+  it.each([
+    [
+      'amount',
+      amount,
+      ['84.15', ' 84.15 ', '0', '0.0', '.5', '5.', '1e2', '84.14999999999999', '5.551115123125783e-17'],
+      [
+        '-58.65',
+        '-0',
+        '+5',
+        '1e999',
+        '1e+999',
+        '0x10',
+        '0o7',
+        '0b1',
+        '',
+        ' ',
+        'abc',
+        '1,5',
+        '5元',
+        'Infinity',
+        'NaN',
+        '1.2.3',
+        '--1',
+      ],
+    ],
+    [
+      'productTypes',
+      productTypes,
+      ['1', '2', '3', '7', '4', '4,5,6', '6,4', '5,5'],
+      ['8', '9', '0', '4.5', '4.0', '04', ' 4 ', '4e0', '1,4', '7,7', '4,5,6,4', '', '4,,5', '4;5', 'four', '[4,5]'],
+    ],
+  ])('%s admits exactly what the service takes', (_name, format, taken, refused) => {
+    const check = admits(format)
+    for (const t of taken) expect(check(t), `takes ${JSON.stringify(t)}`).toBe(true)
+    for (const t of refused) expect(check(t), `refuses ${JSON.stringify(t)}`).toBe(false)
+    if (format === amount) for (const t of taken) expect(amountOf(t), t).toBeGreaterThanOrEqual(0)
   })
 })

@@ -1,18 +1,21 @@
-import { TEXT_MAX, type ParamFormat, type WholeFormat } from '../../common/paramFormats.ts'
+import { SPACES_AROUND, type ParamFormat, type WholeFormat } from '../../common/paramFormats.ts'
+import { PRINTABLE_CHAR } from '../../common/textLength.ts'
 
 // The JSON Schema of each parameter format: what the route schemas check before a handler runs, and
-// what the API description shows. Parameters stay texts; a pattern admits every text the handlers
-// take (their own checks still run), so no request that works is refused.
+// what the API description shows. Parameters stay texts; a pattern admits exactly the texts the
+// handlers take (their own checks still run), so no request that works is refused and the
+// description says what is refused. Every schema has a maxLength, in characters (code points), as
+// JSON Schema and common/textLength.ts count them.
 
 export interface ParamSchema {
   readonly type: 'string'
   readonly description: string
-  readonly maxLength?: number
+  readonly maxLength: number
   readonly minLength?: number
   readonly pattern?: string
   readonly enum?: readonly string[]
   readonly contentMediaType?: string
-  readonly contentSchema?: { readonly type: 'array' | 'object' }
+  readonly contentSchema?: { readonly type: 'array'; readonly items: object } | { readonly type: 'object' }
 }
 
 /** The numbers 1…max without leading zeros, as an alternation. */
@@ -41,6 +44,13 @@ function wholeNumber(f: WholeFormat): string {
   return `(?=[0-9]{1,${f.digits}}(?![0-9]))0*${value}`
 }
 
+/** The longest text of a whole-number format. */
+function wholeLength(f: WholeFormat): number {
+  const number = Math.max(f.digits ?? 0, String(f.max).length)
+  const longest = Math.max(number, ...(f.or ?? []).map((w) => w.length))
+  return longest + (f.spaced ? SPACES_AROUND : 0)
+}
+
 const escapeRegex = (text: string) => text.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&')
 
 function wholeItem(f: WholeFormat): string {
@@ -49,8 +59,15 @@ function wholeItem(f: WholeFormat): string {
   return f.spaced ? `\\s*${body}\\s*` : body
 }
 
-/** A number as JavaScript's Number() reads it: decimal (with sign and exponent), hex, octal or binary. */
-const NUMBER_TEXT = String.raw`\s*(?:[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?|0[xX][0-9a-fA-F]+|0[oO][0-7]+|0[bB][01]+)\s*`
+/**
+ * An amount of money as the client writes a double (String(n)): decimal digits, a fraction and an
+ * exponent, never negative; at most 15 digits before the point and a two-digit exponent keep it
+ * finite (1e999 is no amount).
+ */
+const AMOUNT_TEXT = String.raw`(?:[0-9]{1,15}(?:\.[0-9]{0,20})?|\.[0-9]{1,20})(?:[eE][+-]?[0-9]{1,2})?`
+
+/** What a cart takes: one package type, or one to three course parts. */
+const PRODUCT_TYPES = '(?:[1237]|[456](?:,[456]){0,2})'
 
 /**
  * Base64 of a decimal id of 1 to 15 digits, the one spelling decodeUid takes. Three digits make four
@@ -86,7 +103,7 @@ const UID_PATTERN = uidPattern()
 const numberRange = (f: WholeFormat) => {
   const range = f.min === f.max ? `${f.min}` : `${f.min} to ${f.max}`
   const written = f.spaced
-    ? ', spaces around and leading zeros allowed'
+    ? `, up to ${SPACES_AROUND} spaces around and leading zeros allowed`
     : f.digits
       ? `, up to ${f.digits} digits, leading zeros allowed`
       : ''
@@ -105,10 +122,11 @@ const textOf = (description: string, rest: Omit<ParamSchema, 'type' | 'descripti
  * JSON parameter, which the route schema takes as a whole.
  */
 export function matcherOf(format: ParamFormat): (text: string) => boolean {
-  const pattern = paramSchema(format).pattern
+  const schema = paramSchema(format)
+  const pattern = schema.pattern
   if (pattern === undefined) throw new Error(`the ${format.kind} format has no pattern`)
   const re = new RegExp(pattern, 'u')
-  return (text) => re.test(text)
+  return (text) => text.length <= schema.maxLength && re.test(text)
 }
 
 /** The schema of one parameter format. */
@@ -121,53 +139,70 @@ export function paramSchema(format: ParamFormat): ParamSchema {
       })
     case 'trimmedText': {
       const inner = format.max === 1 ? '\\S' : `\\S(?:[\\s\\S]{0,${format.max - 2}}\\S)?`
-      return textOf(`text of 1 to ${format.max} characters once the spaces around are trimmed`, {
-        maxLength: TEXT_MAX,
-        pattern: `^\\s*${inner}\\s*$`,
-      })
+      return textOf(
+        `text of 1 to ${format.max} characters once the spaces around are trimmed, at most ${2 * format.max} in all`,
+        { maxLength: 2 * format.max, pattern: `^\\s*${inner}\\s*$` },
+      )
     }
+    case 'visibleText':
+      return textOf(
+        `text of 1 to ${format.max} characters that show (no control or invisible format character), not only spaces`,
+        { maxLength: format.max, minLength: 1, pattern: `^(?!\\s*$)${PRINTABLE_CHAR}{1,${format.max}}$` },
+      )
     case 'oneOf':
-      return textOf(`one of ${format.values.map((v) => JSON.stringify(v)).join(', ')}`, { enum: format.values })
+      return textOf(`one of ${format.values.map((v) => JSON.stringify(v)).join(', ')}`, {
+        maxLength: Math.max(0, ...format.values.map((v) => [...v].length)),
+        enum: format.values,
+      })
     case 'whole':
-      return textOf(numberRange(format), { maxLength: TEXT_MAX, pattern: `^${wholeItem(format)}$` })
+      return textOf(numberRange(format), { maxLength: wholeLength(format), pattern: `^${wholeItem(format)}$` })
     case 'list': {
       const item = wholeItem(format.of)
-      return textOf(`${numberRange(format.of)}, up to ${format.maxItems} of them joined by commas; or nothing`, {
-        maxLength: TEXT_MAX,
-        pattern: `^(?:\\s*|${item}(?:,${item}){0,${format.maxItems - 1}})$`,
-      })
+      // The items written without spaces, and the commas between them.
+      const maxLength = format.maxItems * (wholeLength({ ...format.of, spaced: false }) + 1)
+      const items = `${item}(?:,${item}){0,${format.maxItems - 1}}`
+      const or = format.minItems === 0 ? '; or nothing' : ''
+      return textOf(
+        `${numberRange(format.of)}, ${format.minItems} to ${format.maxItems} of them joined by commas, at most ${maxLength} characters in all${or}`,
+        { maxLength, pattern: format.minItems === 0 ? `^(?:\\s*|${items})$` : `^${items}$` },
+      )
     }
     case 'percent':
-      return textOf('a share from "0%" to "100%"', { pattern: `^(?:0|${upTo(100)})%$` })
+      return textOf('a share from "0%" to "100%"', { maxLength: 4, pattern: `^(?:0|${upTo(100)})%$` })
     case 'uid':
       return textOf('a user id: Base64 of the decimal id ("MTI=" for 12); "null" or empty for nobody', {
+        maxLength: 20,
         pattern: UID_PATTERN,
       })
     case 'mobile':
-      return textOf('a mobile number: 11 digits, 1 then 3 to 9', { pattern: '^1[3-9][0-9]{9}$' })
+      return textOf('a mobile number: 11 digits, 1 then 3 to 9', { maxLength: 11, pattern: '^1[3-9][0-9]{9}$' })
     case 'amount':
-      return textOf('an amount of money in yuan, not below 0, as a number ("84.15")', {
-        maxLength: TEXT_MAX,
-        pattern: `^${NUMBER_TEXT}$`,
-      })
+      return textOf(
+        'an amount of money in yuan, not below 0, as JavaScript writes a number ("84.15", "84.14999999999999"): at most 15 digits before the point, a fraction, a two-digit exponent, spaces around',
+        { maxLength: 40, pattern: `^\\s*${AMOUNT_TEXT}\\s*$` },
+      )
     case 'productTypes':
-      return textOf('product types joined by commas: one package type (1, 2, 3, 7), or course parts (4, 5, 6)', {
-        maxLength: TEXT_MAX,
-        pattern: `^${NUMBER_TEXT}(?:,${NUMBER_TEXT})*$`,
-      })
+      return textOf(
+        'product types: one package type (1, 2, 3 or 7), or one to three course parts (4, 5, 6) joined by commas',
+        { maxLength: 5, pattern: `^${PRODUCT_TYPES}$` },
+      )
     case 'json':
-      return textOf(`a JSON ${format.of === 'list' ? 'list' : 'object'}`, {
-        maxLength: TEXT_MAX,
+      return textOf(`a JSON ${format.of === 'list' ? 'list' : 'object'} of at most ${format.max} characters`, {
+        maxLength: format.max,
         pattern: format.of === 'list' ? '^\\s*\\[[\\s\\S]*\\]\\s*$' : '^\\s*\\{[\\s\\S]*\\}\\s*$',
         contentMediaType: 'application/json',
-        contentSchema: { type: format.of === 'list' ? 'array' : 'object' },
+        contentSchema: format.of === 'list' ? { type: 'array', items: {} } : { type: 'object' },
       })
     case 'rowRange': {
       // The grammar writes up to 9 digits for the first row and 3 for the count.
       const count = wholeNumber({ kind: 'whole', min: 1, max: format.maxRows, digits: 3 })
-      return textOf(`rows "first,count": the first row is 1, at most ${format.maxRows} rows`, {
-        pattern: `^\\s*${wholeNumber({ kind: 'whole', min: 1, max: 999_999_999, digits: 9 })},${count}\\s*$`,
-      })
+      return textOf(
+        `rows "first,count": the first row is 1, at most ${format.maxRows} rows, up to ${SPACES_AROUND} spaces around`,
+        {
+          maxLength: 13 + SPACES_AROUND,
+          pattern: `^\\s*${wholeNumber({ kind: 'whole', min: 1, max: 999_999_999, digits: 9 })},${count}\\s*$`,
+        },
+      )
     }
     case 'jpegDataUrl':
       return textOf(`a JPEG picture of at most ${format.maxBytes} bytes as a data URL`, {

@@ -99,7 +99,7 @@ describe('without a built client', () => {
       expect(res.statusCode).toBe(503)
       expect(res.body).toBe('client not built, run npm run build')
     }
-    expect((await t.app.inject({ url: '/public/v1/view/1' })).json()).toEqual({ status: 1 })
+    expect((await t.app.inject({ url: '/public/v1/comment_list/?pid=1' })).json()).toMatchObject({ status: 1 })
     await t.app.close()
     removeTempDir(empty)
   })

@@ -1,3 +1,4 @@
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PUPIL, signInAs, testService, uidOf, type TestService } from '../test/helpers.ts'
 import { makeTempDir, removeTempDir } from '../test/tempDir.ts'
@@ -15,14 +16,28 @@ function jpegOfSize(width: number, height: number): string {
 
 describe('picture size', () => {
   it.each([
-    [2048, 2048, true],
-    [2049, 16, false],
-    [16, 2049, false],
-    [8192, 8192, false],
-  ])('a %i × %i JPEG is accepted: %s', (width, height, ok) => {
-    const check = readJpegDataUrl(jpegOfSize(width, height), 1024)
-    expect(check.ok).toBe(ok)
-    if (!check.ok) expect(check.reason).toBe('图片尺寸过大')
+    [2049, 16],
+    [16, 2049],
+    [8192, 8192],
+  ])('a %i × %i JPEG is refused', (width, height) => {
+    expect(readJpegDataUrl(jpegOfSize(width, height), 1024)).toEqual({ ok: false, reason: '图片尺寸过大' })
+  })
+
+  it('takes a picture of 2048 × 2048, and the size its pixels decode to, not the one its header claims', async () => {
+    const jpeg = (width: number, height: number) =>
+      sharp({ create: { width, height, channels: 3, background: '#3a6' } })
+        .jpeg({ quality: 50 })
+        .toBuffer()
+    const whole = await jpeg(2048, 2048)
+    const check = readJpegDataUrl(`data:image/jpeg;base64,${whole.toString('base64')}`, whole.length)
+    expect(check).toMatchObject({ ok: true, width: 2048, height: 2048 })
+    // A 64 × 64 picture under a header that says 2048 × 2048, and a header with no picture at all.
+    const small = await jpeg(64, 64)
+    const frame = small.indexOf(Buffer.from('ffc0', 'hex'))
+    small.writeUInt16BE(2048, frame + 5)
+    small.writeUInt16BE(2048, frame + 7)
+    for (const claimed of [`data:image/jpeg;base64,${small.toString('base64')}`, jpegOfSize(2048, 2048)])
+      expect(readJpegDataUrl(claimed, 1024 * 1024)).toEqual({ ok: false, reason: '图片数据无效' })
   })
 })
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { mkdir, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import jpeg from 'jpeg-js'
 
 // Uploaded pictures: a data URL is decoded and checked by its content (not by what it claims), and
 // stored under a generated name below the uploads folder, which is served read-only at /uploads/.
@@ -43,6 +44,25 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } | nul
   return null
 }
 
+/**
+ * Whether the picture decodes whole at the size its frame header gives: a header may claim any size
+ * over any picture, so the pixels are decoded, within the side limit and a memory bound.
+ */
+function decodesAs(bytes: Buffer, size: { width: number; height: number }): boolean {
+  try {
+    const decoded = jpeg.decode(bytes, {
+      useTArray: true,
+      formatAsRGBA: false,
+      tolerantDecoding: false,
+      maxResolutionInMP: (MAX_PICTURE_SIDE * MAX_PICTURE_SIDE) / 1e6,
+      maxMemoryUsageInMB: 64,
+    })
+    return decoded.width === size.width && decoded.height === size.height
+  } catch {
+    return false
+  }
+}
+
 /** Decodes "data:image/jpeg;base64,…" and checks that it holds a JPEG of at most `maxBytes` and a sane size. */
 export function readJpegDataUrl(text: string, maxBytes: number): PictureCheck {
   if (!text.startsWith(JPEG_DATA_URL_PREFIX)) return { ok: false, reason: '图片必须是 JPEG 格式' }
@@ -54,6 +74,7 @@ export function readJpegDataUrl(text: string, maxBytes: number): PictureCheck {
   const size = jpegSize(bytes)
   if (!size) return { ok: false, reason: '图片必须是 JPEG 格式' }
   if (size.width > MAX_PICTURE_SIDE || size.height > MAX_PICTURE_SIDE) return { ok: false, reason: '图片尺寸过大' }
+  if (!decodesAs(bytes, size)) return { ok: false, reason: '图片数据无效' }
   return { ok: true, bytes, ...size }
 }
 

@@ -2,11 +2,12 @@ import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible'
 import { HttpError } from '../http/errors.ts'
 import type { LimitSettings, Service } from '../service.ts'
 
-// The service's budgets: how many guesses, SMS texts and comments each number, client address, user
-// and the whole service may spend in a window. Each budget is a rate-limiter-flexible memory limiter,
+// The service's budgets: how many guesses, SMS texts, comments, feedbacks, view counts and hot
+// searches each number, client address, user and the whole service may spend in a window. Each budget is a rate-limiter-flexible memory limiter,
 // made once per service from its settings; every limited route spends from them through spendAll.
 
 const HOUR_S = 3600
+const DAY_S = 24 * HOUR_S
 
 function budgetsOf(limits: LimitSettings) {
   const perWindow = (points: number, durationS: number, blockS = 0) =>
@@ -21,6 +22,10 @@ function budgetsOf(limits: LimitSettings) {
     smsOfService: perWindow(limits.smsPerHour, HOUR_S),
     commentsPerMinute: perWindow(limits.commentsPerMinute, 60),
     commentsPerHour: perWindow(limits.commentsPerHour, HOUR_S),
+    feedbackPerHour: perWindow(limits.feedbackPerHour, HOUR_S),
+    feedbackPerDay: perWindow(limits.feedbackPerDay, DAY_S),
+    viewsFromAddress: perWindow(limits.viewsPerAddressPerHour, HOUR_S),
+    hotSearchesOfUser: perWindow(limits.hotSearchesPerUserPerDay, DAY_S),
   }
 }
 

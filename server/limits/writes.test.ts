@@ -1,12 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_PUPIL, DEMO_TEACHER, qs, signInAs, uidOf } from '../test/helpers.ts'
+import { DEMO_PARENT, DEMO_PUPIL, DEMO_TEACHER, qs, signInAs, uidOf } from '../test/helpers.ts'
 import { limitedService, type LimitedService } from './testing.ts'
 
 const DAY_MS = 24 * 3600 * 1000
 
 let s: LimitedService
 beforeAll(async () => {
-  s = await limitedService({ commentsPerMinute: 2, commentsPerHour: 3 })
+  s = await limitedService({
+    commentsPerMinute: 2,
+    commentsPerHour: 3,
+    viewsPerAddressPerHour: 40,
+    hotSearchesPerUserPerDay: 4,
+  })
 })
 afterAll(() => s.app.close())
 
@@ -43,12 +48,12 @@ describe('comments', () => {
 
 describe('view counts and hot searches', () => {
   const views = () => count('SELECT num_of_view AS n FROM article WHERE id = 1')
-  const viewRows = () => count('SELECT count(*) AS n FROM view_log WHERE ref = 9')
+  const viewRows = () => count('SELECT count(*) AS n FROM view_log WHERE ref = 3')
   const searches = () => count("SELECT count(*) AS n FROM search_hot WHERE key = '浮力'")
   // An article's view count, a view/ row and a search, as a visitor's screens send them.
   const requests = [
     { method: 'PUT', url: `incField/?${qs({ table: 'article', where: { id: 1 }, field: 'num_of_view' })}` },
-    { method: 'GET', url: 'view/9' },
+    { method: 'GET', url: 'view/3' },
     { method: 'GET', url: `app_search/?${qs({ uid: 'null', key: '浮力', page: 1 })}` },
   ] as const
   const visit = async (address: string, cookies: Record<string, string> = {}) => {
@@ -82,5 +87,45 @@ describe('view counts and hot searches', () => {
       const url = `/public/v1/incField/?${qs({ table: 'article', where: { id: 999 }, field: 'num_of_view' })}`
       expect((await s.app.inject({ method: 'PUT', url, remoteAddress: '10.11.1.1' })).statusCode).toBe(404)
     }
+  })
+})
+
+describe('view/', () => {
+  const view = (id: number, address: string) =>
+    s.app.inject({ url: `/public/v1/view/${id}`, remoteAddress: address }).then((r) => r.statusCode)
+
+  it('has a budget per client address in an hour, whatever the ids asked', async () => {
+    const codes: number[] = []
+    for (let i = 0; i < 40; i++) codes.push(await view(i % 2 ? 3 : 100 + i, '10.12.0.1'))
+    expect(new Set(codes)).toEqual(new Set([200, 404]))
+    expect(await view(3, '10.12.0.1')).toBe(429)
+    expect(await view(3, '10.12.0.2')).toBe(200)
+    s.later(3600_001)
+    expect(await view(3, '10.12.0.1')).toBe(200)
+  })
+})
+
+describe('the hot search list', () => {
+  const hot = (key: string) => count('SELECT count(*) AS n FROM search_hot WHERE key = ?', key)
+  const search = async (key: string, userId: number) => {
+    const url = `/public/v1/app_search/?${qs({ uid: uidOf(userId), key, page: 1 })}`
+    const res = await s.app.inject({ url, headers: { cookie: signInAs(s.app, userId).cookie } })
+    expect(res.statusCode, key).toBe(200)
+  }
+
+  it('keeps only text that shows: no control, zero-width or bidirectional override character', async () => {
+    for (const key of ['浮力\u202e反转', '浮\u0000力', '\u200b浮力', '浮力\n压强', '浮\u2028力']) {
+      await search(key, DEMO_TEACHER.id)
+      expect(hot(key), JSON.stringify(key)).toBe(0)
+    }
+    // An emoji written with joiners shows as one picture.
+    await search('👩‍🔬实验', DEMO_TEACHER.id)
+    expect(hot('👩‍🔬实验')).toBe(1)
+  })
+
+  it('counts a user only so many searches a day; the searches still answer', async () => {
+    for (const key of ['测试甲', '测试乙', '测试丙', '测试丁', '测试戊']) await search(key, DEMO_PARENT.id)
+    const counted = ['测试甲', '测试乙', '测试丙', '测试丁', '测试戊'].map(hot)
+    expect(counted).toEqual([1, 1, 1, 1, 0])
   })
 })

@@ -35,8 +35,8 @@ export interface Packages {
   onSale(id: number): Package | null
   /** The package whatever its status, or null. */
   byId(id: number): Package | null
-  /** One page of the packages on sale of a type, in the editors' order. */
-  list(ptype: number, page: PageRange): PackageSummary[]
+  /** One page of the packages on sale of a type (null: of every type), in the editors' order. */
+  list(ptype: number | null, page: PageRange): PackageSummary[]
   /** The courses on sale a package includes, in its order, with their names. */
   courses(packageId: number): (PackageItem & { readonly title: string })[]
   /** Every course entry of a package, in its order, whatever the course's status. */
@@ -49,9 +49,9 @@ const COLUMNS =
 export function sqlitePackages(db: Db): Packages {
   const onSale = db.prepare<[number], Package>(`SELECT ${COLUMNS} FROM products WHERE id = ? AND status = 1`)
   const byId = db.prepare<[number], Package>(`SELECT ${COLUMNS} FROM products WHERE id = ?`)
-  const list = db.prepare<[number, number, number], PackageSummary>(
+  const list = db.prepare<[number | null, number | null, number, number], PackageSummary>(
     `SELECT id, proname, note, thumb, num_of_view, price, discount_price, ios_price, discount_ios_price
-       FROM products WHERE status = 1 AND ptype = ? ORDER BY sort, id LIMIT ? OFFSET ?`,
+       FROM products WHERE status = 1 AND (? IS NULL OR ptype = ?) ORDER BY sort, id LIMIT ? OFFSET ?`,
   )
   const courses = db.prepare<[number], PackageItem & { title: string }>(
     `SELECT i.class_id AS courseId, i.pro_type, c.title FROM product_item i JOIN class c ON c.id = i.class_id
@@ -64,7 +64,8 @@ export function sqlitePackages(db: Db): Packages {
   return {
     onSale: (id) => onSale.get(id) ?? null,
     byId: (id) => byId.get(id) ?? null,
-    list: (ptype, { limit, offset }) => cache.read(`${ptype} ${limit} ${offset}`, () => list.all(ptype, limit, offset)),
+    list: (ptype, { limit, offset }) =>
+      cache.read(`${ptype ?? 'all'} ${limit} ${offset}`, () => list.all(ptype, ptype, limit, offset)),
     courses: (packageId) => courses.all(packageId),
     items: (packageId) => items.all(packageId),
   }

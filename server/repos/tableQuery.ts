@@ -11,6 +11,8 @@ export interface TableQueries {
   read(read: TableRead): Record<string, unknown>[]
   /** Counts up a countable column of one row; false when there is no such row. */
   increment(table: string, column: string, id: number): boolean
+  /** Whether view/ counts this id: a partner course's, or a partner package's (a partner course's pack_id). */
+  isViewable(ref: number): boolean
   /** Notes that something was viewed, by whom when known. */
   recordView(ref: number, userId: number | null, at: string): void
 }
@@ -47,6 +49,9 @@ const MAX_PREPARED_READS = 200
 
 export function sqliteTableQueries(db: Db): TableQueries {
   const recordView = db.prepare('INSERT INTO view_log (ref, user_id, viewed_at) VALUES (?, ?, ?)')
+  const viewable = db.prepare<[number, number], { n: number }>(
+    'SELECT EXISTS (SELECT 1 FROM partner_product WHERE id = ? OR pack_id = ?) AS n',
+  )
   // The most recently first-seen texts; a flood of odd reads only pushes the oldest out.
   const prepared = new Map<string, Statement>()
   const statementOf = (sql: string) => {
@@ -70,6 +75,7 @@ export function sqliteTableQueries(db: Db): TableQueries {
         db.prepare(`UPDATE ${quoteIdent(table)} SET ${counted} = ${counted} + 1 WHERE id = ?`).run(id).changes === 1
       )
     },
+    isViewable: (ref) => viewable.get(ref, ref)?.n === 1,
     recordView: (ref, userId, at) => void recordView.run(ref, userId, at),
   }
 }

@@ -201,7 +201,7 @@ describe('codeLogin/', () => {
 })
 
 describe('sign-up: regCodeCheck/ then reg/', () => {
-  const profile = (mobile: string, password = 'secret-77') => ({ mobile, user_type: '3', password, nickname: '  ' })
+  const profile = (mobile: string, password = 'secret-77') => ({ mobile, user_type: '3', password, nickname: '林家长' })
 
   it('creates the account once, with a session, only for the browser that checked the code', async () => {
     const mobile = freshMobile()
@@ -223,7 +223,7 @@ describe('sign-up: regCodeCheck/ then reg/', () => {
       url: `/public/v1/get_info/?uid=${body.data.uid}`,
       headers: { cookie: `sid=${cookieOf(res, 'sid')}` },
     })
-    expect(info.json()).toMatchObject({ nickname: '  ', user_type: 3, mobile })
+    expect(info.json()).toMatchObject({ nickname: '林家长', user_type: 3, mobile })
 
     expect((await call('reg/', profile(mobile), { sms_proof: proof })).json().status).toBe(2)
     expect((await call('userLogin/', { mobile, password: 'secret-77' })).json().status).toBe(1)
@@ -232,6 +232,11 @@ describe('sign-up: regCodeCheck/ then reg/', () => {
   it.each([
     ['a short password', { password: '12345' }],
     ['an empty nickname', { nickname: '' }],
+    // Names others read: nothing that shows is no name.
+    ['a nickname of spaces', { nickname: '  ' }],
+    ['a nickname of a zero-width space', { nickname: '\u200b' }],
+    ['a nickname of a NUL', { nickname: '\u0000' }],
+    ['a nickname with a bidirectional override', { nickname: '林\u202e家长' }],
     ['an unknown identity', { user_type: '4' }],
   ])('refuses %s with 2 and keeps the proof', async (_, change) => {
     const mobile = freshMobile()
@@ -427,6 +432,15 @@ const JPEG = Buffer.from(
 )
 const PNG_HEAD = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 
+/** The JPEG above with its frame header rewritten to claim another size. */
+function claimingSize(width: number, height: number): Buffer {
+  const bytes = Buffer.from(JPEG)
+  const frame = bytes.indexOf(Buffer.from('ffc0', 'hex'))
+  bytes.writeUInt16BE(height, frame + 5)
+  bytes.writeUInt16BE(width, frame + 7)
+  return bytes
+}
+
 function avatarForm(fields: Params) {
   const boundary = '----chengli-test'
   const body = Object.entries(fields)
@@ -479,14 +493,13 @@ describe('pc_upload_avatar/', () => {
 
   it.each([
     ['a PNG', `data:image/jpeg;base64,${PNG_HEAD.toString('base64')}`],
-    ['a PNG named as such', `data:image/png;base64,${JPEG.toString('base64')}`],
     ['a cut-off JPEG', `data:image/jpeg;base64,${JPEG.subarray(0, 120).toString('base64')}`],
     ['text that is not Base64', 'data:image/jpeg;base64,@@@@'],
+    // The frame header says 2048 × 2048; the picture under it is 16 × 12.
     [
-      'a JPEG over 2 MB',
-      `data:image/jpeg;base64,${Buffer.concat([JPEG.subarray(0, -2), Buffer.alloc(2 * 1024 * 1024), JPEG.subarray(-2)]).toString('base64')}`,
+      'a JPEG whose header claims a size its picture does not have',
+      `data:image/jpeg;base64,${claimingSize(2048, 2048).toString('base64')}`,
     ],
-    ['nothing', ''],
   ])('refuses %s with status 0 and keeps the avatar', async (_, avatar) => {
     const cookie = pupil()
     const before = (
@@ -499,6 +512,40 @@ describe('pc_upload_avatar/', () => {
       (await s.app.inject({ url: `/public/v1/get_info/?uid=${uidOf(DEMO_PUPIL.id)}`, headers: { cookie } })).json()
         .avatar,
     ).toBe(before)
+  })
+
+  it.each([
+    ['a PNG named as such', { avatar: `data:image/png;base64,${JPEG.toString('base64')}` }, '参数 avatar 无效'],
+    [
+      'a JPEG over 2 MB',
+      {
+        avatar: `data:image/jpeg;base64,${Buffer.concat([JPEG.subarray(0, -2), Buffer.alloc(2 * 1024 * 1024), JPEG.subarray(-2)]).toString('base64')}`,
+      },
+      '参数 avatar 不能超过 2796268 个字',
+    ],
+    ['nothing', { avatar: '' }, '参数 avatar 无效'],
+    [
+      'an unknown field',
+      { avatar: `data:image/jpeg;base64,${JPEG.toString('base64')}`, nick: '1' },
+      '不支持的参数：nick',
+    ],
+  ])('refuses a form with %s with 400 naming the field', async (_, fields, msg) => {
+    const res = await upload({ ...fields, uid: uidOf(DEMO_PUPIL.id) }, pupil())
+    expect(res.json()).toEqual({ status: 0, msg })
+    expect(res.statusCode).toBe(400)
+  })
+
+  it('refuses a field given twice with 400 naming it', async () => {
+    const form = avatarForm({ uid: uidOf(DEMO_PUPIL.id) })
+    const twice = form.payload.replace(/^/, form.payload.split('------chengli-test--')[0])
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/public/v1/pc_upload_avatar/',
+      payload: twice,
+      headers: { ...form.headers, cookie: pupil() },
+    })
+    expect(res.json()).toEqual({ status: 0, msg: '参数 uid 只能给出一次' })
+    expect(res.statusCode).toBe(400)
   })
 
   it.each([
@@ -541,6 +588,9 @@ describe('update_user/', () => {
     ['without a session', null, profile, 401],
     ["of another user (the pupil's teacher included)", DEMO_TEACHER.id, { ...profile, uid: uidOf(DEMO_PUPIL.id) }, 403],
     ['with an empty nickname', DEMO_TEACHER.id, { ...profile, nickname: '' }, 400],
+    ['with a nickname of spaces', DEMO_TEACHER.id, { ...profile, nickname: '   ' }, 400],
+    ['with a nickname of a zero-width space', DEMO_TEACHER.id, { ...profile, nickname: '\u200b' }, 400],
+    ['with a nickname of a NUL', DEMO_TEACHER.id, { ...profile, nickname: '\u0000' }, 400],
     ['with an unknown gender', DEMO_TEACHER.id, { ...profile, gender: '2' }, 400],
   ])('refuses a save %s', async (_, who, params, code) => {
     const cookies: Params = who === null ? {} : { sid: signInAs(s.app, who).cookie.split('=')[1] }

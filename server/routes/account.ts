@@ -1,6 +1,7 @@
 // Accounts: signing in (password, SMS code, WeChat, QQ), signing up, password recovery, binding a
 // WeChat/QQ account and the profile. Every successful sign-in starts a session (the HttpOnly
 // cookie) for the user. No answer carries a password or a code back.
+import { endpoints } from '../../common/endpoints.ts'
 import {
   AVATAR_MAX_BYTES,
   bindToAccount,
@@ -89,9 +90,6 @@ function readQQResult(text: string) {
   const { openid, access_token } = (result ?? {}) as { openid?: unknown; access_token?: unknown }
   return typeof openid === 'string' && typeof access_token === 'string' ? { openid, access_token } : null
 }
-
-/** The avatar form's fields: a data URL's Base64 text of at most AVATAR_MAX_BYTES, and a little more. */
-const AVATAR_FIELD_BYTES = Math.ceil(AVATAR_MAX_BYTES / 3) * 4 + 64
 
 export const accountHandlers = {
   'userLogin/': async ({ req, reply, params, service }) => {
@@ -189,10 +187,9 @@ export const accountHandlers = {
     const uploadsDir = service.settings.uploadsDir
     if (!uploadsDir) throw new HttpError(503, '上传功能未开放')
     requireSession(req)
-    const form = await readFormFields(req, ['uid', 'avatar'], AVATAR_FIELD_BYTES, '请以表单上传头像')
-    const userId = requireActor(req, form.fields.uid)
-    if (form.tooBig) return { status: 0, msg: '图片过大' }
-    const picture = readJpegDataUrl(form.fields.avatar ?? '', AVATAR_MAX_BYTES)
+    const fields = await readFormFields(req, endpoints['pc_upload_avatar/'].multipart, '请以表单上传头像')
+    const userId = requireActor(req, fields.uid)
+    const picture = readJpegDataUrl(fields.avatar ?? '', AVATAR_MAX_BYTES)
     if (!picture.ok) return { status: 0, msg: picture.reason }
     const address = await replaceAvatar(service, uploadsDir, userId, picture.bytes)
     return { status: 1, msg: '修改头像成功', data: address }

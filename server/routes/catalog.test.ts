@@ -80,6 +80,12 @@ describe('app_course_list/', () => {
     })
   })
 
+  it('pages the packages of every type when no ptype is given', async () => {
+    const pages = await wholeList('app_course_list/', { type: 2 }, (b) => b.data as Summary[])
+    // 13 + 12 + 12 + 12 packages on sale.
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 10, 10, 9])
+  })
+
   it.each([
     [1, [10, 3]],
     [2, [10, 2]],
@@ -112,10 +118,9 @@ describe('app_course_list/', () => {
     [{ type: 3 }, '参数 type 只能是 1 或 2'],
     [{ page: 1 }, '缺少参数 type'],
     [{ type: 2, ptype: 4, page: 1 }, '参数 ptype 只能是 1、2、3 或 7'],
-    [{ type: 2, page: 1 }, '参数 ptype 只能是 1、2、3 或 7'],
     [{ type: 1, subject: '41 OR 1=1', page: 1 }, '参数 subject 无效'],
     [{ type: 1, subject: 41, page: 0 }, '参数 page 无效'],
-    [{ type: 1, subject: 41, page: '1;DROP TABLE class' }, '参数 page 无效'],
+    [{ type: 1, subject: 41, page: '1;DROP TABLE class' }, '参数 page 不能超过 6 个字'],
   ])('refuses %j', async (params, msg) => {
     expect(await get('app_course_list/', params)).toEqual({ http: 400, body: { status: 0, msg } })
   })
@@ -157,6 +162,11 @@ describe('app_search/', () => {
     })
     return body.data as { key: string; num: number }[]
   }
+
+  it('takes 50 characters, an emoji counting one, as the description and the screen count them', async () => {
+    expect((await get('app_search/', { uid: 'null', key: '😀'.repeat(50) })).http).toBe(200)
+    expect(await get('app_search/', { uid: 'null', key: '😀'.repeat(51) })).toMatchObject({ http: 400 })
+  })
 
   it('finds courses by name and pages the results', async () => {
     const pages = await wholeList('app_search/', { uid: 'null', key: '数学' }, (b) => b.data as Summary[])

@@ -15,7 +15,8 @@ import {
 } from '../http/answerSchemas.ts'
 import { badRequest } from '../http/errors.ts'
 import { pageOf, wholeOf } from '../http/paramValues.ts'
-import { firstVisitToday } from '../limits/visits.ts'
+import { firstVisitToday, spendHotSearch } from '../limits/visits.ts'
+import { isPrintable, SEARCH_KEY_MAX, textLength } from '../../common/textLength.ts'
 import type { CourseSelection, CourseSummary } from '../repos/courses.ts'
 import { pageRange, type PageRange } from '../repos/page.ts'
 import type { PackageSummary } from '../repos/packages.ts'
@@ -23,7 +24,6 @@ import type { HandlerGroup } from './types.ts'
 
 /** Rows a list page holds; a shorter page is the last one. */
 const PAGE_SIZE = 10
-const MAX_KEY_LENGTH = 50
 
 /** The rows of a list request's page; absent means the first page. */
 const rowsOf = (page: string | undefined): PageRange => pageRange(pageOf(page), PAGE_SIZE)
@@ -97,9 +97,9 @@ export const catalogHandlers = {
       const courses = repos.courses.list({ subjectId: wholeOf(params.subject) }, rowsOf(params.page)).map(courseSummary)
       return { status: 1, data: { courses } }
     }
-    // Type 2 lists the packages of one type: ptype is needed here only.
-    if (params.ptype === undefined) throw badRequest('参数 ptype 只能是 1、2、3 或 7')
-    return { status: 1, data: repos.packages.list(wholeOf(params.ptype), rowsOf(params.page)).map(packageSummary) }
+    // Type 2 lists the packages of one type, or of every type without ptype.
+    const ptype = params.ptype === undefined ? null : wholeOf(params.ptype)
+    return { status: 1, data: repos.packages.list(ptype, rowsOf(params.page)).map(packageSummary) }
   },
 
   'good_course_list/': ({ params, service }) => {
@@ -110,17 +110,20 @@ export const catalogHandlers = {
     }
   },
 
-  'app_search/': ({ req, params, service }) => {
+  'app_search/': async ({ req, params, service }) => {
     const key = params.key.trim()
     if (key === '') throw badRequest('请输入搜索内容')
-    if (key.length > MAX_KEY_LENGTH) throw badRequest(`搜索内容不能超过 ${MAX_KEY_LENGTH} 个字`)
+    if (textLength(key) > SEARCH_KEY_MAX) throw badRequest(`搜索内容不能超过 ${SEARCH_KEY_MAX} 个字`)
     // Users search by course name.
     const courses = service.repos.courses.list({ titleContains: key }, rowsOf(params.page)).map(courseSummary)
-    // A search counts once, when its first page is asked for, and only a signed-in user's, once a day:
-    // the hot list is what every user sees. The session says who searched; the uid parameter proves nothing.
+    // A search counts once, when its first page is asked for, and only a signed-in user's, once a day,
+    // and only text that shows: the hot list is what every user sees. The session says who searched;
+    // the uid parameter proves nothing.
     const userId = sessionUserId(req)
-    if (pageOf(params.page) === 1 && userId !== null && firstVisitToday(req, 'search', key))
-      service.repos.home.recordSearch(key, userId, timeText(service.clock.now()))
+    if (pageOf(params.page) === 1 && userId !== null && isPrintable(key) && firstVisitToday(req, 'search', key)) {
+      if (await spendHotSearch(service, userId))
+        service.repos.home.recordSearch(key, userId, timeText(service.clock.now()))
+    }
     return { status: 1, data: courses }
   },
 } satisfies HandlerGroup

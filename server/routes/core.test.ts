@@ -139,14 +139,33 @@ describe('incField/', () => {
 })
 
 describe('view/', () => {
-  it('records a view, with the viewer when signed in', async () => {
-    expect((await get('view/7')).json()).toEqual({ status: 1 })
-    expect((await get('view/7', as(DEMO_PUPIL.id))).json()).toEqual({ status: 1 })
-    const rows = s.db.prepare('SELECT ref, user_id FROM view_log WHERE ref = 7 ORDER BY id').all()
+  // Partner course 3 has no package; partner course 2 belongs to partner package 9001.
+  it('records a view of a partner course or package, with the viewer when signed in', async () => {
+    expect((await get('view/3')).json()).toEqual({ status: 1 })
+    expect((await get('view/3', as(DEMO_PUPIL.id))).json()).toEqual({ status: 1 })
+    expect((await get('view/9001')).json()).toEqual({ status: 1 })
+    const rows = s.db.prepare('SELECT ref, user_id FROM view_log WHERE ref IN (3, 9001) ORDER BY id').all()
     expect(rows).toEqual([
-      { ref: 7, user_id: null },
-      { ref: 7, user_id: DEMO_PUPIL.id },
+      { ref: 3, user_id: null },
+      { ref: 3, user_id: DEMO_PUPIL.id },
+      { ref: 9001, user_id: null },
     ])
+  })
+
+  it('answers 404 for an id that names nothing it counts, and writes nothing', async () => {
+    const rows = () =>
+      (
+        s.db.prepare('SELECT (SELECT count(*) FROM view_log) + (SELECT count(*) FROM counted_visit) AS n').get() as {
+          n: number
+        }
+      ).n
+    const before = rows()
+    for (const id of [4, 9002, 123456789, 999999999999999]) {
+      const res = await get(`view/${id}`)
+      expect(res.statusCode, String(id)).toBe(404)
+      expect(res.json()).toEqual({ status: 0, msg: '记录不存在' })
+    }
+    expect(rows()).toBe(before)
   })
 
   it('refuses an id that is not a number', async () => {

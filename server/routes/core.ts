@@ -6,7 +6,7 @@ import { endSession, sessionUserId } from '../auth/session.ts'
 import { timeText } from '../clock.ts'
 import { badRequest, notFound } from '../http/errors.ts'
 import { matcherOf } from '../http/paramSchemas.ts'
-import { firstVisitToday } from '../limits/visits.ts'
+import { firstVisitToday, spendView } from '../limits/visits.ts'
 import { wholeOf } from '../http/paramValues.ts'
 import { planKquery } from '../query/kquery.ts'
 import { countableTables, hasOwn } from '../query/tables.ts'
@@ -62,10 +62,14 @@ export const coreHandlers = {
     return { status: 1 }
   },
 
-  'view/': ({ req, params, service }) => {
+  // Only a partner course or partner package is counted; any other id is noted nowhere.
+  'view/': async ({ req, params, service }) => {
+    await spendView(req)
     const ref = wholeOf(params.id)
+    const { repos } = service
+    if (!repos.tables.isViewable(ref)) throw notFound()
     if (firstVisitToday(req, 'view', ref))
-      service.repos.tables.recordView(ref, sessionUserId(req), timeText(service.clock.now()))
+      repos.tables.recordView(ref, sessionUserId(req), timeText(service.clock.now()))
     return { status: 1 }
   },
 } satisfies HandlerGroup

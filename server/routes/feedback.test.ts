@@ -28,7 +28,7 @@ let s: TestService
 let other: number
 const uploadsDir = makeTempDir('feedback-uploads')
 beforeAll(async () => {
-  s = await testService({ demo: true, uploadsDir })
+  s = await testService({ demo: true, uploadsDir, limits: { feedbackPerHour: 100, feedbackPerDay: 100 } })
   other = await addPupil(s.db, '13955550160', '另一位同学')
 })
 afterAll(async () => {
@@ -139,12 +139,6 @@ describe('app_back/', () => {
   it.each([
     ['a picture that is no JPEG', { img: JSON.stringify([jpegUrl, PNG_URL]) }, '第2张图片：图片必须是 JPEG 格式'],
     ['five pictures', { img: JSON.stringify(Array(5).fill(jpegUrl)) }, '最多上传4张图片'],
-    ['a picture list that is no JSON list', { img: jpegUrl }, '图片列表无效'],
-    ['no problem text', { content: '' }, '请简单描述一下问题'],
-    ['9 characters', { content: '九个字的问题描述啊' }, '字数太少哦，不利于为您解答喔～'],
-    ['301 units', { content: '问'.repeat(299) + '😀' }, '问题描述不能超过300个字'],
-    ['a long contact', { contact: 'x'.repeat(101) }, '联系方式不能超过100个字'],
-    ['an unknown topic', { feedback: '投诉' }, '反馈类型无效'],
   ])('refuses %s with a clear message and stores nothing', async (_, fields, msg) => {
     const files = stored().length
     const rows = s.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()
@@ -154,8 +148,48 @@ describe('app_back/', () => {
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual(rows)
   })
 
-  it('takes exactly 10 units and 300 units', async () => {
-    for (const content of ['十个字的问题描述啊啊', '问'.repeat(298) + '😀'])
+  // The form's fields are checked as query parameters are: in their described formats, each once.
+  it.each([
+    ['a picture list that is no JSON list', { img: jpegUrl }, '参数 img 无效'],
+    ['no problem text', { content: '' }, '参数 content 不能少于 10 个字'],
+    ['9 characters', { content: '九个字的问题描述啊' }, '参数 content 不能少于 10 个字'],
+    ['301 characters', { content: '问'.repeat(300) + '😀' }, '参数 content 不能超过 300 个字'],
+    ['a long contact', { contact: 'x'.repeat(101) }, '参数 contact 不能超过 100 个字'],
+    ['an unknown topic', { feedback: '投诉' }, '参数 feedback 只能是'],
+    ['an unknown field', { title: '标题' }, '不支持的参数：title'],
+  ])('refuses %s with 400 naming the field, and stores nothing', async (_, fields, msg) => {
+    const rows = s.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()
+    const res = await send(fields, pupil())
+    expect(res.statusCode).toBe(400)
+    expect(res.json().msg).toMatch(new RegExp(`^${msg}`))
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual(rows)
+  })
+
+  it('has a budget per user in an hour; a refused feedback is not stored', async () => {
+    const dir = makeTempDir('feedback-budget')
+    const t = await testService({ demo: true, uploadsDir: dir, limits: { feedbackPerHour: 2 } })
+    const form = multipart({ img: '[]', content: PROBLEM, contact: '', uid: uidOf(DEMO_TEACHER.id), feedback: '' })
+    const fromTeacher = () =>
+      t.app.inject({
+        method: 'POST',
+        url: '/public/v1/app_back/',
+        payload: form.payload,
+        headers: { 'content-type': form.type, cookie: signInAs(t.app, DEMO_TEACHER.id).cookie },
+      })
+    const stored = () =>
+      (t.db.prepare('SELECT COUNT(*) AS n FROM feedback WHERE uid = ?').get(DEMO_TEACHER.id) as { n: number }).n
+    const before = stored()
+    expect([(await fromTeacher()).statusCode, (await fromTeacher()).statusCode]).toEqual([200, 200])
+    const refused = await fromTeacher()
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json()).toEqual({ status: 0, msg: '反馈过于频繁，请60分钟后再试' })
+    expect(stored() - before).toBe(2)
+    await t.app.close()
+    removeTempDir(dir)
+  })
+
+  it('takes exactly 10 and 300 characters, an emoji counting one', async () => {
+    for (const content of ['十个字的问题描述啊啊', '问'.repeat(299) + '😀', '😀'.repeat(300)])
       expect((await send({ content }, pupil())).json().status).toBe(1)
   })
 

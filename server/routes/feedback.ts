@@ -1,12 +1,12 @@
 import { requireActor, requireSession } from '../auth/access.ts'
 import { HttpError } from '../http/errors.ts'
+import { endpoints } from '../../common/endpoints.ts'
 import { readFormFields } from '../http/formFields.ts'
-import { FEEDBACK_FIELD_BYTES, readFeedbackForm, submitFeedback } from '../feedback/feedback.ts'
+import { readFeedbackForm, submitFeedback } from '../feedback/feedback.ts'
+import { spendFeedback } from '../limits/writes.ts'
 import type { HandlerGroup } from './types.ts'
 
 // The user's feedback and the replies to it (the messages).
-
-const FORM_FIELDS = ['img', 'content', 'contact', 'uid', 'feedback'] as const
 
 export const feedbackHandlers = {
   'app_backList/': ({ req, params, service }) => {
@@ -18,11 +18,11 @@ export const feedbackHandlers = {
     const uploadsDir = service.settings.uploadsDir
     if (!uploadsDir) throw new HttpError(503, '上传功能未开放')
     requireSession(req)
-    const form = await readFormFields(req, FORM_FIELDS, FEEDBACK_FIELD_BYTES, '请以表单提交反馈')
-    const userId = requireActor(req, form.fields.uid)
-    if (form.tooBig) return { status: 0, msg: '图片过大' }
-    const checked = readFeedbackForm(form.fields)
+    const fields = await readFormFields(req, endpoints['app_back/'].multipart, '请以表单提交反馈')
+    const userId = requireActor(req, fields.uid)
+    const checked = readFeedbackForm(fields)
     if (!checked.ok) return { status: 0, msg: checked.reason }
+    await spendFeedback(service, userId)
     await submitFeedback(service, uploadsDir, userId, checked.form)
     return { status: 1, msg: '反馈成功' }
   },

@@ -2,9 +2,11 @@
 import { onMounted, ref } from 'vue'
 import { paramText } from '@/app/paths'
 import type { ScreenContext } from '@/app/useScreen'
+import { COMMENT_MAX } from '@common/textLength'
 import { saveComment } from './courseData'
 
-export const COMMENT_MAX_LENGTH = 50
+/** Vant's field counts its maxlength in characters, as common/textLength.ts does. */
+export const COMMENT_MAX_LENGTH = COMMENT_MAX
 
 export function useEvaluate(ctx: ScreenContext) {
   const pid = paramText(ctx.params.cid)

@@ -25,7 +25,9 @@ describe('the feedback form', () => {
   it.each([
     ['no text', '', '请简单描述一下问题'],
     ['9 Chinese characters', NINE, '字数太少哦，不利于为您解答喔～'],
-    ['8 characters and an emoji (10 units counted as 9 characters by eye)', '八个字的问题描述😀', null],
+    // Lengths count characters, as the service counts them: an emoji is one.
+    ['8 characters and an emoji', '八个字的问题描述😀', '字数太少哦，不利于为您解答喔～'],
+    ['9 characters and an emoji', `${NINE}😀`, null],
     ['10 Chinese characters', TEN, null],
   ])('with %s', async (_, text, refusal) => {
     const s = await form()
@@ -36,12 +38,15 @@ describe('the feedback form', () => {
     expect(s.wrapper.find('.van-dialog').exists() && s.wrapper.find('.van-dialog').isVisible()).toBe(!refusal)
   })
 
-  it('counts the typed text in UTF-16 units out of 300', async () => {
+  it('counts the typed text in characters out of 300', async () => {
     const s = await form()
     expect(s.wrapper.find('.feedback-count').text()).toBe('0/300')
     await s.describe('问题😀')
-    expect(s.wrapper.find('.feedback-count').text()).toBe('4/300')
-    expect(s.wrapper.find('textarea').attributes('maxlength')).toBe('300')
+    expect(s.wrapper.find('.feedback-count').text()).toBe('3/300')
+    // 300 emoji fit; what is typed beyond 300 characters is dropped.
+    await s.describe(`${'😀'.repeat(300)}多`)
+    expect((s.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('😀'.repeat(300))
+    expect(s.wrapper.find('.feedback-count').text()).toBe('300/300')
   })
 
   it('sends img [] and an empty feedback without pictures or topic, the fields in order, and thanks at once', async () => {

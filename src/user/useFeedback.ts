@@ -1,8 +1,16 @@
-// The feedback form: a topic, the problem text (at least 10 UTF-16 units), up to four pictures from
+// The feedback form: a topic, the problem text (10 to 300 characters), up to four pictures from
 // the camera or the album, a contact; sending shows the thank-you dialog at once.
 import { computed, ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import { FEEDBACK_MAX_PICTURES, FEEDBACK_MIN_UNITS, FEEDBACK_TOPICS, utf16Units } from '@common/feedback'
+import {
+  FEEDBACK_CONTACT_MAX,
+  FEEDBACK_MAX_CHARS,
+  FEEDBACK_MAX_PICTURES,
+  FEEDBACK_MIN_CHARS,
+  FEEDBACK_TOPICS,
+} from '@common/feedback'
+import { textLength } from '@common/textLength'
+import { limitedText } from '@/widgets/limitedText'
 import { sendFeedback } from './feedbackData'
 
 export { FEEDBACK_TOPICS }
@@ -13,8 +21,8 @@ export function useFeedback(ctx: ScreenContext) {
   const uid = ctx.store.uid()
   /** The chosen topic's text, '' while none is chosen. */
   const checker = ref('')
-  const problem = ref('')
-  const contact = ref('')
+  const problem = limitedText(FEEDBACK_MAX_CHARS)
+  const contact = limitedText(FEEDBACK_CONTACT_MAX)
   /** The pictures added, as data URLs. */
   const idImgLists = ref<string[]>([])
   /** The picture source sheet is shown. */
@@ -40,7 +48,7 @@ export function useFeedback(ctx: ScreenContext) {
   function submit() {
     if (show.value) return
     if (problem.value === '') return ctx.toolkit.toast('请简单描述一下问题')
-    if (utf16Units(problem.value) < FEEDBACK_MIN_UNITS) return ctx.toolkit.toast('字数太少哦，不利于为您解答喔～')
+    if (textLength(problem.value) < FEEDBACK_MIN_CHARS) return ctx.toolkit.toast('字数太少哦，不利于为您解答喔～')
     show.value = true
     void sendFeedback(ctx, uid, {
       pictures: idImgLists.value,
@@ -61,7 +69,7 @@ export function useFeedback(ctx: ScreenContext) {
     isShowModal,
     show,
     /** The problem text's length as it is counted, for the counter. */
-    problemUnits: computed(() => utf16Units(problem.value)),
+    problemLength: computed(() => textLength(problem.value)),
     canAddPicture: computed(() => idImgLists.value.length < FEEDBACK_MAX_PICTURES),
     chooseTopic: (topic: string) => void (checker.value = topic),
     openSheet: () => void (isShowModal.value = true),

@@ -104,6 +104,13 @@ describe('search', () => {
     expect(s.stored()).toEqual(['浮力&压强', ' 勾股 '])
   })
 
+  it('takes at most 50 characters, an emoji counting one, as the service counts them', async () => {
+    const s = show()
+    await s.send(`${'😀'.repeat(50)}多`)
+    expect((s.wrapper.find('input').element as HTMLInputElement).value).toBe('😀'.repeat(50))
+    expect(s.h.service.lines()).toContain(searchLine('😀'.repeat(50), 1))
+  })
+
   it('an empty search says so, opens the panel and sends nothing', async () => {
     const s = show({ stored: { hisList: '["浮力"]' } })
     await s.send('')

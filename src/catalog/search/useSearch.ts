@@ -1,5 +1,7 @@
 import { courseParams } from '../courseParams'
 import { ref, shallowRef } from 'vue'
+import { SEARCH_KEY_MAX } from '@common/textLength'
+import { limitedText } from '@/widgets/limitedText'
 import type { ScreenContext } from '@/app/useScreen'
 import type { CourseRow } from '@/widgets/courseRows'
 import { usePaging } from '@/widgets/usePaging'
@@ -14,7 +16,7 @@ function storedHistory(ctx: ScreenContext): string[] {
 export function useSearch(ctx: ScreenContext) {
   ctx.store.remove('tabsIndex')
   const uid = ctx.store.uid()
-  const inputVal = ref('')
+  const inputVal = limitedText(SEARCH_KEY_MAX)
   const hotList = shallowRef<readonly string[]>([])
   const hisList = shallowRef<readonly string[]>(storedHistory(ctx))
   const open = ref(true)
