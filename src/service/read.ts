@@ -22,10 +22,6 @@ export function asText(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined
 }
 
-export function asNumber(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isFinite(v) ? v : undefined
-}
-
 /** A number, or a text holding one (ids and statuses come both ways). */
 export function asNumeric(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
