@@ -32,5 +32,15 @@ export function useCodeLogin(ctx: ScreenContext) {
     })
   })
 
-  return { phone, code, sending, countdown, sendCode, login }
+  return {
+    phone,
+    code,
+    sending,
+    countdown,
+    sendCode,
+    login,
+    toLogin: () => ctx.nav.open('login'),
+    toRegister: () => ctx.nav.open('register'),
+    toFindPassword: () => ctx.nav.open('findPassword'),
+  }
 }

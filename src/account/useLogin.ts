@@ -32,5 +32,13 @@ export function useLogin(ctx: ScreenContext) {
     })
   })
 
-  return { phone, password, sending, login }
+  return {
+    phone,
+    password,
+    sending,
+    login,
+    toCodeLogin: () => ctx.nav.open('codeLogin'),
+    toRegister: () => ctx.nav.open('register'),
+    toFindPassword: () => ctx.nav.open('findPassword'),
+  }
 }
