@@ -39,8 +39,5 @@ export function useCodeLogin(ctx: ScreenContext) {
     countdown,
     sendCode,
     login,
-    toLogin: () => ctx.nav.open('login'),
-    toRegister: () => ctx.nav.open('register'),
-    toFindPassword: () => ctx.nav.open('findPassword'),
   }
 }

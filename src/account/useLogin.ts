@@ -37,8 +37,5 @@ export function useLogin(ctx: ScreenContext) {
     password,
     sending,
     login,
-    toCodeLogin: () => ctx.nav.open('codeLogin'),
-    toRegister: () => ctx.nav.open('register'),
-    toFindPassword: () => ctx.nav.open('findPassword'),
   }
 }

@@ -28,6 +28,8 @@ export function useCollect(ctx: ScreenContext) {
     failed: loaded.failed,
     retry: loaded.retry,
     open,
+    nameOf: (entry: Favourite) => (entry.type === 1 ? entry.title : entry.proname) ?? '',
+    shown: (entry: Favourite) => entry.type === 1 || entry.type === 2,
     prices: (entry: Favourite) => priceParts(entry, ctx.settings.is_ios),
     browse: () => ctx.nav.open('course'),
   }

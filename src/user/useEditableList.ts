@@ -18,6 +18,12 @@ export interface EditableListPage<E> {
   remove(): Promise<void>
   retry(): void
   back(): void
+  /** Names an entry among its neighbours (its place is added, so a repeated id is harmless). */
+  keyOf(entry: E): string
+  /** The entry's name, the text of its row's button. */
+  nameOf(entry: E): string
+  /** The entries of the kinds the screen shows; the others keep an empty place. */
+  shown(entry: E): boolean
 }
 
 export interface EditableListOptions<E> {
@@ -77,5 +83,6 @@ export function useEditableList<E extends object>(
     remove,
     toggleEdit: () => void (isEdit.value = !isEdit.value),
     back: () => ctx.nav.back(),
+    keyOf: (entry: E) => String(entry[options.key] ?? ''),
   }
 }

@@ -83,6 +83,9 @@ export function useLearningRecord(ctx: ScreenContext) {
     failed: computed(() => signedIn && loaded.failed.value),
     retry: loaded.retry,
     resume,
+    nameOf: (entry: WatchEntry) => entry.title ?? '',
+    /** Types 3, 4 and 8 are shown. */
+    shown: (entry: WatchEntry) => entry.type === 3 || entry.type === 4 || entry.type === 8,
     browse: () => ctx.nav.open('course'),
     signIn: () => ctx.nav.open('login'),
   }
