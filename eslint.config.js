@@ -5,7 +5,8 @@ import prettierRecommended from 'eslint-plugin-prettier/recommended'
 import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
-// The subsystems: each imports only the core and itself.
+// The subsystems: each imports only the core and itself. `classes` has no folder yet: the class,
+// homework and study screens will live in src/classes/, held to the same boundaries from their first file.
 const SUBSYSTEMS = ['account', 'catalog', 'course', 'commerce', 'user', 'classes']
 // The core screens stand on; it imports no subsystem.
 const CORE_WITHOUT_SUBSYSTEMS = ['widgets', 'platform', 'service', 'store']
@@ -96,6 +97,7 @@ export default tseslint.config(
       'src/course/**',
       'src/commerce/**',
       'src/user/**',
+      // Not there yet; see SUBSYSTEMS.
       'src/classes/**',
       'src/widgets/**',
     ],

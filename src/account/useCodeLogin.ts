@@ -32,5 +32,12 @@ export function useCodeLogin(ctx: ScreenContext) {
     })
   })
 
-  return { phone, code, sending, countdown, sendCode, login }
+  return {
+    phone,
+    code,
+    sending,
+    countdown,
+    sendCode,
+    login,
+  }
 }

@@ -66,5 +66,5 @@ export function useFillInfo(ctx: ScreenContext) {
     )
   })
 
-  return { phone, name, identity, sending, submit }
+  return { phone, name, identity, sending, submit, back: () => ctx.nav.back() }
 }

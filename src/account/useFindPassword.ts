@@ -49,5 +49,16 @@ export function useFindPassword(ctx: ScreenContext) {
     )
   })
 
-  return { phone, code, password, r_password, sending, countdown, sendCode, reset }
+  return {
+    phone,
+    code,
+    password,
+    r_password,
+    sending,
+    countdown,
+    sendCode,
+    reset,
+    back: () => ctx.nav.back(),
+    toLogin: () => ctx.nav.open('login'),
+  }
 }

@@ -32,5 +32,10 @@ export function useLogin(ctx: ScreenContext) {
     })
   })
 
-  return { phone, password, sending, login }
+  return {
+    phone,
+    password,
+    sending,
+    login,
+  }
 }

@@ -109,5 +109,6 @@ export function useUserInfo(ctx: ScreenContext) {
     pickRegion,
     takePicture,
     save,
+    back: () => ctx.nav.back(),
   }
 }

@@ -74,5 +74,6 @@ export function useOrder(ctx: ScreenContext) {
     chooseTab: loadTab,
     act,
     openDetail: (order: OrderCard) => ctx.nav.open('OrderDes', { oid: order.id }),
+    back: () => ctx.nav.back(),
   }
 }

@@ -54,5 +54,6 @@ export function useOrderDes(ctx: ScreenContext) {
       const target = productTarget(product, ctx.store.uid())
       if (target) ctx.nav.go(target)
     },
+    back: () => ctx.nav.back(),
   }
 }

@@ -7,6 +7,7 @@ import { useRecordLoad } from '@/widgets/useRecordLoad'
 import type { ShareInfo } from '@/widgets/ShareSheet.vue'
 import { priceText } from '@common/money'
 import { detailPrice } from '@/widgets/texts'
+import type { PriceLine } from './courseDes/priceLine'
 import { addFavourite, addToCart, shareInfo } from './detail/productActions'
 import { countView, loadPackage, loadPackageShare } from './courseData'
 import { PACKAGE_KINDS, mixedEntries, plainEntries, type ContentsEntry, type PackageRecord } from './packageRecord'
@@ -50,11 +51,12 @@ export function useCPackageDes(ctx: ScreenContext) {
     return typeNumber === 7 ? courses.value : plainEntries(r.courses, kind.part)
   })
 
-  const price = computed(() => {
+  const price = computed<PriceLine | null>(() => {
     const r = courseDes.value
     if (!r) return null
     const [list, sale] = ctx.settings.is_ios ? [r.ios_price, r.discount_ios_price] : [r.price, r.discount_price]
-    return { amount: detailPrice(sale), listPrice: priceText(sale) !== priceText(list) ? detailPrice(list) : undefined }
+    const listPrice = priceText(sale) !== priceText(list) ? detailPrice(list) : undefined
+    return { free: false, amount: detailPrice(sale), listPrice }
   })
 
   function openEntry(entry: ContentsEntry) {

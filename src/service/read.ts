@@ -22,7 +22,12 @@ export function asText(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined
 }
 
-export function asNumber(v: unknown): number | undefined {
+/** A value the service sends as a number or a text, kept as it came. */
+export type NumberOrText = number | string
+
+/** A number or a text as it came: for a value passed on with its JSON type (an id sent back, a record kept for later). */
+export function asNumberOrText(v: unknown): NumberOrText | undefined {
+  if (typeof v === 'string') return v
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined
 }
 

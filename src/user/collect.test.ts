@@ -81,6 +81,24 @@ describe('loading', () => {
     expect(wrapper.find('.loading-widget').exists()).toBe(false)
   })
 
+  it('reads a field of the wrong type as absent: no name, description or count from a number or a record', async () => {
+    const { entries } = await open([
+      course(1, { title: 12, introduce: { p: '简介' }, num_of_view: { n: 3 } }),
+      pack(2, { proname: 7, note: 5, thumb: 9 }),
+    ])
+    expect(
+      entries().map((e) => [
+        e.find('.list-entry-name').text(),
+        e.find('.collect-intro').text(),
+        e.find('.collect-views').text(),
+        e.find('.list-entry-thumb').attributes('src'),
+      ]),
+    ).toEqual([
+      ['', '', '', '/t/1.png'],
+      ['', '', '7', undefined],
+    ])
+  })
+
   it('an empty list shows the line logo; a failed one says so and offers "重试"', async () => {
     const { wrapper } = await open([])
     expect(wrapper.find('.user-list-empty img').attributes('src')).toBe('/static/images/user/lineLogo.png')

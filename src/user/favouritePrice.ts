@@ -1,7 +1,7 @@
 // The price line of a favourite: which prices it shows, in order, by kind and platform.
 import { priceValue } from '@common/orderAmount'
-import { asNumeric, type Rec } from '@/service/read'
 import { listPrice } from '@/widgets/texts'
+import type { Favourite } from './listsData'
 
 export type PricePart =
   /** The price to pay, highlighted. */
@@ -18,9 +18,9 @@ const FREE: PricePart = { kind: 'plain', text: '免费' }
  * The list price is struck through only when it differs from the price to pay as the service sent them:
  * a number and a text never compare equal, two texts only when they are the same text.
  */
-export function priceParts(entry: Rec, isIos: boolean): PricePart[] {
-  const type = asNumeric(entry.type)
-  const isFree = asNumeric(entry.is_free) === 1
+export function priceParts(entry: Favourite, isIos: boolean): PricePart[] {
+  const type = entry.type
+  const isFree = entry.is_free === 1
   const list = isIos ? entry.ios_price : entry.price
   const pay = isIos ? entry.discount_ios_price : entry.discount_price
   const parts: PricePart[] = []

@@ -221,6 +221,16 @@ describe('resuming', () => {
     expect([resume(), h.service.lines().at(-1), h.nav.calls]).toEqual([partnerRecord, view, [player]])
   })
 
+  it('leaves a field of the wrong type out of the resume record and the history row', async () => {
+    const { openEntry, resume, titles, h } = await open([
+      partner({ title: 5, introduce: 6, study_time: { s: 3 }, record_time: ['75%'], video: '/v/p2.mp4' }),
+    ])
+    expect(titles()).toEqual(['已观看'])
+    await openEntry(0)
+    expect(resume()).toBe(JSON.stringify({ nowVideo: '/v/p2.mp4', nowPoster: '/t/p2.png', nowVid: 2, nowType: 8 }))
+    expect(h.nav.calls).toEqual([{ ...player, params: { ...player.params, title: '' } }])
+  })
+
   it('a partner video with isBuy 0 and price 12 says so and stays, its resume record written', async () => {
     const { h, openEntry, resume } = await open([partner({ price: 12 })])
     await openEntry(0)

@@ -1,9 +1,10 @@
 // The resume record the watch history leaves under `LRvideoInfo` for the course page and the player
 // screen: its keys in this order, its values with the JSON types the service gave them.
 import type { Rec } from '@/service/read'
+import type { LessonRow, WatchEntry } from './listsData'
 
 /** A teaching (3) or worked-example (4) video: from the lesson row of the video and the watch record. */
-export function lessonResume(kind: 3 | 4, row: Rec, record: Rec): Rec {
+export function lessonResume(kind: 3 | 4, row: LessonRow, record: WatchEntry): Rec {
   const teaching = kind === 3
   return {
     nowVideo: teaching ? row.video : row.e_video,
@@ -19,7 +20,7 @@ export function lessonResume(kind: 3 | 4, row: Rec, record: Rec): Rec {
 }
 
 /** A partner-course video (8): from the watch record alone. */
-export const partnerResume = (record: Rec): Rec => ({
+export const partnerResume = (record: WatchEntry): Rec => ({
   nowVideo: record.video,
   nowPoster: record.thumb,
   nowVid: record.pid,

@@ -1,27 +1,34 @@
 // Edit mode, selection and deletion, as the watch history and the favourites share them.
 import { ref, type Ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import type { Rec } from '@/service/read'
 
-/** An entry as the service gave it, with the selection mark the screen keeps. */
-export type Selectable = Record<string, unknown> & { checked: boolean }
+/** An entry as the data module read it, with the selection mark the screen keeps. */
+export type Selectable<E> = E & { checked: boolean }
 
-/** What the screen's composable gives: its editable list (useEditableList) and its load's states. */
-export interface EditableListPage {
-  readonly lists: Ref<Selectable[]>
-  readonly isEdit: Ref<boolean>
-  readonly isAllChecked: Ref<boolean>
-  readonly flag: Ref<boolean>
-  readonly failed: Readonly<Ref<boolean>>
+/** What the frame takes from the screen's composable, as the screen holds it (`proxyRefs`). */
+export interface EditableListPage<E> {
+  readonly lists: readonly Selectable<E>[]
+  readonly isEdit: boolean
+  readonly isAllChecked: boolean
+  readonly flag: boolean
+  readonly failed: boolean
   toggleEdit(): void
+  toggle(entry: Selectable<E>): void
   toggleAll(): void
   remove(): Promise<void>
   retry(): void
+  back(): void
+  /** Names an entry among its neighbours (its place is added, so a repeated id is harmless). */
+  keyOf(entry: E): string
+  /** The entry's name, the text of its row's button. */
+  nameOf(entry: E): string
+  /** The entries of the kinds the screen shows; the others keep an empty place. */
+  shown(entry: E): boolean
 }
 
-export interface EditableListOptions {
+export interface EditableListOptions<E> {
   /** The field naming an entry for deleting (`rid`, `id`). */
-  readonly key: string
+  readonly key: keyof E
   /** Sends the deletion of the ids' text; true when the service answered. */
   readonly send: (ids: string) => Promise<boolean>
 }
@@ -29,18 +36,21 @@ export interface EditableListOptions {
 /** Ids as the JSON text of their list without its brackets: 9,7 or "9","7", as the service gave them. */
 export const idListText = (ids: readonly unknown[]): string => JSON.stringify(ids).slice(1, -1)
 
-export function useEditableList(ctx: Pick<ScreenContext, 'toolkit'>, options: EditableListOptions) {
-  const lists = ref<Selectable[]>([])
+export function useEditableList<E extends object>(
+  ctx: Pick<ScreenContext, 'toolkit' | 'nav'>,
+  options: EditableListOptions<E>,
+) {
+  const lists = ref([]) as Ref<Selectable<E>[]>
   const isEdit = ref(false)
   const isAllChecked = ref(false)
   const everyChecked = () => lists.value.length > 0 && lists.value.every((e) => e.checked)
 
-  function take(entries: readonly Rec[]) {
+  function take(entries: readonly E[]) {
     lists.value = entries.map((e) => ({ ...e, checked: false }))
     isAllChecked.value = false
   }
 
-  function toggle(entry: Selectable) {
+  function toggle(entry: Selectable<E>) {
     entry.checked = !entry.checked
     isAllChecked.value = everyChecked()
   }
@@ -72,5 +82,7 @@ export function useEditableList(ctx: Pick<ScreenContext, 'toolkit'>, options: Ed
     toggleAll,
     remove,
     toggleEdit: () => void (isEdit.value = !isEdit.value),
+    back: () => ctx.nav.back(),
+    keyOf: (entry: E) => String(entry[options.key] ?? ''),
   }
 }

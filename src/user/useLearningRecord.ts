@@ -1,10 +1,10 @@
 // The watch history: the user's watch records, resuming one, and deleting them in edit mode.
 import { computed } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
-import { asId, asNumeric, asText, type Rec } from '@/service/read'
+import { asId, asNumeric, type NumberOrText } from '@/service/read'
 import { givenOrFailed } from '@/service/status'
 import { useRecordLoad } from '@/widgets/useRecordLoad'
-import { countView, deleteWatchRecords, lessonVideo, watchHistory } from './listsData'
+import { countView, deleteWatchRecords, lessonVideo, watchHistory, type WatchEntry } from './listsData'
 import { lessonResume, partnerResume } from './resumeRecord'
 import { useEditableList } from './useEditableList'
 
@@ -12,16 +12,15 @@ import { useEditableList } from './useEditableList'
 export const LOAD_DELAY_MS = 200
 
 /** A price of 0: the number, or a text reading 0 or empty. */
-const isZeroPrice = (v: unknown) => v === 0 || (typeof v === 'string' && (v.trim() === '' || Number(v) === 0))
+const isZeroPrice = (v: NumberOrText | undefined) =>
+  v === 0 || (typeof v === 'string' && (v.trim() === '' || Number(v) === 0))
 
 /** A package id that names one: present, and neither 0 nor empty. */
-const packageOf = (v: unknown): string | undefined => {
-  const id = asId(v)
-  return id === undefined || id === '' || asNumeric(id) === 0 ? undefined : id
-}
+const packageOf = (id: string | undefined): string | undefined =>
+  id === undefined || id === '' || asNumeric(id) === 0 ? undefined : id
 
 export function useLearningRecord(ctx: ScreenContext) {
-  const list = useEditableList(ctx, { key: 'rid', send: (ids) => deleteWatchRecords(ctx, ids) })
+  const list = useEditableList<WatchEntry>(ctx, { key: 'rid', send: (ids) => deleteWatchRecords(ctx, ids) })
   const signedIn = ctx.store.isSignedIn()
   let waited = false
   const loaded = useRecordLoad(
@@ -41,7 +40,7 @@ export function useLearningRecord(ctx: ScreenContext) {
   // The course page reads the resume record once, when its course has come: so the record is written
   // before the course page opens, the loading indicator holding the screen meanwhile.
   let resuming = false
-  async function resumeLesson(entry: Rec, kind: 3 | 4) {
+  async function resumeLesson(entry: WatchEntry, kind: 3 | 4) {
     if (resuming) return
     resuming = true
     ctx.toolkit.loading('加载中')
@@ -51,27 +50,27 @@ export function useLearningRecord(ctx: ScreenContext) {
     // Without a row the course page starts as from anywhere else, also when an earlier record is left.
     if (row) ctx.store.writeJson('LRvideoInfo', lessonResume(kind, row, entry))
     else ctx.store.remove('LRvideoInfo')
-    ctx.nav.open('courseDes', { cid: asId(entry.cid) ?? '', type: 0 })
+    ctx.nav.open('courseDes', { cid: entry.cid ?? '', type: 0 })
   }
 
-  function resumePartner(entry: Rec) {
+  function resumePartner(entry: WatchEntry) {
     ctx.store.writeJson('LRvideoInfo', partnerResume(entry))
     if (asNumeric(entry.isBuy) !== 1 && !isZeroPrice(entry.price))
       return void ctx.toolkit.toast('请您确认课程是否到期！')
     const ref = packageOf(entry.pack_id) ?? asId(entry.id)
     if (ref !== undefined && ref !== '') countView(ctx, ref)
     ctx.nav.open('playVideo', {
-      path: asText(entry.video) ?? '',
+      path: entry.video ?? '',
       id: asId(entry.pid) ?? '',
       type: 8,
       fid: 0,
-      three_id: asId(entry.three_id) || '0',
-      title: asText(entry.title) ?? '',
+      three_id: entry.three_id || '0',
+      title: entry.title ?? '',
     })
   }
 
-  function resume(entry: Rec) {
-    const type = asNumeric(entry.type)
+  function resume(entry: WatchEntry) {
+    const { type } = entry
     if (type === 3 || type === 4) void resumeLesson(entry, type)
     else if (type === 8) resumePartner(entry)
   }
@@ -84,6 +83,9 @@ export function useLearningRecord(ctx: ScreenContext) {
     failed: computed(() => signedIn && loaded.failed.value),
     retry: loaded.retry,
     resume,
+    nameOf: (entry: WatchEntry) => entry.title ?? '',
+    /** Types 3, 4 and 8 are shown. */
+    shown: (entry: WatchEntry) => entry.type === 3 || entry.type === 4 || entry.type === 8,
     browse: () => ctx.nav.open('course'),
     signIn: () => ctx.nav.open('login'),
   }

@@ -22,5 +22,6 @@ export function useMessage(ctx: ScreenContext) {
     open: (message: Message, index: number) =>
       ctx.nav.open('messageDetail', { id: { ...message, id: message.id || `m${index + 1}` } }),
     browse: () => ctx.nav.open('course'),
+    back: () => ctx.nav.back(),
   }
 }

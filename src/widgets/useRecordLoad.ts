@@ -60,3 +60,6 @@ export function useRecordLoad<T>(
     retry: run,
   }
 }
+
+/** A record load as a screen holds it: where it stands, and asking again. */
+export type RecordLoad = ReturnType<typeof useRecordLoad>

@@ -28,5 +28,6 @@ export function useCatalogList(ctx: ScreenContext, list: ListMember) {
     prepare(row: CourseRow) {
       ctx.preload(list.opens.name, paramsOf(row))
     },
+    back: () => ctx.nav.back(),
   }
 }
