@@ -14,10 +14,6 @@ import { cookieOptions, hashToken } from './session.ts'
 
 export type CodePurpose = 'register' | 'coupon' | 'account' | 'bind'
 
-export interface SmsSender {
-  send(mobile: string, text: string): void | Promise<void>
-}
-
 export const CODE_LIFETIME_MS = 10 * 60 * 1000
 export const CODES_PER_DAY = 5
 export const WRONG_GUESSES_ALLOWED = 5

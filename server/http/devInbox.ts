@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { SmsSender } from '../auth/sms.ts'
+import type { SmsSender } from '../service.ts'
 import { timeText } from '../clock.ts'
 import { escapeHtml } from './html.ts'
 
