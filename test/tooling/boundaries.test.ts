@@ -40,4 +40,13 @@ describe('import boundaries', () => {
     const found = await problems('src/widgets/texts.ts', "export { readCourseRows } from './courseRows'\n")
     expect(refusedRule(found)).toEqual(['import-x/no-cycle'])
   })
+
+  it('refuses a cycle through a type-only import', async () => {
+    // transaction.ts imports open.ts's Db type: open.ts importing a type back closes a cycle.
+    const found = await problems(
+      'server/db/open.ts',
+      "import type { atomically } from './transaction.ts'\nexport type Change = typeof atomically\n",
+    )
+    expect(refusedRule(found)).toEqual(['import-x/no-cycle'])
+  })
 })
