@@ -1,5 +1,5 @@
 import type { Style } from '../catalog/products.ts'
-import { badRequest } from '../http/errors.ts'
+import { invalid } from '../refusal.ts'
 import type { Repos } from '../repos/index.ts'
 import { couponOffers } from './coupons.ts'
 import { pairOf, parseJsonList, priceLines } from './lines.ts'
@@ -9,7 +9,7 @@ import { pairOf, parseJsonList, priceLines } from './lines.ts'
 export function confirmationData(repos: Repos, userId: number, data: string, style: Style, now: string) {
   const pairs = parseJsonList(data, '商品').map((item) => {
     const pair = pairOf(item, 'cid')
-    if (!pair) throw badRequest('商品无效')
+    if (!pair) throw invalid('商品无效')
     return pair
   })
   const list = priceLines(repos, userId, pairs, style)

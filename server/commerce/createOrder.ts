@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { orderAmount } from '../../common/orderAmount.ts'
 import { timeText } from '../clock.ts'
-import { badRequest, HttpError, notFound } from '../http/errors.ts'
+import { invalid, notFound, conflict } from '../refusal.ts'
 import { idOrNull, listOf, styleOf } from '../http/paramValues.ts'
 import type { Repos } from '../repos/index.ts'
 import { amountCoupon, couponTarget } from './coupons.ts'
@@ -34,7 +34,7 @@ function sentLines(data: string): SentLine[] {
     const pair = pairOf(item, 'pid')
     const raw = (item as Record<string, unknown> | null)?.unit_price
     const unit = typeof raw === 'number' ? raw : typeof raw === 'string' ? amountOf(raw) : undefined
-    if (!pair || unit === undefined || !Number.isFinite(unit)) throw badRequest('订单商品无效')
+    if (!pair || unit === undefined || !Number.isFinite(unit)) throw invalid('订单商品无效')
     return { ...pair, unit_price: unit }
   })
 }
@@ -51,11 +51,11 @@ function usableCoupon(
   if (aId === null) return null
   const coupon = repos.coupons.held(userId, aId)
   if (!coupon) throw notFound('优惠券不存在')
-  if (coupon.status !== 0) throw new HttpError(409, '优惠券已使用')
-  if (now < coupon.start_time) throw new HttpError(409, '优惠券尚未生效')
-  if (now > coupon.coupon_left_time) throw new HttpError(409, '优惠券已过期')
+  if (coupon.status !== 0) throw conflict('优惠券已使用')
+  if (now < coupon.start_time) throw conflict('优惠券尚未生效')
+  if (now > coupon.coupon_left_time) throw conflict('优惠券已过期')
   const target = couponTarget(repos, coupon, lines)
-  if (!target) throw new HttpError(409, '优惠券不适用于所选商品')
+  if (!target) throw conflict('优惠券不适用于所选商品')
   return { coupon, target }
 }
 
@@ -67,7 +67,7 @@ function newOrderNumber(repos: Repos, at: string): string {
   }
 }
 
-/** Creates the unpaid order; its order number. Throws an HttpError saying why it was refused. */
+/** Creates the unpaid order; its order number. Throws a Refusal saying why it was refused. */
 export function createOrder(repos: Repos, userId: number, request: OrderRequest, nowMs: number): string {
   const now = timeText(nowMs)
   return repos.transaction(() => {
@@ -77,10 +77,10 @@ export function createOrder(repos: Repos, userId: number, request: OrderRequest,
     const use = usableCoupon(repos, userId, request.coupon_id, lines, now)
     const expected = orderAmount(lines, use ? amountCoupon(use.coupon, use.target) : null)
     const price = amountOf(request.price)
-    if (price === undefined) throw badRequest('参数 price 无效')
-    if (price !== expected.amountPaid) throw badRequest('订单金额有误，请返回重新下单')
+    if (price === undefined) throw invalid('参数 price 无效')
+    if (price !== expected.amountPaid) throw invalid('订单金额有误，请返回重新下单')
     if (sent.some((line, i) => line.unit_price !== expected.createOrderLists[i].unit_price)) {
-      throw badRequest('商品金额有误，请返回重新下单')
+      throw invalid('商品金额有误，请返回重新下单')
     }
     const fromCart = listOf(request.id)
 
@@ -105,7 +105,7 @@ export function createOrder(repos: Repos, userId: number, request: OrderRequest,
         unit_price: expected.createOrderLists[i].unit_price,
       })),
     )
-    if (coupon && !repos.coupons.use(coupon.a_id, orderId, now)) throw new HttpError(409, '优惠券已使用')
+    if (coupon && !repos.coupons.use(coupon.a_id, orderId, now)) throw conflict('优惠券已使用')
     repos.cart.removeBought(userId, fromCart, lines, style)
     return oid
   })

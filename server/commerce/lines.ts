@@ -1,5 +1,5 @@
 import { digits } from '../../common/paramFormats.ts'
-import { badRequest, HttpError } from '../http/errors.ts'
+import { invalid, conflict } from '../refusal.ts'
 import { matcherOf } from '../http/paramSchemas.ts'
 import { isPackageType, isSellableType } from '../../common/products.ts'
 import { ownsPackage, partsOfLine, productLine, type ProductLine, type Style } from '../catalog/products.ts'
@@ -31,10 +31,10 @@ export function parseJsonList(text: string, what: string): unknown[] {
   try {
     list = JSON.parse(text)
   } catch {
-    throw badRequest(`${what}无效`)
+    throw invalid(`${what}无效`)
   }
-  if (!Array.isArray(list) || list.length === 0) throw badRequest(`${what}无效`)
-  if (list.length > MAX_LINES) throw badRequest(`一次最多购买 ${MAX_LINES} 件商品`)
+  if (!Array.isArray(list) || list.length === 0) throw invalid(`${what}无效`)
+  if (list.length > MAX_LINES) throw invalid(`一次最多购买 ${MAX_LINES} 件商品`)
   return list
 }
 
@@ -71,11 +71,11 @@ export function priceLines(repos: Repos, userId: number, pairs: readonly Pair[],
   const seen = new Set<string>()
   return pairs.map((pair) => {
     const key = `${pair.type}:${pair.cid}`
-    if (seen.has(key)) throw badRequest('商品重复')
+    if (seen.has(key)) throw invalid('商品重复')
     seen.add(key)
     const line = productLine(repos, pair.type, pair.cid, style)
-    if (!line) throw badRequest('商品不存在或已下架')
-    if (alreadyOwned(repos, userId, pair)) throw new HttpError(409, `您已购买过「${line.cid_name}」`)
+    if (!line) throw invalid('商品不存在或已下架')
+    if (alreadyOwned(repos, userId, pair)) throw conflict(`您已购买过「${line.cid_name}」`)
     return line
   })
 }

@@ -7,7 +7,7 @@ import { coursePriceNames, coursePrices } from '../catalog/coursePrices.ts'
 import { courseOnSale, packageOnSale } from '../catalog/onSale.ts'
 import { ownedParts } from '../catalog/ownership.ts'
 import { fieldsOf, listOf, NUMBER, objectOf, succeeded, TEXT, type AnswerSchemas } from '../http/answerSchemas.ts'
-import { badRequest, forbidden } from '../http/errors.ts'
+import { invalid, forbidden } from '../refusal.ts'
 import { wholeOf } from '../http/paramValues.ts'
 import { spendComment } from '../limits/writes.ts'
 import { COMMENT_MAX, textLength } from '../../common/textLength.ts'
@@ -115,8 +115,8 @@ export const courseHandlers = {
     const userId = requireActor(req, params.uid)
     const course = courseOnSale(repos, wholeOf(params.pid))
     const content = params.content.trim()
-    if (content === '') throw badRequest('请输入评论内容')
-    if (textLength(content) > COMMENT_MAX) throw badRequest(`评论最多 ${COMMENT_MAX} 个字`)
+    if (content === '') throw invalid('请输入评论内容')
+    if (textLength(content) > COMMENT_MAX) throw invalid(`评论最多 ${COMMENT_MAX} 个字`)
     const whollyFree = course.is_free === 1 && course.e_is_free === 1 && course.q_is_free === 1
     if (!whollyFree && ownedParts(repos, userId, course.id).size === 0) throw forbidden('购买课程后才能评论')
     await spendComment(service, userId)

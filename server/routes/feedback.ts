@@ -1,5 +1,5 @@
 import { requireActor, requireSession } from '../auth/access.ts'
-import { HttpError } from '../http/errors.ts'
+import { unavailable } from '../refusal.ts'
 import { endpoints } from '../../common/endpoints.ts'
 import { readFormFields } from '../http/formFields.ts'
 import { readFeedbackForm, submitFeedback } from '../feedback/feedback.ts'
@@ -16,7 +16,7 @@ export const feedbackHandlers = {
 
   'app_back/': async ({ req, service }) => {
     const uploadsDir = service.settings.uploadsDir
-    if (!uploadsDir) throw new HttpError(503, '上传功能未开放')
+    if (!uploadsDir) throw unavailable('上传功能未开放')
     requireSession(req)
     const fields = await readFormFields(req, endpoints['app_back/'].multipart, '请以表单提交反馈')
     const userId = requireActor(req, fields.uid)

@@ -7,7 +7,7 @@ import { createOrder } from '../commerce/createOrder.ts'
 import { cancelOrder, deleteOrder } from '../commerce/orderChanges.ts'
 import { listOrders, orderDetails } from '../commerce/orderReaders.ts'
 import { alipayRequest, wechatRequest } from '../commerce/payRequest.ts'
-import { notFound } from '../http/errors.ts'
+import { notFound } from '../refusal.ts'
 import { pageOf, styleOf, wholeOf } from '../http/paramValues.ts'
 import type { HandlerGroup } from './types.ts'
 
