@@ -3,7 +3,7 @@ import { useCode } from '../auth/sms.ts'
 import { bind, type Provider } from '../auth/social.ts'
 import { timeText } from '../clock.ts'
 import { invalid, notFound } from '../refusal.ts'
-import { removeUpload, storeUpload } from '../http/uploads.ts'
+import { removeUpload, storeUpload } from '../uploads.ts'
 import type { Service } from '../service.ts'
 import { profileFields, profileProblem, type NewProfile, type ProfileTexts } from './profile.ts'
 

@@ -7,7 +7,7 @@ import { amountCoupon, couponTarget } from './coupons.ts'
 import { priceLines, type Pair } from './lines.ts'
 import { isPackageType } from '../../common/products.ts'
 import type { ProductLine, Style } from '../catalog/products.ts'
-import { escapeHtml } from '../http/html.ts'
+import { escapeHtml } from '../html.ts'
 
 // Order creation. The service prices every line from the catalogue and the user's coupon with the
 // client's own computation, and takes the order only when the amount and every line's price are
