@@ -1,4 +1,4 @@
-import type { Style } from '../catalog/products.ts'
+import type { Style } from '../repos/cart.ts'
 import type { Repos } from '../repos/index.ts'
 import { couponOffers } from './coupons.ts'
 import { priceLines, type Pair } from './lines.ts'

@@ -6,7 +6,8 @@ import type { Repos } from '../repos/index.ts'
 import { amountCoupon, couponTarget } from './coupons.ts'
 import { priceLines, type Pair } from './lines.ts'
 import { isPackageType } from '../../common/products.ts'
-import type { ProductLine, Style } from '../catalog/products.ts'
+import type { ProductLine } from '../catalog/products.ts'
+import type { Style } from '../repos/cart.ts'
 import { escapeHtml } from '../html.ts'
 
 // Order creation. The service prices every line from the catalogue and the user's coupon with the

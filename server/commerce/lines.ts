@@ -1,6 +1,7 @@
 import { isPackageType } from '../../common/products.ts'
 import { conflict, invalid } from '../refusal.ts'
-import { ownsPackage, partsOfLine, productLine, type ProductLine, type Style } from '../catalog/products.ts'
+import { ownsPackage, partsOfLine, productLine, type ProductLine } from '../catalog/products.ts'
+import type { Style } from '../repos/cart.ts'
 import { ownedParts } from '../catalog/ownership.ts'
 import type { Repos } from '../repos/index.ts'
 import type { OrderLine } from '../repos/orders.ts'
