@@ -24,7 +24,7 @@ import { readJpegDataUrl } from '../uploads.ts'
 import { refuseCommonPassword } from '../limits/commonPasswords.ts'
 import { beginGuess } from '../limits/guesses.ts'
 import { sendCodeWithinBudget } from '../limits/sending.ts'
-import type { Call, HandlerGroup } from './types.ts'
+import type { Call, HandlerGroup } from '../http/handlers.ts'
 
 const CODE_TYPES: Record<string, CodePurpose> = { '1': 'register', '2': 'coupon', '3': 'account' }
 const PROVIDER_TEXT: Record<Provider, string> = { wechat: '微信', qq: 'QQ' }

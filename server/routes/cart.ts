@@ -7,7 +7,7 @@ import { ownedParts } from '../catalog/ownership.ts'
 import { ownsPackage, partForSale, productLine } from '../catalog/products.ts'
 import { invalid } from '../refusal.ts'
 import { listOf, styleOf, wholeOf } from '../http/paramValues.ts'
-import type { HandlerGroup } from './types.ts'
+import type { HandlerGroup } from '../http/handlers.ts'
 
 const IN_CART = { status: 3, msg: '购物车已存在该课程' }
 const NOT_FOR_SALE = { status: 2, msg: '添加失败' }

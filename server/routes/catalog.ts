@@ -20,7 +20,7 @@ import { isPrintable, SEARCH_KEY_MAX, textLength } from '../../common/textLength
 import type { CourseSelection, CourseSummary } from '../repos/courses.ts'
 import { pageRange, type PageRange } from '../repos/page.ts'
 import type { PackageSummary } from '../repos/packages.ts'
-import type { HandlerGroup } from './types.ts'
+import type { HandlerGroup } from '../http/handlers.ts'
 
 /** Rows a list page holds; a shorter page is the last one. */
 const PAGE_SIZE = 10

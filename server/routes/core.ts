@@ -11,7 +11,7 @@ import { wholeOf } from '../http/paramValues.ts'
 import { planKquery } from '../query/kquery.ts'
 import { countableTables, hasOwn } from '../query/tables.ts'
 import { parseWhere } from '../query/where.ts'
-import type { HandlerGroup } from './types.ts'
+import type { HandlerGroup } from '../http/handlers.ts'
 
 /** The record id inside incField/'s where, written as an id parameter is. */
 const isRecordId = matcherOf(recordId)

@@ -12,7 +12,7 @@ import { wholeOf } from '../http/paramValues.ts'
 import { spendComment } from '../limits/writes.ts'
 import { COMMENT_MAX, textLength } from '../../common/textLength.ts'
 import type { Repos } from '../repos/index.ts'
-import type { HandlerGroup } from './types.ts'
+import type { HandlerGroup } from '../http/handlers.ts'
 
 /** Favourites are kept by kind: 1 a course, 2 a package. */
 export const FAVOURITE = { course: 1, package: 2 } as const

@@ -4,7 +4,7 @@ import { endpoints } from '../../common/endpoints.ts'
 import { readFormFields } from '../http/formFields.ts'
 import { readFeedbackForm, submitFeedback } from '../feedback/feedback.ts'
 import { spendFeedback } from '../limits/writes.ts'
-import type { HandlerGroup } from './types.ts'
+import type { HandlerGroup } from '../http/handlers.ts'
 
 // The user's feedback and the replies to it (the messages).
 

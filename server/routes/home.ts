@@ -5,7 +5,7 @@ import { timeText } from '../clock.ts'
 import { claimCoupon } from '../commerce/couponClaim.ts'
 import { Refusal } from '../refusal.ts'
 import type { Repos } from '../repos/index.ts'
-import type { HandlerGroup } from './types.ts'
+import type { HandlerGroup } from '../http/handlers.ts'
 
 /** Claim results, as the client tells them apart. */
 const CLAIM = { claimed: 1, failed: 2, usedUp: 3, expired: 4, alreadyClaimed: 5, claimedGeneral: 6 } as const

@@ -11,7 +11,7 @@ import { notFound } from '../refusal.ts'
 import { amountOf } from '../commerce/money.ts'
 import { idOrNull, listOf, pageOf, styleOf, wholeOf } from '../http/paramValues.ts'
 import { productsOf, sentLinesOf } from './productLists.ts'
-import type { HandlerGroup } from './types.ts'
+import type { HandlerGroup } from '../http/handlers.ts'
 
 /** The order a request names; naming none, it names no order of the user's. */
 function orderId(text: string | undefined): number {

@@ -8,7 +8,7 @@ import { idOrNull, wholeOf } from '../http/paramValues.ts'
 import { mayWatch, type LessonKind } from '../playback/lessonAccess.ts'
 import type { Lesson } from '../repos/courses.ts'
 import type { Repos } from '../repos/index.ts'
-import type { HandlerGroup } from './types.ts'
+import type { HandlerGroup } from '../http/handlers.ts'
 
 /** The signed-in caller named by `uid`, or null for "null"/absent (nobody: no card, no record). */
 function callerOrNobody(req: FastifyRequest, uid: string | undefined): number | null {

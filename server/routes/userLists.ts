@@ -9,7 +9,7 @@ import type { Removal } from '../repos/ownRows.ts'
 import type { FavouriteEntry } from '../repos/favourites.ts'
 import type { HistoryEntry } from '../repos/watchRecords.ts'
 import type { Repos } from '../repos/index.ts'
-import type { HandlerGroup } from './types.ts'
+import type { HandlerGroup } from '../http/handlers.ts'
 
 /** One entry of the watch history as the screen reads it: a lesson video's, or a partner course's. */
 function historyRow(repos: Repos, userId: number, e: HistoryEntry) {
