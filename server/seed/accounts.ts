@@ -1,4 +1,3 @@
-import { encodeUid } from '../auth/uid.ts'
 import { insertRows, type SeedContext } from './context.ts'
 
 // The demo accounts: one of every role. The pupil has id 1 (uid "MQ==", the browser journeys'
@@ -74,5 +73,3 @@ export function seedAccounts(ctx: SeedContext, passwordHashes: readonly string[]
     { class_id: DEMO_CLASS_ID, pupil_id: DEMO_PUPIL.id, student_name: DEMO_PUPIL.nickname, joined_at: ctx.ago(105) },
   ])
 }
-
-export const demoUid = (a: DemoAccount) => encodeUid(a.id)
