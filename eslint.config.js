@@ -19,7 +19,10 @@ const SERVER_FLOORS = [
   { name: 'the business', paths: ['accounts', 'auth', 'catalog', 'commerce', 'feedback', 'limits', 'playback'] },
   { name: 'the HTTP plumbing', paths: ['http'] },
   { name: 'the data', paths: ['repos', 'service.ts'] },
-  { name: 'the ground', paths: ['db', 'query', 'clock.ts', 'clientRelease.ts', 'refusal.ts', 'html.ts', 'uploads.ts'] },
+  {
+    name: 'the ground',
+    paths: ['db', 'query', 'clock.ts', 'clientRelease.ts', 'refusal.ts', 'money.ts', 'html.ts', 'uploads.ts'],
+  },
 ]
 // A new folder or top-level file of the service is given its floor here before lint passes.
 const ON_NO_FLOOR = readdirSync(new URL('./server/', import.meta.url)).filter(

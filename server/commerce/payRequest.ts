@@ -2,7 +2,7 @@ import { timeText } from '../clock.ts'
 import { ownedLine } from './lines.ts'
 import { invalid, notFound, conflict, unavailable } from '../refusal.ts'
 import type { Service } from '../service.ts'
-import { money } from './money.ts'
+import { money } from '../money.ts'
 import { alipayPayInfo, wechatPayData, type PayOrder, type WeChatPayData } from './paySign.ts'
 
 // The payment data of an order for the Alipay and WeChat Pay SDKs. Only the session user's unpaid

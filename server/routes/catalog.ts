@@ -1,7 +1,7 @@
 // Catalog lists and search: subjects, course and package lists, search.
 import { sessionUserId } from '../auth/session.ts'
 import { coursePriceNames, coursePrices } from '../catalog/coursePrices.ts'
-import { money } from '../commerce/money.ts'
+import { money } from '../money.ts'
 import { timeText } from '../clock.ts'
 import {
   fieldsOf,

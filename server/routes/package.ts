@@ -1,5 +1,5 @@
 // Package detail: the package record with the viewer's bought and favourite flags and its contents.
-import { money } from '../commerce/money.ts'
+import { money } from '../money.ts'
 import { ownsPackage, packageCourses } from '../catalog/products.ts'
 import { wholeOf } from '../http/paramValues.ts'
 import { FAVOURITE, isFavourite, viewerOf } from './course.ts'

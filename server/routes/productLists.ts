@@ -2,7 +2,7 @@ import { digits } from '../../common/paramFormats.ts'
 import { isSellableType } from '../../common/products.ts'
 import type { SentLine } from '../commerce/createOrder.ts'
 import type { Pair } from '../commerce/lines.ts'
-import { amountOf } from '../commerce/money.ts'
+import { amountOf } from '../money.ts'
 import { matcherOf } from '../http/paramSchemas.ts'
 import { invalid } from '../refusal.ts'
 

@@ -2,7 +2,7 @@
 import { requireActor, requireSession } from '../auth/access.ts'
 import { ownedParts } from '../catalog/ownership.ts'
 import { timeText } from '../clock.ts'
-import { money } from '../commerce/money.ts'
+import { money } from '../money.ts'
 import { invalid, forbidden } from '../refusal.ts'
 import { listOf } from '../http/paramValues.ts'
 import type { Removal } from '../repos/ownRows.ts'
