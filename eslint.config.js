@@ -4,6 +4,7 @@ import globals from 'globals'
 import prettierRecommended from 'eslint-plugin-prettier/recommended'
 import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import { readdirSync } from 'node:fs'
 
 // The subsystems: each imports only the core and itself. `classes` has no folder yet: the class,
 // homework and study screens will live in src/classes/, held to the same boundaries from their first file.
@@ -11,7 +12,48 @@ const SUBSYSTEMS = ['account', 'catalog', 'course', 'commerce', 'user', 'classes
 // The core screens stand on; it imports no subsystem.
 const CORE_WITHOUT_SUBSYSTEMS = ['widgets', 'platform', 'service', 'store']
 
+// The service's floors, top down (server/README.md says what each holds). A file imports from its own
+// floor and the floors below it, never from one above; tests and server/test/ stand on no floor.
+const SERVER_FLOORS = [
+  { name: 'the install', paths: ['main.ts', 'start.ts', 'demo.ts', 'settings.ts', 'app.ts', 'seed', 'sandbox'] },
+  { name: 'the routes', paths: ['routes'] },
+  { name: 'the business', paths: ['accounts', 'auth', 'catalog', 'commerce', 'feedback', 'limits', 'playback'] },
+  { name: 'the HTTP plumbing', paths: ['http'] },
+  { name: 'the data', paths: ['repos', 'service.ts'] },
+  {
+    name: 'the ground',
+    paths: ['db', 'query', 'clock.ts', 'clientRelease.ts', 'refusal.ts', 'money.ts', 'html.ts', 'uploads.ts'],
+  },
+]
+// A new folder or top-level file of the service is given its floor here before lint passes.
+const ON_NO_FLOOR = readdirSync(new URL('./server/', import.meta.url)).filter(
+  (name) =>
+    !['test', 'README.md'].includes(name) &&
+    !name.endsWith('.test.ts') &&
+    !SERVER_FLOORS.some((f) => f.paths.includes(name)),
+)
+if (ON_NO_FLOOR.length) throw new Error(`server/${ON_NO_FLOOR.join(', server/')}: on no floor of SERVER_FLOORS`)
+const floorFiles = (path) => (path.endsWith('.ts') ? `./server/${path}` : `./server/${path}/**/!(*.test).ts`)
+// The seed and the sandbox are left to the zone of the demo parts below, which refuses them to every floor.
+const DEMO_PARTS = ['seed', 'sandbox']
+
+const floorZones = SERVER_FLOORS.slice(1).map((floor, i) => {
+  const above = SERVER_FLOORS.slice(0, i + 1)
+  return {
+    target: floor.paths.map(floorFiles),
+    from: above.flatMap((f) => f.paths.filter((p) => !DEMO_PARTS.includes(p)).map((p) => `./server/${p}`)),
+    message: `${floor.name} stands below ${above.map((f) => f.name).join(', ')}: move what both need down a floor`,
+  }
+})
+
 const boundaryZones = [
+  ...floorZones,
+  {
+    target: SERVER_FLOORS.find((f) => f.name === 'the business').paths.map(floorFiles),
+    from: './server/http',
+    message:
+      'business code speaks no HTTP: it takes values the handler has read and throws a Refusal (server/refusal.ts)',
+  },
   ...SUBSYSTEMS.flatMap((from) =>
     SUBSYSTEMS.filter((other) => other !== from).map((other) => ({
       target: `./src/${from}`,
@@ -86,7 +128,8 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: boundaryZones }],
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // A type-only import ties two modules as much as any: a loop through one is a cycle too.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
   {

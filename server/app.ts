@@ -2,19 +2,20 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyCookie from '@fastify/cookie'
 import fastifyMultipart from '@fastify/multipart'
 import type { Clock } from './clock.ts'
-import { registerPaymentNotifications } from './commerce/notifyRoutes.ts'
 import type { Db } from './db/open.ts'
 import { registerCompression } from './http/compression.ts'
 import { registerEndpoints } from './http/endpoints.ts'
 import { clientErrorHandler, errorHandler, notFoundHandler } from './http/errors.ts'
 import { registerSecurityHeaders } from './http/headers.ts'
 import { loggerOptions, RequestLog } from './http/logging.ts'
-import { registerLessonMedia } from './http/lessonMedia.ts'
 import { MAX_HEADER_BYTES } from './http/requestSize.ts'
 import { registerStatic } from './http/static.ts'
 import { sqliteRepos } from './repos/index.ts'
+import { answers } from './routes/answers.ts'
 import { handlers as allHandlers } from './routes/index.ts'
-import type { HandlerGroup } from './routes/types.ts'
+import { registerLessonMedia } from './routes/lessonMedia.ts'
+import { registerPaymentNotifications } from './routes/payNotifications.ts'
+import type { HandlerGroup } from './http/handlers.ts'
 import { resolveSettings, type AppSettings, type Service } from './service.ts'
 
 export interface BuildOptions {
@@ -60,7 +61,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       headerPairs: 100,
     },
   })
-  registerEndpoints(app, options.handlers ?? allHandlers)
+  registerEndpoints(app, options.handlers ?? allHandlers, answers)
   await registerPaymentNotifications(app)
   await settings.addRoutes?.(app)
   await registerStatic(app, settings)

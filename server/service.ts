@@ -2,8 +2,27 @@ import type { FastifyInstance } from 'fastify'
 import { defaultClientRelease, type ClientRelease } from './clientRelease.ts'
 import type { Clock } from './clock.ts'
 import type { Repos } from './repos/index.ts'
-import type { SignInProviders } from './auth/signInProviders.ts'
-import type { SmsSender } from './auth/sms.ts'
+
+// The pieces an install plugs in are declared here, beside the settings that carry them, so that the
+// code which implements or uses them (auth/, http/devInbox.ts, the sandbox) imports them from below.
+
+/** Sends a text to a phone number (main: the SMS_WEBHOOK sender; a demo install: the developer inbox). */
+export interface SmsSender {
+  send(mobile: string, text: string): void | Promise<void>
+}
+
+/**
+ * How the service learns who signed in with WeChat or QQ: the client hands over what the app's SDK
+ * answered, and the provider vouches for it. A real install asks the providers' servers; a demo
+ * install's sandbox (server/demo.ts) stands in for them. An install without providers refuses
+ * every WeChat and QQ sign-in.
+ */
+export interface SignInProviders {
+  /** The openid of the WeChat account that approved `code` (a code is good once); null when WeChat does not vouch for it. */
+  wechatOpenid(service: Service, code: string): Promise<string | null>
+  /** True when `accessToken` is a live QQ token of the account `openid`. */
+  qqTokenValid(service: Service, openid: string, accessToken: string): Promise<boolean>
+}
 
 /** What buildApp accepts besides the database and the clock; every field has a default. */
 export interface AppSettings {

@@ -2,8 +2,8 @@ import { hashPassword } from '../auth/password.ts'
 import { useCode } from '../auth/sms.ts'
 import { bind, type Provider } from '../auth/social.ts'
 import { timeText } from '../clock.ts'
-import { HttpError, badRequest } from '../http/errors.ts'
-import { removeUpload, storeUpload } from '../http/uploads.ts'
+import { invalid, notFound } from '../refusal.ts'
+import { removeUpload, storeUpload } from '../uploads.ts'
 import type { Service } from '../service.ts'
 import { profileFields, profileProblem, type NewProfile, type ProfileTexts } from './profile.ts'
 
@@ -101,7 +101,7 @@ export async function replaceAvatar(
 export function saveProfile(service: Service, userId: number, given: Partial<ProfileTexts>): void {
   const { users } = service.repos
   const current = users.profile(userId)
-  if (!current) throw new HttpError(404, '用户不存在')
+  if (!current) throw notFound('用户不存在')
   const next = {
     nickname: given.nickname ?? current.nickname,
     gender: given.gender ?? String(current.gender),
@@ -110,6 +110,6 @@ export function saveProfile(service: Service, userId: number, given: Partial<Pro
     address: given.address ?? current.address,
   }
   const problem = profileProblem(next)
-  if (problem !== null) throw badRequest(problem)
+  if (problem !== null) throw invalid(problem)
   users.saveProfile(userId, profileFields(next))
 }

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { badRequest, forbidden, notSignedIn } from '../http/errors.ts'
+import { invalid, notSignedIn, forbidden } from '../refusal.ts'
 import { sessionUserId } from './session.ts'
 import { decodeUid } from './uid.ts'
 
@@ -27,7 +27,7 @@ export function requireActor(req: FastifyRequest, uid: string | undefined, optio
   const actor = requireSession(req)
   if (uid === undefined || uid === '' || uid === 'null') throw notSignedIn()
   const target = decodeUid(uid)
-  if (target === null) throw badRequest('参数 uid 无效')
+  if (target === null) throw invalid('参数 uid 无效')
   if (target === actor) return target
   if (options.forRelated && req.server.service.repos.relations.actsFor(actor, target)) return target
   throw forbidden('无权查看或修改该用户的数据')

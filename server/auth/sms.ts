@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { HttpError } from '../http/errors.ts'
+import { Refusal, unavailable } from '../refusal.ts'
 import type { Service } from '../service.ts'
 import { cookieOptions, hashToken } from './session.ts'
 
@@ -13,10 +13,6 @@ import { cookieOptions, hashToken } from './session.ts'
 // redeems; that is what uses the code up.
 
 export type CodePurpose = 'register' | 'coupon' | 'account' | 'bind'
-
-export interface SmsSender {
-  send(mobile: string, text: string): void | Promise<void>
-}
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000
 export const CODES_PER_DAY = 5
@@ -44,7 +40,7 @@ function codeMatches(code: string, stored: string): boolean {
  */
 export async function sendCode(service: Service, mobile: string, purpose: CodePurpose): Promise<'sent' | 'limited'> {
   const sender = service.settings.smsSender
-  if (!sender) throw new HttpError(503, '短信服务未配置')
+  if (!sender) throw unavailable('短信服务未配置')
   const { repos, clock } = service
   const codes = repos.smsCodes
   const now = clock.now()
@@ -61,7 +57,7 @@ export async function sendCode(service: Service, mobile: string, purpose: CodePu
     // A text that never left is no code and does not count against the day; the log line of the
     // request (status 502) tells the operator.
     codes.remove(id)
-    throw new HttpError(502, '短信发送失败，请稍后重试')
+    throw new Refusal('notDelivered', '短信发送失败，请稍后重试')
   }
   return 'sent'
 }

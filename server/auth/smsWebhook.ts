@@ -1,4 +1,4 @@
-import type { SmsSender } from './sms.ts'
+import type { SmsSender } from '../service.ts'
 
 // The SMS provider of a real install: each text is POSTed as JSON { mobile, text } to the address
 // of the SMS_WEBHOOK setting, a gateway in front of the operator's SMS service. The address may

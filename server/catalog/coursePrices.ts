@@ -1,4 +1,4 @@
-import { money } from '../commerce/money.ts'
+import { money } from '../money.ts'
 import type { CoursePriceFields } from '../repos/courses.ts'
 
 // The price fields a course carries in answers: every part's list and sale price as two-decimal

@@ -1,4 +1,4 @@
-import { notFound } from '../http/errors.ts'
+import { notFound } from '../refusal.ts'
 import type { Course } from '../repos/courses.ts'
 import type { Repos } from '../repos/index.ts'
 import type { Package } from '../repos/packages.ts'

@@ -1,13 +1,11 @@
 import { COURSE_PARTS, isPackageType, TYPE_NAMES, type CoursePart } from '../../common/products.ts'
 import type { Course } from '../repos/courses.ts'
+import type { Style } from '../repos/cart.ts'
 import type { Repos } from '../repos/index.ts'
 import { ownedParts } from './ownership.ts'
 
 // The cart, the order information and order creation all price a product here, so a line
 // costs the same wherever it is shown or checked.
-
-/** 1 the Android (plain) prices, 2 the iOS (ios_) prices. */
-export type Style = 1 | 2
 
 export interface ProductLine {
   readonly cid: number

@@ -1,61 +1,46 @@
 import { randomInt } from 'node:crypto'
 import { orderAmount } from '../../common/orderAmount.ts'
 import { timeText } from '../clock.ts'
-import { badRequest, HttpError, notFound } from '../http/errors.ts'
-import { idOrNull, listOf, styleOf } from '../http/paramValues.ts'
+import { invalid, notFound, conflict } from '../refusal.ts'
 import type { Repos } from '../repos/index.ts'
 import { amountCoupon, couponTarget } from './coupons.ts'
-import { pairOf, parseJsonList, priceLines, type Pair } from './lines.ts'
-import { amountOf } from './money.ts'
+import { priceLines, type Pair } from './lines.ts'
 import { isPackageType } from '../../common/products.ts'
 import type { ProductLine } from '../catalog/products.ts'
-import { escapeHtml } from '../http/html.ts'
+import type { Style } from '../repos/cart.ts'
+import { escapeHtml } from '../html.ts'
 
 // Order creation. The service prices every line from the catalogue and the user's coupon with the
 // client's own computation, and takes the order only when the amount and every line's price are
 // exactly what it computed. Everything happens in one transaction: the order and its lines are
 // written, the coupon is used up and the bought cart entries leave the cart, or nothing changes.
 
-export interface OrderRequest {
-  readonly coupon_id?: string
-  /** The cart entries the products come from, comma-separated; empty when not from the cart. */
-  readonly id?: string
-  readonly price: string
-  readonly data: string
-  readonly style: string
-}
-
-interface SentLine extends Pair {
+/** A product as the client sends it to be ordered, with the unit price the client computed. */
+export interface SentLine extends Pair {
   readonly unit_price: number
 }
 
-function sentLines(data: string): SentLine[] {
-  return parseJsonList(data, '订单商品').map((item) => {
-    const pair = pairOf(item, 'pid')
-    const raw = (item as Record<string, unknown> | null)?.unit_price
-    const unit = typeof raw === 'number' ? raw : typeof raw === 'string' ? amountOf(raw) : undefined
-    if (!pair || unit === undefined || !Number.isFinite(unit)) throw badRequest('订单商品无效')
-    return { ...pair, unit_price: unit }
-  })
+export interface OrderRequest {
+  readonly lines: readonly SentLine[]
+  readonly style: Style
+  /** The held coupon (its a_id) the order uses, or null for none. */
+  readonly couponId: number | null
+  /** The amount the client computed; undefined when the request holds none. */
+  readonly price: number | undefined
+  /** The cart entries the products come from; none when not from the cart. */
+  readonly fromCart: readonly number[]
 }
 
 /** The coupon an order may use: the user's own, unused, valid now and applying to one of the lines. */
-function usableCoupon(
-  repos: Repos,
-  userId: number,
-  text: string | undefined,
-  lines: readonly ProductLine[],
-  now: string,
-) {
-  const aId = idOrNull(text)
+function usableCoupon(repos: Repos, userId: number, aId: number | null, lines: readonly ProductLine[], now: string) {
   if (aId === null) return null
   const coupon = repos.coupons.held(userId, aId)
   if (!coupon) throw notFound('优惠券不存在')
-  if (coupon.status !== 0) throw new HttpError(409, '优惠券已使用')
-  if (now < coupon.start_time) throw new HttpError(409, '优惠券尚未生效')
-  if (now > coupon.coupon_left_time) throw new HttpError(409, '优惠券已过期')
+  if (coupon.status !== 0) throw conflict('优惠券已使用')
+  if (now < coupon.start_time) throw conflict('优惠券尚未生效')
+  if (now > coupon.coupon_left_time) throw conflict('优惠券已过期')
   const target = couponTarget(repos, coupon, lines)
-  if (!target) throw new HttpError(409, '优惠券不适用于所选商品')
+  if (!target) throw conflict('优惠券不适用于所选商品')
   return { coupon, target }
 }
 
@@ -67,22 +52,19 @@ function newOrderNumber(repos: Repos, at: string): string {
   }
 }
 
-/** Creates the unpaid order; its order number. Throws an HttpError saying why it was refused. */
+/** Creates the unpaid order; its order number. Throws a Refusal saying why it was refused. */
 export function createOrder(repos: Repos, userId: number, request: OrderRequest, nowMs: number): string {
   const now = timeText(nowMs)
   return repos.transaction(() => {
-    const style = styleOf(request.style)
-    const sent = sentLines(request.data)
+    const { lines: sent, style, price } = request
     const lines = priceLines(repos, userId, sent, style)
-    const use = usableCoupon(repos, userId, request.coupon_id, lines, now)
+    const use = usableCoupon(repos, userId, request.couponId, lines, now)
     const expected = orderAmount(lines, use ? amountCoupon(use.coupon, use.target) : null)
-    const price = amountOf(request.price)
-    if (price === undefined) throw badRequest('参数 price 无效')
-    if (price !== expected.amountPaid) throw badRequest('订单金额有误，请返回重新下单')
+    if (price === undefined) throw invalid('参数 price 无效')
+    if (price !== expected.amountPaid) throw invalid('订单金额有误，请返回重新下单')
     if (sent.some((line, i) => line.unit_price !== expected.createOrderLists[i].unit_price)) {
-      throw badRequest('商品金额有误，请返回重新下单')
+      throw invalid('商品金额有误，请返回重新下单')
     }
-    const fromCart = listOf(request.id)
 
     const oid = newOrderNumber(repos, now)
     const coupon = use?.coupon
@@ -105,8 +87,8 @@ export function createOrder(repos: Repos, userId: number, request: OrderRequest,
         unit_price: expected.createOrderLists[i].unit_price,
       })),
     )
-    if (coupon && !repos.coupons.use(coupon.a_id, orderId, now)) throw new HttpError(409, '优惠券已使用')
-    repos.cart.removeBought(userId, fromCart, lines, style)
+    if (coupon && !repos.coupons.use(coupon.a_id, orderId, now)) throw conflict('优惠券已使用')
+    repos.cart.removeBought(userId, request.fromCart, lines, style)
     return oid
   })
 }

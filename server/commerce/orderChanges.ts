@@ -1,4 +1,4 @@
-import { HttpError, notFound } from '../http/errors.ts'
+import { notFound, conflict } from '../refusal.ts'
 import type { Repos } from '../repos/index.ts'
 import { ownedLine } from './lines.ts'
 
@@ -28,15 +28,15 @@ export function closeOrdersHoldingOwned(repos: Repos, userId: number): void {
 export function cancelOrder(repos: Repos, userId: number, id: number): void {
   repos.transaction(() => {
     const status = statusOf(repos, userId, id)
-    if (status === 1) throw new HttpError(409, '订单已支付，不能取消')
-    if (status !== 0) throw new HttpError(409, '订单已关闭')
+    if (status === 1) throw conflict('订单已支付，不能取消')
+    if (status !== 0) throw conflict('订单已关闭')
     closeUnpaid(repos, id)
   })
 }
 
 export function deleteOrder(repos: Repos, userId: number, id: number): void {
   repos.transaction(() => {
-    if (statusOf(repos, userId, id) !== 2) throw new HttpError(409, '只能删除已关闭的订单')
+    if (statusOf(repos, userId, id) !== 2) throw conflict('只能删除已关闭的订单')
     repos.orders.removeClosed(id)
   })
 }

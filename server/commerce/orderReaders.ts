@@ -2,7 +2,7 @@ import { TYPE_NAMES } from '../../common/products.ts'
 import type { Repos } from '../repos/index.ts'
 import type { OrderLine } from '../repos/orders.ts'
 import { pageRange } from '../repos/page.ts'
-import { cents } from './money.ts'
+import { cents } from '../money.ts'
 
 // The user's orders as the orders list and the order detail read them. Money is given at cents.
 

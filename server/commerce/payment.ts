@@ -3,7 +3,7 @@ import { timeText } from '../clock.ts'
 import type { Service } from '../service.ts'
 import type { RefundReason } from '../repos/refunds.ts'
 import { alreadyOwned, ownedLine } from './lines.ts'
-import { money } from './money.ts'
+import { money } from '../money.ts'
 import { closeOrdersHoldingOwned } from './orderChanges.ts'
 import { ALIPAY_APP_ID, verifyFields, WECHAT_APP_ID, WECHAT_PARTNER_ID, type Fields } from './paySign.ts'
 

@@ -1,12 +1,6 @@
 import type { Db } from './open.ts'
+import type { Migration } from './migration.ts'
 import { migrations } from './migrations/index.ts'
-
-/** One schema step. `version` numbers are unique and increasing; a step never changes once shipped. */
-export interface Migration {
-  readonly version: number
-  readonly name: string
-  readonly up: string | ((db: Db) => void)
-}
 
 /** Applies every migration not yet recorded in `schema_migrations`, each in its own transaction. */
 export function migrate(db: Db, list: readonly Migration[] = migrations, now: () => number = Date.now): number[] {

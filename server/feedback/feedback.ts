@@ -8,7 +8,7 @@ import {
 } from '../../common/feedback.ts'
 import { textLength } from '../../common/textLength.ts'
 import { timeText } from '../clock.ts'
-import { readJpegDataUrl, removeUpload, storeUpload } from '../http/uploads.ts'
+import { readJpegDataUrl, removeUpload, storeUpload } from '../uploads.ts'
 import type { Service } from '../service.ts'
 
 // A feedback from the form of app_back/: every field is checked, every picture by its content,

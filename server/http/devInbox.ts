@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import type { SmsSender } from '../auth/sms.ts'
+import type { SmsSender } from '../service.ts'
 import { timeText } from '../clock.ts'
-import { escapeHtml } from './html.ts'
+import { escapeHtml } from '../html.ts'
 
 // The developer inbox of a demo install: it stands in for the phones, so the SMS texts the service
 // sends land here and are listed at /dev/inbox (and as JSON at /dev/inbox.json?mobile=…). Only a

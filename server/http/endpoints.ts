@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { endpoints, SERVICE_PATH, type Endpoint, type EndpointPath } from '../../common/endpoints.ts'
-import { answers as allAnswers } from '../routes/answers.ts'
-import type { Handler, HandlerGroup } from '../routes/types.ts'
+import type { Handler, HandlerGroup } from './handlers.ts'
 import type { AnswerSchemas } from './answerSchemas.ts'
 import { guardEndpoint, refuseBody } from './apiGuards.ts'
 import { registerApiDescription } from './openapi.ts'
@@ -49,11 +48,7 @@ export function routeSchemas(decl: Endpoint) {
  * with a schema in `answers` is written by it. Fails when an endpoint's longest request would not fit
  * the request head (requestSize.ts), and when an endpoint has no handler, or a handler no endpoint.
  */
-export function registerEndpoints(
-  app: FastifyInstance,
-  handlers: HandlerGroup,
-  answers: AnswerSchemas = allAnswers,
-): void {
+export function registerEndpoints(app: FastifyInstance, handlers: HandlerGroup, answers: AnswerSchemas): void {
   const declared = Object.keys(endpoints) as EndpointPath[]
   const missing = declared.filter((p) => typeof handlers[p] !== 'function')
   if (missing.length) throw new Error(`declared endpoints without a handler: ${missing.join(', ')}`)

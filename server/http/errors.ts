@@ -1,9 +1,13 @@
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { Refusal, type RefusalKind } from '../refusal.ts'
 import { allowedMethods } from './methods.ts'
 
-/** An answer other than success, thrown by handlers and helpers; the error handler writes it. */
+/**
+ * A refusal of the HTTP plumbing itself (a cross-site request, a body where none is taken, a form
+ * that is no form); handlers and the business modules throw a Refusal instead.
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
@@ -14,9 +18,18 @@ export class HttpError extends Error {
 }
 
 export const badRequest = (msg: string) => new HttpError(400, msg)
-export const notSignedIn = (msg = '请先登录') => new HttpError(401, msg)
-export const forbidden = (msg = '没有权限进行此操作') => new HttpError(403, msg)
-export const notFound = (msg = '记录不存在') => new HttpError(404, msg)
+
+/** The status each kind of refusal is answered with. */
+const REFUSAL_STATUS: Record<RefusalKind, number> = {
+  invalid: 400,
+  notSignedIn: 401,
+  forbidden: 403,
+  notFound: 404,
+  conflict: 409,
+  overLimit: 429,
+  notDelivered: 502,
+  unavailable: 503,
+}
 
 /** The failure body every endpoint answers with. */
 export const failure = (msg: string) => ({ status: 0, msg })
@@ -73,7 +86,8 @@ const CLIENT_ERROR_TEXT: Record<number, string> = {
 }
 
 /** The one error handler: JSON { status: 0, msg } in Chinese, never an internal detail. */
-export function errorHandler(error: FastifyError | HttpError, req: FastifyRequest, reply: FastifyReply) {
+export function errorHandler(error: FastifyError | HttpError | Refusal, req: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof Refusal) return reply.code(REFUSAL_STATUS[error.kind]).send(failure(error.message))
   if (error instanceof HttpError) return reply.code(error.statusCode).send(failure(error.message))
   const fe = error as FastifyError & { validation?: AjvIssue[]; validationContext?: string }
   if (fe.validation) return reply.code(400).send(failure(validationText(fe.validation, fe.validationContext)))

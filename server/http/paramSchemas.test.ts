@@ -18,7 +18,7 @@ import {
   type ParamFormat,
 } from '../../common/paramFormats.ts'
 import { decodeUid, encodeUid } from '../auth/uid.ts'
-import { amountOf } from '../commerce/money.ts'
+import { amountOf } from '../money.ts'
 import { planKquery } from '../query/kquery.ts'
 import { paramSchema, upTo } from './paramSchemas.ts'
 

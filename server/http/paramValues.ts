@@ -1,4 +1,4 @@
-import type { Style } from '../catalog/products.ts'
+import type { Style } from '../repos/cart.ts'
 
 // Readers of the parameter values the route schemas have already checked (common/paramFormats.ts):
 // they convert a text to what it stands for and never check it again.

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { NOTIFY_PATHS } from '../commerce/notifyRoutes.ts'
+import { NOTIFY_PATHS } from '../routes/payNotifications.ts'
 import { DEMO_PUPIL, qs, signInAs, testService, uidOf, type TestService } from '../test/helpers.ts'
 import { makeTempDir, removeTempDir } from '../test/tempDir.ts'
 import { CROSS_SITE_REFUSED } from './apiGuards.ts'

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PUPIL, signInAs, testService, uidOf, type TestService } from '../test/helpers.ts'
 import { makeTempDir, removeTempDir } from '../test/tempDir.ts'
 import { MALFORMED_FORM } from './formFields.ts'
-import { readJpegDataUrl } from './uploads.ts'
+import { readJpegDataUrl } from '../uploads.ts'
 
 /** The smallest whole JPEG jpegSize reads: start, a baseline frame header of that size, end. */
 function jpegOfSize(width: number, height: number): string {

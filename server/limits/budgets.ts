@@ -1,5 +1,5 @@
 import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible'
-import { HttpError } from '../http/errors.ts'
+import { Refusal } from '../refusal.ts'
 import type { LimitSettings, Service } from '../service.ts'
 
 // The service's budgets: how many guesses, SMS texts, comments, feedbacks, view counts and hot
@@ -100,5 +100,5 @@ export async function forget(service: Service, { budget, key }: Spending): Promi
 /** "3分钟": a wait as a refusal says it, at least a minute. */
 export const minutesText = (ms: number) => `${Math.max(1, Math.ceil(ms / 60_000))}分钟`
 
-/** The answer to a request over a budget: 429 with the message the screen shows. */
-export const overBudget = (msg: string) => new HttpError(429, msg)
+/** The refusal of a request over a budget, with the message the screen shows. */
+export const overBudget = (msg: string) => new Refusal('overLimit', msg)

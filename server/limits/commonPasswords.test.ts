@@ -4,7 +4,7 @@ import type { EndpointPath } from '../../common/endpoints.ts'
 import { demoSandbox } from '../demo.ts'
 import { DEMO_PARENT } from '../test/helpers.ts'
 import { COMMON_PASSWORD, isCommonPassword } from './commonPasswords.ts'
-import { codeFor, cookieOf, freshMobile, limitedService, type LimitedService, type Params } from './testing.ts'
+import { codeFor, cookieOf, freshMobile, limitedService, type LimitedService, type Params } from '../test/limits.ts'
 
 const ADDRESS = '10.9.0.1'
 const GOOD = 'lan-shan-27'

@@ -1,5 +1,5 @@
 import { dictionary } from '@zxcvbn-ts/language-common'
-import { badRequest } from '../http/errors.ts'
+import { invalid } from '../refusal.ts'
 
 // New passwords are refused when they are among the most common ones: the first 10,000 of a
 // frequency-ordered list of leaked passwords, and common Chinese ones that list ranks lower or lacks.
@@ -32,5 +32,5 @@ export const COMMON_PASSWORD = '密码过于常见，容易被猜中，请换一
 
 /** Refuses (400) a new password that is among the most common ones. */
 export function refuseCommonPassword(password: string): void {
-  if (isCommonPassword(password)) throw badRequest(COMMON_PASSWORD)
+  if (isCommonPassword(password)) throw invalid(COMMON_PASSWORD)
 }

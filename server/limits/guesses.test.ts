@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { EndpointPath } from '../../common/endpoints.ts'
 import { demoSandbox } from '../demo.ts'
 import { DEMO_PARENT, DEMO_PUPIL, DEMO_TEACHER } from '../test/helpers.ts'
-import { codeFor, freshMobile, limitedService, wrongCode, type LimitedService, type Params } from './testing.ts'
+import { codeFor, freshMobile, limitedService, wrongCode, type LimitedService, type Params } from '../test/limits.ts'
 
 const LOCKED = /^尝试次数过多，请\d+分钟后再试$/
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { demoSandbox } from '../demo.ts'
 import { DEMO_PUPIL, signInAs } from '../test/helpers.ts'
-import { freshMobile, limitedService, type LimitedService } from './testing.ts'
+import { freshMobile, limitedService, type LimitedService } from '../test/limits.ts'
 
 const HOUR_MS = 3600 * 1000
 

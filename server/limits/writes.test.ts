@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PARENT, DEMO_PUPIL, DEMO_TEACHER, qs, signInAs, uidOf } from '../test/helpers.ts'
-import { limitedService, type LimitedService } from './testing.ts'
+import { limitedService, type LimitedService } from '../test/limits.ts'
 
 const DAY_MS = 24 * 3600 * 1000
 

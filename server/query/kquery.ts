@@ -1,4 +1,4 @@
-import { badRequest } from '../http/errors.ts'
+import { invalid } from '../refusal.ts'
 import { hasOwn, readableTables } from './tables.ts'
 import { parseWhere, type Scalar } from './where.ts'
 
@@ -52,7 +52,7 @@ export const MAX_ROWS = 100
 
 function selectList(text: string, columns: readonly string[]): { items: SelectItem[]; aliases: string[] } {
   const items = text.split(',').map((s) => s.trim())
-  if (items.length > 30) throw badRequest('参数 field 的列过多')
+  if (items.length > 30) throw invalid('参数 field 的列过多')
   const parts: SelectItem[] = []
   const aliases: string[] = []
   for (const item of items) {
@@ -61,16 +61,16 @@ function selectList(text: string, columns: readonly string[]): { items: SelectIt
       continue
     }
     if (IDENT.test(item)) {
-      if (!columns.includes(item)) throw badRequest(`field 中不支持的列：${item}`)
+      if (!columns.includes(item)) throw invalid(`field 中不支持的列：${item}`)
       parts.push({ column: item })
       continue
     }
     const m = COUNT.exec(item)
-    if (!m) throw badRequest(`field 中不支持的表达式：${item}`)
+    if (!m) throw invalid(`field 中不支持的表达式：${item}`)
     const [, arg, alias] = m
     const name = arg.replace(/'/g, '')
-    if (arg !== '*' && !columns.includes(name)) throw badRequest(`field 中不支持的列：${name}`)
-    if (columns.includes(alias) || aliases.includes(alias)) throw badRequest(`field 中的别名不可用：${alias}`)
+    if (arg !== '*' && !columns.includes(name)) throw invalid(`field 中不支持的列：${name}`)
+    if (columns.includes(alias) || aliases.includes(alias)) throw invalid(`field 中的别名不可用：${alias}`)
     aliases.push(alias)
     // count('col') counts rows, like count(*); count(col) counts rows where col is not null.
     parts.push({ count: arg === '*' || arg.startsWith("'") ? null : name, as: alias })
@@ -80,10 +80,10 @@ function selectList(text: string, columns: readonly string[]): { items: SelectIt
 
 function orderList(text: string, names: readonly string[]): TableRead['order'] {
   const items = text.split(',').map((s) => s.trim())
-  if (items.length > 5) throw badRequest('参数 order 的排序项过多')
+  if (items.length > 5) throw invalid('参数 order 的排序项过多')
   return items.map((item) => {
     const m = ORDER_ITEM.exec(item)
-    if (!m || !names.includes(m[1])) throw badRequest(`order 中不支持的排序：${item}`)
+    if (!m || !names.includes(m[1])) throw invalid(`order 中不支持的排序：${item}`)
     return { name: m[1], desc: m[2]?.toLowerCase() === 'desc' }
   })
 }
@@ -93,7 +93,7 @@ function pageRange(text: string): { offset: number; limit: number } {
   const first = m ? Number(m[1]) : 0
   const count = m ? Number(m[2]) : 0
   if (first < 1 || count < 1 || count > MAX_ROWS)
-    throw badRequest(`参数 page 应为“起始条,条数”，起始条从 1 开始，条数不超过 ${MAX_ROWS}`)
+    throw invalid(`参数 page 应为“起始条,条数”，起始条从 1 开始，条数不超过 ${MAX_ROWS}`)
   return { offset: first - 1, limit: count }
 }
 
@@ -103,10 +103,10 @@ function pageRange(text: string): { offset: number; limit: number } {
  */
 export function planKquery(p: KqueryParams, owner: () => number): KqueryPlan {
   const table = p.table ?? ''
-  if (!hasOwn(readableTables, table)) throw badRequest(`不支持查询的表：${table || '（未给出）'}`)
+  if (!hasOwn(readableTables, table)) throw invalid(`不支持查询的表：${table || '（未给出）'}`)
   const rule = readableTables[table]
-  if (p.type !== undefined && p.type !== '1') throw badRequest('参数 type 只能是 1')
-  if (p.field !== undefined && p.filed !== undefined) throw badRequest('参数 field 与 filed 只能给出一个')
+  if (p.type !== undefined && p.type !== '1') throw invalid('参数 type 只能是 1')
+  if (p.field !== undefined && p.filed !== undefined) throw invalid('参数 field 与 filed 只能给出一个')
 
   const fieldText = p.field ?? p.filed ?? '*'
   const select = selectList(fieldText, rule.columns)
@@ -121,7 +121,7 @@ export function planKquery(p: KqueryParams, owner: () => number): KqueryPlan {
   let group: string | undefined
   if (p.group !== undefined) {
     group = p.group.trim()
-    if (!IDENT.test(group) || !rule.columns.includes(group)) throw badRequest(`group 中不支持的列：${p.group}`)
+    if (!IDENT.test(group) || !rule.columns.includes(group)) throw invalid(`group 中不支持的列：${p.group}`)
   }
   const order = p.order !== undefined ? orderList(p.order, [...rule.columns, ...select.aliases]) : []
   const single = p.type === '1'

@@ -1,4 +1,4 @@
-import { badRequest } from '../http/errors.ts'
+import { invalid } from '../refusal.ts'
 
 export type Scalar = string | number | null
 
@@ -11,15 +11,14 @@ export function parseWhere(text: string, allowed: readonly string[]): [string, S
   try {
     value = JSON.parse(text)
   } catch {
-    throw badRequest('参数 where 必须是 JSON 对象')
+    throw invalid('参数 where 必须是 JSON 对象')
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw badRequest('参数 where 必须是 JSON 对象')
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw invalid('参数 where 必须是 JSON 对象')
   const members = Object.entries(value as Record<string, unknown>)
-  if (members.length > 10) throw badRequest('参数 where 的条件过多')
+  if (members.length > 10) throw invalid('参数 where 的条件过多')
   return members.map(([name, v]) => {
-    if (!allowed.includes(name)) throw badRequest(`where 中不支持的列：${name}`)
+    if (!allowed.includes(name)) throw invalid(`where 中不支持的列：${name}`)
     if (v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) return [name, v]
-    throw badRequest(`where 中 ${name} 的值必须是文本、数字或 null`)
+    throw invalid(`where 中 ${name} 的值必须是文本、数字或 null`)
   })
 }

@@ -4,6 +4,9 @@ import { inTransaction } from '../db/transaction.ts'
 // The cart: a user's entries, each a product (its id `cid` and product type) at one platform's prices
 // (`style` 1 Android, 2 iOS).
 
+/** The client family whose prices apply: 1 Android and the web (plain prices), 2 iOS (ios_ prices). */
+export type Style = 1 | 2
+
 export interface CartProduct {
   readonly cid: number
   readonly type: number
@@ -15,17 +18,17 @@ export interface CartEntry extends CartProduct {
 
 export interface Cart {
   /** The user's entries for a style, newest first. */
-  list(userId: number, style: number): CartEntry[]
+  list(userId: number, style: Style): CartEntry[]
   /** Every entry of the user, whatever the style. */
   all(userId: number): CartEntry[]
   count(userId: number): number
-  contains(userId: number, product: CartProduct, style: number): boolean
+  contains(userId: number, product: CartProduct, style: Style): boolean
   /** Adds the entries, all or none (each product once per user and style). */
-  add(userId: number, products: readonly CartProduct[], style: number, at: string): void
+  add(userId: number, products: readonly CartProduct[], style: Style, at: string): void
   /** Removes those of the entries that are the user's. */
   remove(userId: number, ids: readonly number[]): void
   /** Removes those of the entries that are the user's and hold one of the products at that style. */
-  removeBought(userId: number, ids: readonly number[], products: readonly CartProduct[], style: number): void
+  removeBought(userId: number, ids: readonly number[], products: readonly CartProduct[], style: Style): void
 }
 
 export function sqliteCart(db: Db): Cart {

@@ -19,12 +19,12 @@ import { checkCode, clearProof, issueProof, proofFor, redeemCode, type CodePurpo
 import { signInWith, ticketOpenid, type Provider } from '../auth/social.ts'
 import { encodeUid } from '../auth/uid.ts'
 import { readFormFields } from '../http/formFields.ts'
-import { badRequest, HttpError } from '../http/errors.ts'
-import { readJpegDataUrl } from '../http/uploads.ts'
+import { invalid, unavailable } from '../refusal.ts'
+import { readJpegDataUrl } from '../uploads.ts'
 import { refuseCommonPassword } from '../limits/commonPasswords.ts'
 import { beginGuess } from '../limits/guesses.ts'
 import { sendCodeWithinBudget } from '../limits/sending.ts'
-import type { Call, HandlerGroup } from './types.ts'
+import type { Call, HandlerGroup } from '../http/handlers.ts'
 
 const CODE_TYPES: Record<string, CodePurpose> = { '1': 'register', '2': 'coupon', '3': 'account' }
 const PROVIDER_TEXT: Record<Provider, string> = { wechat: '微信', qq: 'QQ' }
@@ -46,7 +46,7 @@ async function checkForProof(purpose: 'register' | 'bind', { req, reply, params,
 async function sendBindingCode(provider: Provider, { req, params, service }: Call<'bindphone/'>) {
   const { mobile } = params
   const openid = ticketOpenid(service, provider, params.uid)
-  if (openid === null) throw badRequest('授权已失效，请重新登录')
+  if (openid === null) throw invalid('授权已失效，请重新登录')
   const { users, social } = service.repos
   if (social.boundUser(provider, openid) !== null) return { status: 0, msg: `该${PROVIDER_TEXT[provider]}账号已绑定` }
   const userId = users.idByMobile(mobile)
@@ -106,7 +106,7 @@ export const accountHandlers = {
   appWxInfo: async ({ reply, params, service }) => {
     const providers = service.settings.signInProviders
     const openid = providers ? await providers.wechatOpenid(service, params.code) : null
-    if (openid === null) throw badRequest('微信授权无效或已过期')
+    if (openid === null) throw invalid('微信授权无效或已过期')
     return signInWith(reply, 'wechat', openid)
   },
 
@@ -114,7 +114,7 @@ export const accountHandlers = {
     const providers = service.settings.signInProviders
     const result = readQQResult(params.data)
     if (!result || !providers || !(await providers.qqTokenValid(service, result.openid, result.access_token)))
-      throw badRequest('QQ登录凭证无效')
+      throw invalid('QQ登录凭证无效')
     return signInWith(reply, 'qq', result.openid)
   },
 
@@ -185,7 +185,7 @@ export const accountHandlers = {
 
   'pc_upload_avatar/': async ({ req, service }) => {
     const uploadsDir = service.settings.uploadsDir
-    if (!uploadsDir) throw new HttpError(503, '上传功能未开放')
+    if (!uploadsDir) throw unavailable('上传功能未开放')
     requireSession(req)
     const fields = await readFormFields(req, endpoints['pc_upload_avatar/'].multipart, '请以表单上传头像')
     const userId = requireActor(req, fields.uid)

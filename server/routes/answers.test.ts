@@ -3,7 +3,7 @@ import type { EndpointPath } from '../../common/endpoints.ts'
 import { qs, testService, type TestService } from '../test/helpers.ts'
 import { answers } from './answers.ts'
 import { handlers } from './index.ts'
-import type { Handler } from './types.ts'
+import type { Handler } from '../http/handlers.ts'
 
 // An answer written through its schema must be, byte for byte, what JSON.stringify makes of what
 // the handler gives: every field kept, with its type and in its order.

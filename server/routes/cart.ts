@@ -5,9 +5,9 @@ import { timeText } from '../clock.ts'
 import { courseOnSale, packageOnSale } from '../catalog/onSale.ts'
 import { ownedParts } from '../catalog/ownership.ts'
 import { ownsPackage, partForSale, productLine } from '../catalog/products.ts'
-import { badRequest } from '../http/errors.ts'
+import { invalid } from '../refusal.ts'
 import { listOf, styleOf, wholeOf } from '../http/paramValues.ts'
-import type { HandlerGroup } from './types.ts'
+import type { HandlerGroup } from '../http/handlers.ts'
 
 const IN_CART = { status: 3, msg: '购物车已存在该课程' }
 const NOT_FOR_SALE = { status: 2, msg: '添加失败' }
@@ -29,7 +29,7 @@ export const cartHandlers = {
       repos.cart.add(userId, [{ cid: pkg.id, type: only }], style, at)
       return ADDED
     }
-    if (types.length === 0 || !types.every(isCoursePart)) throw badRequest('参数 type 无效')
+    if (types.length === 0 || !types.every(isCoursePart)) throw invalid('参数 type 无效')
     const course = courseOnSale(repos, wholeOf(params.cid))
     if (types.some((type) => repos.cart.contains(userId, { cid: course.id, type }, style))) return IN_CART
     // A part that is free, not offered or already owned cannot be bought.
@@ -61,7 +61,7 @@ export const cartHandlers = {
     // The ids alone name no user: only the session's own entries among them go.
     const userId = requireSession(req)
     const ids = [...new Set(listOf(params.id))]
-    if (ids.length === 0) throw badRequest('参数 id 无效')
+    if (ids.length === 0) throw invalid('参数 id 无效')
     service.repos.cart.remove(userId, ids)
     return { status: 1 }
   },

@@ -1,7 +1,7 @@
 // Catalog lists and search: subjects, course and package lists, search.
 import { sessionUserId } from '../auth/session.ts'
 import { coursePriceNames, coursePrices } from '../catalog/coursePrices.ts'
-import { money } from '../commerce/money.ts'
+import { money } from '../money.ts'
 import { timeText } from '../clock.ts'
 import {
   fieldsOf,
@@ -13,14 +13,14 @@ import {
   TEXT,
   type AnswerSchemas,
 } from '../http/answerSchemas.ts'
-import { badRequest } from '../http/errors.ts'
+import { invalid } from '../refusal.ts'
 import { pageOf, wholeOf } from '../http/paramValues.ts'
 import { firstVisitToday, spendHotSearch } from '../limits/visits.ts'
 import { isPrintable, SEARCH_KEY_MAX, textLength } from '../../common/textLength.ts'
 import type { CourseSelection, CourseSummary } from '../repos/courses.ts'
 import { pageRange, type PageRange } from '../repos/page.ts'
 import type { PackageSummary } from '../repos/packages.ts'
-import type { HandlerGroup } from './types.ts'
+import type { HandlerGroup } from '../http/handlers.ts'
 
 /** Rows a list page holds; a shorter page is the last one. */
 const PAGE_SIZE = 10
@@ -112,8 +112,8 @@ export const catalogHandlers = {
 
   'app_search/': async ({ req, params, service }) => {
     const key = params.key.trim()
-    if (key === '') throw badRequest('请输入搜索内容')
-    if (textLength(key) > SEARCH_KEY_MAX) throw badRequest(`搜索内容不能超过 ${SEARCH_KEY_MAX} 个字`)
+    if (key === '') throw invalid('请输入搜索内容')
+    if (textLength(key) > SEARCH_KEY_MAX) throw invalid(`搜索内容不能超过 ${SEARCH_KEY_MAX} 个字`)
     // Users search by course name.
     const courses = service.repos.courses.list({ titleContains: key }, rowsOf(params.page)).map(courseSummary)
     // A search counts once, when its first page is asked for, and only a signed-in user's, once a day,

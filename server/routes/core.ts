@@ -4,14 +4,14 @@ import { id as recordId } from '../../common/paramFormats.ts'
 import { requireActor, requireSession } from '../auth/access.ts'
 import { endSession, sessionUserId } from '../auth/session.ts'
 import { timeText } from '../clock.ts'
-import { badRequest, notFound } from '../http/errors.ts'
+import { invalid, notFound } from '../refusal.ts'
 import { matcherOf } from '../http/paramSchemas.ts'
 import { firstVisitToday, spendView } from '../limits/visits.ts'
 import { wholeOf } from '../http/paramValues.ts'
 import { planKquery } from '../query/kquery.ts'
 import { countableTables, hasOwn } from '../query/tables.ts'
 import { parseWhere } from '../query/where.ts'
-import type { HandlerGroup } from './types.ts'
+import type { HandlerGroup } from '../http/handlers.ts'
 
 /** The record id inside incField/'s where, written as an id parameter is. */
 const isRecordId = matcherOf(recordId)
@@ -48,11 +48,11 @@ export const coreHandlers = {
 
   'incField/': ({ req, params, service }) => {
     const { table, field } = params
-    if (!hasOwn(countableTables, table)) throw badRequest(`不支持计数的表：${table || '（未给出）'}`)
-    if (!countableTables[table].includes(field)) throw badRequest(`不支持计数的列：${field || '（未给出）'}`)
+    if (!hasOwn(countableTables, table)) throw invalid(`不支持计数的表：${table || '（未给出）'}`)
+    if (!countableTables[table].includes(field)) throw invalid(`不支持计数的列：${field || '（未给出）'}`)
     const where = parseWhere(params.where, ['id'])
     const id = where.length === 1 ? where[0][1] : null
-    if (id === null || !isRecordId(String(id))) throw badRequest('参数 where 必须是 {"id": 记录编号}')
+    if (id === null || !isRecordId(String(id))) throw invalid('参数 where 必须是 {"id": 记录编号}')
     // A visitor's second view of the day is answered as counted, and not counted again; a view of
     // no record is noted nowhere.
     const { repos } = service

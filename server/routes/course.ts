@@ -7,12 +7,12 @@ import { coursePriceNames, coursePrices } from '../catalog/coursePrices.ts'
 import { courseOnSale, packageOnSale } from '../catalog/onSale.ts'
 import { ownedParts } from '../catalog/ownership.ts'
 import { fieldsOf, listOf, NUMBER, objectOf, succeeded, TEXT, type AnswerSchemas } from '../http/answerSchemas.ts'
-import { badRequest, forbidden } from '../http/errors.ts'
+import { invalid, forbidden } from '../refusal.ts'
 import { wholeOf } from '../http/paramValues.ts'
 import { spendComment } from '../limits/writes.ts'
 import { COMMENT_MAX, textLength } from '../../common/textLength.ts'
 import type { Repos } from '../repos/index.ts'
-import type { HandlerGroup } from './types.ts'
+import type { HandlerGroup } from '../http/handlers.ts'
 
 /** Favourites are kept by kind: 1 a course, 2 a package. */
 export const FAVOURITE = { course: 1, package: 2 } as const
@@ -115,8 +115,8 @@ export const courseHandlers = {
     const userId = requireActor(req, params.uid)
     const course = courseOnSale(repos, wholeOf(params.pid))
     const content = params.content.trim()
-    if (content === '') throw badRequest('请输入评论内容')
-    if (textLength(content) > COMMENT_MAX) throw badRequest(`评论最多 ${COMMENT_MAX} 个字`)
+    if (content === '') throw invalid('请输入评论内容')
+    if (textLength(content) > COMMENT_MAX) throw invalid(`评论最多 ${COMMENT_MAX} 个字`)
     const whollyFree = course.is_free === 1 && course.e_is_free === 1 && course.q_is_free === 1
     if (!whollyFree && ownedParts(repos, userId, course.id).size === 0) throw forbidden('购买课程后才能评论')
     await spendComment(service, userId)

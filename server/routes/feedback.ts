@@ -1,10 +1,10 @@
 import { requireActor, requireSession } from '../auth/access.ts'
-import { HttpError } from '../http/errors.ts'
+import { unavailable } from '../refusal.ts'
 import { endpoints } from '../../common/endpoints.ts'
 import { readFormFields } from '../http/formFields.ts'
 import { readFeedbackForm, submitFeedback } from '../feedback/feedback.ts'
 import { spendFeedback } from '../limits/writes.ts'
-import type { HandlerGroup } from './types.ts'
+import type { HandlerGroup } from '../http/handlers.ts'
 
 // The user's feedback and the replies to it (the messages).
 
@@ -16,7 +16,7 @@ export const feedbackHandlers = {
 
   'app_back/': async ({ req, service }) => {
     const uploadsDir = service.settings.uploadsDir
-    if (!uploadsDir) throw new HttpError(503, '上传功能未开放')
+    if (!uploadsDir) throw unavailable('上传功能未开放')
     requireSession(req)
     const fields = await readFormFields(req, endpoints['app_back/'].multipart, '请以表单提交反馈')
     const userId = requireActor(req, fields.uid)

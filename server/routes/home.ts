@@ -3,9 +3,9 @@ import type { FastifyRequest } from 'fastify'
 import { requireActor } from '../auth/access.ts'
 import { timeText } from '../clock.ts'
 import { claimCoupon } from '../commerce/couponClaim.ts'
-import { HttpError } from '../http/errors.ts'
+import { Refusal } from '../refusal.ts'
 import type { Repos } from '../repos/index.ts'
-import type { HandlerGroup } from './types.ts'
+import type { HandlerGroup } from '../http/handlers.ts'
 
 /** Claim results, as the client tells them apart. */
 const CLAIM = { claimed: 1, failed: 2, usedUp: 3, expired: 4, alreadyClaimed: 5, claimedGeneral: 6 } as const
@@ -38,7 +38,7 @@ function signedInActor(req: FastifyRequest, uid: string | undefined): number | u
   try {
     return requireActor(req, uid)
   } catch (e) {
-    if (e instanceof HttpError && e.statusCode === 401) return undefined
+    if (e instanceof Refusal && e.kind === 'notSignedIn') return undefined
     throw e
   }
 }

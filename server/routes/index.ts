@@ -1,6 +1,6 @@
 // Every endpoint's handler, by subsystem. A new endpoint in common/endpoints.ts needs its
 // handler in one of these groups (typecheck and buildApp both fail otherwise).
-import type { HandlerMap } from './types.ts'
+import type { HandlerMap } from '../http/handlers.ts'
 import { accountHandlers } from './account.ts'
 import { cartHandlers } from './cart.ts'
 import { catalogHandlers } from './catalog.ts'

@@ -7,9 +7,11 @@ import { createOrder } from '../commerce/createOrder.ts'
 import { cancelOrder, deleteOrder } from '../commerce/orderChanges.ts'
 import { listOrders, orderDetails } from '../commerce/orderReaders.ts'
 import { alipayRequest, wechatRequest } from '../commerce/payRequest.ts'
-import { notFound } from '../http/errors.ts'
-import { pageOf, styleOf, wholeOf } from '../http/paramValues.ts'
-import type { HandlerGroup } from './types.ts'
+import { notFound } from '../refusal.ts'
+import { amountOf } from '../money.ts'
+import { idOrNull, listOf, pageOf, styleOf, wholeOf } from '../http/paramValues.ts'
+import { productsOf, sentLinesOf } from './productLists.ts'
+import type { HandlerGroup } from '../http/handlers.ts'
 
 /** The order a request names; naming none, it names no order of the user's. */
 function orderId(text: string | undefined): number {
@@ -23,7 +25,7 @@ export const orderHandlers = {
     const data = confirmationData(
       service.repos,
       userId,
-      params.data,
+      productsOf(params.data),
       styleOf(params.style),
       timeText(service.clock.now()),
     )
@@ -32,17 +34,24 @@ export const orderHandlers = {
 
   'app_createOrder/': ({ req, params, service }) => {
     const userId = requireActor(req, params.uid)
-    return { status: 1, msg: createOrder(service.repos, userId, params, service.clock.now()) }
+    const order = {
+      lines: sentLinesOf(params.data),
+      style: styleOf(params.style),
+      couponId: idOrNull(params.coupon_id),
+      price: amountOf(params.price),
+      fromCart: listOf(params.id),
+    }
+    return { status: 1, msg: createOrder(service.repos, userId, order, service.clock.now()) }
   },
 
   'appAliPay/': ({ req, params, service }) => {
     const userId = requireSession(req)
-    return { status: 1, payInfo: alipayRequest(service, userId, params.oid, params.price) }
+    return { status: 1, payInfo: alipayRequest(service, userId, params.oid, amountOf(params.price)) }
   },
 
   'appWXPay/': ({ req, params, service }) => {
     const userId = requireSession(req)
-    return { status: 1, data: wechatRequest(service, userId, params.oid, params.price) }
+    return { status: 1, data: wechatRequest(service, userId, params.oid, amountOf(params.price)) }
   },
 
   'app_orderList/': ({ req, params, service }) => {

@@ -1,9 +1,9 @@
 // Package detail: the package record with the viewer's bought and favourite flags and its contents.
-import { money } from '../commerce/money.ts'
+import { money } from '../money.ts'
 import { ownsPackage, packageCourses } from '../catalog/products.ts'
 import { wholeOf } from '../http/paramValues.ts'
 import { FAVOURITE, isFavourite, viewerOf } from './course.ts'
-import type { HandlerGroup } from './types.ts'
+import type { HandlerGroup } from '../http/handlers.ts'
 
 export const packageHandlers = {
   'app_get_detail/': ({ req, params, service }) => {

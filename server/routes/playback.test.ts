@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { LESSON_MEDIA_DIR } from '../http/lessonMedia.ts'
+import { LESSON_MEDIA_DIR } from './lessonMedia.ts'
 import { addPupil, callService, DEMO_PUPIL, signInAs, testService, uidOf, type TestService } from '../test/helpers.ts'
 
 let s: TestService

@@ -3,12 +3,12 @@ import type { FastifyRequest } from 'fastify'
 import { requireActor } from '../auth/access.ts'
 import { ownedParts } from '../catalog/ownership.ts'
 import { timeText } from '../clock.ts'
-import { notFound } from '../http/errors.ts'
+import { notFound } from '../refusal.ts'
 import { idOrNull, wholeOf } from '../http/paramValues.ts'
 import { mayWatch, type LessonKind } from '../playback/lessonAccess.ts'
 import type { Lesson } from '../repos/courses.ts'
 import type { Repos } from '../repos/index.ts'
-import type { HandlerGroup } from './types.ts'
+import type { HandlerGroup } from '../http/handlers.ts'
 
 /** The signed-in caller named by `uid`, or null for "null"/absent (nobody: no card, no record). */
 function callerOrNobody(req: FastifyRequest, uid: string | undefined): number | null {

@@ -1,7 +1,7 @@
 // The user home screen's counters and the client version check.
 import { requireActor } from '../auth/access.ts'
 import { isOlder } from '../clientRelease.ts'
-import type { HandlerGroup } from './types.ts'
+import type { HandlerGroup } from '../http/handlers.ts'
 
 export const userAreaHandlers = {
   'new_app_show_record_num/': ({ req, params, service }) => {

@@ -2,14 +2,14 @@
 import { requireActor, requireSession } from '../auth/access.ts'
 import { ownedParts } from '../catalog/ownership.ts'
 import { timeText } from '../clock.ts'
-import { money } from '../commerce/money.ts'
-import { badRequest, forbidden } from '../http/errors.ts'
+import { money } from '../money.ts'
+import { invalid, forbidden } from '../refusal.ts'
 import { listOf } from '../http/paramValues.ts'
 import type { Removal } from '../repos/ownRows.ts'
 import type { FavouriteEntry } from '../repos/favourites.ts'
 import type { HistoryEntry } from '../repos/watchRecords.ts'
 import type { Repos } from '../repos/index.ts'
-import type { HandlerGroup } from './types.ts'
+import type { HandlerGroup } from '../http/handlers.ts'
 
 /** One entry of the watch history as the screen reads it: a lesson video's, or a partner course's. */
 function historyRow(repos: Repos, userId: number, e: HistoryEntry) {
@@ -63,7 +63,7 @@ function favouriteRow(e: FavouriteEntry) {
 /** The ids of a deletion; the session says whose entries they must be. */
 function deletion(text: string, remove: (ids: number[]) => Removal) {
   const ids = [...new Set(listOf(text))]
-  if (ids.length === 0) throw badRequest('参数 id 无效')
+  if (ids.length === 0) throw invalid('参数 id 无效')
   if (remove(ids) === 'notYours') throw forbidden('只能删除自己的记录')
   return { status: 1, msg: '删除成功' }
 }

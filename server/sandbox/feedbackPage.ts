@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { timeText } from '../clock.ts'
 import { guardEndpoint } from '../http/apiGuards.ts'
 import { failure } from '../http/errors.ts'
-import { escapeHtml } from '../http/html.ts'
+import { escapeHtml } from '../html.ts'
 import type { FeedbackEntry } from '../repos/feedback.ts'
 
 // The demo install's staff page for feedback: the latest feedback with its pictures, and a reply

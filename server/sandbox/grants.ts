@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { hashToken } from '../auth/session.ts'
-import type { SignInProviders } from '../auth/signInProviders.ts'
 import type { Provider } from '../auth/social.ts'
-import type { Service } from '../service.ts'
+import type { Service, SignInProviders } from '../service.ts'
 
 // What the sandbox providers issue, and how they vouch for it, standing in for the WeChat and QQ
 // apps (an approved sign-in) and their servers (code → openid, token → openid). Only hashes are

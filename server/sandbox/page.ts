@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
-import { escapeHtml } from '../http/html.ts'
+import { escapeHtml } from '../html.ts'
 
 // The frame every sandbox provider page shares: a phone-sized sheet with a title, a few choices
 // and two buttons. Its script asks the page's own route for the grant and hands the answer to the

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { timeText } from '../clock.ts'
-import { money } from '../commerce/money.ts'
+import { money } from '../money.ts'
 import { receiveAlipay, receiveWeChat, type Confirmation } from '../commerce/payment.ts'
 import { subjectOf } from '../commerce/payRequest.ts'
 import {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { PAYWAY } from '../commerce/payment.ts'
-import { escapeHtml } from '../http/html.ts'
+import { escapeHtml } from '../html.ts'
 import type { RefundReason } from '../repos/refunds.ts'
 
 // The demo install's list of payments to refund: money the sandbox (or a provider) took for an

@@ -1,7 +1,7 @@
 import { orderAmount } from '../../common/orderAmount.ts'
 import { partsOfLine, productLine } from '../catalog/products.ts'
 import { introduceOf } from '../commerce/createOrder.ts'
-import { money } from '../commerce/money.ts'
+import { money } from '../money.ts'
 import { sqliteRepos } from '../repos/index.ts'
 import { DEMO_PUPIL } from './accounts.ts'
 import { insertRows, type SeedContext } from './context.ts'

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrate.ts'
+import type { Migration } from '../migration.ts'
 
 // The core schema. Table and column names that the protocol exposes (Kquery/, incField/) keep the
 // protocol's spelling: the course table is `class`, the package table `products`, orders `order`.

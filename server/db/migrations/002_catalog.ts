@@ -1,4 +1,4 @@
-import type { Migration } from '../migrate.ts'
+import type { Migration } from '../migration.ts'
 
 // The catalogue's editorial choice: `recommend` 1 puts a course on the choice-course list
 // ("good_course_list/" type good). The other selections follow from prices and parts offered.

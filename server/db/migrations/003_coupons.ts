@@ -1,4 +1,4 @@
-import type { Migration } from '../migrate.ts'
+import type { Migration } from '../migration.ts'
 
 // Coupons. A campaign (`coupon`) has a code (`random`) that travels in links and QR codes; each
 // claim books one copy of it to a user (`user_coupon`, whose id is the `a_id` sent with an order).

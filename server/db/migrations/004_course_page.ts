@@ -1,4 +1,4 @@
-import type { Migration } from '../migrate.ts'
+import type { Migration } from '../migration.ts'
 
 // The course page: who owns which part of a course, the exercise papers of the chapters, comments and
 // favourites.

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrate.ts'
+import type { Migration } from '../migration.ts'
 
 // Lesson playback: trial cards, the lessons they opened, and the watch records.
 export const playback: Migration = {

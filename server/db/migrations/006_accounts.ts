@@ -1,4 +1,4 @@
-import type { Migration } from '../migrate.ts'
+import type { Migration } from '../migration.ts'
 
 // Accounts: SMS codes, WeChat/QQ identities waiting to be bound, the sign-up's teacher, and the
 // sandbox providers' grants.

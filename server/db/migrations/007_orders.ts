@@ -1,4 +1,4 @@
-import type { Migration } from '../migrate.ts'
+import type { Migration } from '../migration.ts'
 
 // Orders: the lines of an order and the payments providers confirmed.
 //

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrate.ts'
+import type { Migration } from '../migration.ts'
 
 // When each session was last used (epoch milliseconds), for the idle timeout. Sessions from before
 // count as used when they began.

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrate.ts'
+import type { Migration } from '../migration.ts'
 
 // Payments to refund: a payment a provider confirmed for an order that could no longer be paid for
 // (paid already by another trade, closed, since deleted, its products owned meanwhile, or paid at another amount). The money

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrate.ts'
+import type { Migration } from '../migration.ts'
 
 // Who has been counted today: a view count (an article's, course's or package's num_of_view, a
 // view/ row) or a hot-search row is written once per visitor, item and day. visitor: 'u<id>' for a

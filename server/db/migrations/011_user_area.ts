@@ -1,4 +1,4 @@
-import type { Migration } from '../migrate.ts'
+import type { Migration } from '../migration.ts'
 
 // When each user last opened a screen of their own area whose entries the user home screen counts as
 // new: 'record' (the watch history) and 'collect' (the favourites). seen_at is a service time text;

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrate.ts'
+import type { Migration } from '../migration.ts'
 
 // Partner courses: courses a partner sells through its own code, kept as the partner describes them,
 // who holds them, and their watch records beside the lesson ones. The watch records move to one table

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrate.ts'
+import type { Migration } from '../migration.ts'
 
 // Feedback a user sends (topic, problem text, contact, pictures) and the reply it gets. img is the
 // JSON list of the pictures' addresses; feedback and time, the reply and when it was given, stay

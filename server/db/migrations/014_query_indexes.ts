@@ -1,4 +1,4 @@
-import type { Migration } from '../migrate.ts'
+import type { Migration } from '../migration.ts'
 
 // The course page reads a course's chapters, and each chapter's lessons and papers, in their order:
 // an index per list on the column it is found by and then its order, so that none is scanned or

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrate.ts'
+import type { Migration } from '../migration.ts'
 
 // A counter that every change to the catalogue moves on, whoever makes it (this service, a script,
 // another connection): what the service keeps of the catalogue in memory is good while it stands.

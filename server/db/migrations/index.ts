@@ -1,6 +1,6 @@
 // The ordered list of schema migrations. Add a new file `NNN_name.ts` and append it here;
 // never edit a migration that has shipped.
-import type { Migration } from '../migrate.ts'
+import type { Migration } from '../migration.ts'
 import { core } from './001_core.ts'
 import { catalog } from './002_catalog.ts'
 import { coupons } from './003_coupons.ts'

@@ -23,7 +23,7 @@ export interface Call<P extends EndpointPath> {
   readonly service: Service
 }
 
-/** Answers one endpoint: the returned value is the JSON body; throw an HttpError for a failure. */
+/** Answers one endpoint: the returned value is the JSON body; throw a Refusal (refusal.ts) for a failure. */
 export type Handler<P extends EndpointPath> = (call: Call<P>) => unknown
 
 /** The handlers of one subsystem (routes/core.ts, account.ts, …), keyed by endpoint path. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { received, receiveAlipay, receiveWeChat } from './payment.ts'
-import type { Fields } from './paySign.ts'
+import { received, receiveAlipay, receiveWeChat } from '../commerce/payment.ts'
+import type { Fields } from '../commerce/paySign.ts'
 
 // Where the payment providers report completed payments. Alipay posts a form and expects the text
 // "success"; WeChat Pay's fields arrive here as JSON and expect return_code SUCCESS. A provider sends

@@ -5,7 +5,7 @@ import { vi } from 'vitest'
 import { endpoints, type EndpointPath } from '../../common/endpoints.ts'
 import type { DevInbox } from '../http/devInbox.ts'
 import type { LimitSettings } from '../service.ts'
-import { cookieHeaders, qs, testService, type TestService } from '../test/helpers.ts'
+import { cookieHeaders, qs, testService, type TestService } from './helpers.ts'
 
 export type Params = Record<string, string>
 

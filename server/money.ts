@@ -1,4 +1,4 @@
-import { priceText } from '../../common/money.ts'
+import { priceText } from '../common/money.ts'
 
 // Amounts are stored as the exact doubles the client computes; they are compared and handed to a
 // payment provider at cents, as the two-decimal text every screen shows.
