@@ -11,6 +11,12 @@ const video = (page: Page) =>
     return { src: el?.getAttribute('src') ?? '', time: el?.currentTime ?? 0 }
   })
 
+/** The seconds of a player control's "mm:ss". */
+const seconds = (text: string | null) => {
+  const [m, s] = (text ?? '').split(':').map(Number)
+  return m * 60 + s || 0
+}
+
 const entry = (page: Page, name: string) => page.locator('.list-entry').filter({ hasText: name })
 
 test('a lesson watched in part is resumed from the history at the recorded second on the course page', async ({
@@ -21,9 +27,11 @@ test('a lesson watched in part is resumed from the history at the recorded secon
   const [lesson] = await lessonsOf(page, uid, 5)
   await page.goto('/#/courseDes/5/1')
   await lessonRow(page, lesson.title).tap()
-  // Past 3 s, so that the page's position (whole seconds, taken from the player's reports, which a
-  // busy machine delays) has reached 2 s before the page is left.
-  await expect.poll(async () => (await video(page)).time, { timeout: 10_000 }).toBeGreaterThan(3)
+  // The page's own position (whole seconds, from the player's reports, which a busy machine delays),
+  // read off its controls, has reached 2 s before the page is left.
+  await page.locator('[data-test="tap-layer"]').tap()
+  const position = page.locator('.video-bar__time').first()
+  await expect.poll(async () => seconds(await position.textContent()), { timeout: 10_000 }).toBeGreaterThanOrEqual(2)
 
   // Leaving the course page saves how far the lesson was watched.
   const saved = page.waitForResponse((r) => r.url().includes('/saveVideoRecord/'))
