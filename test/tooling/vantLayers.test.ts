@@ -1,4 +1,6 @@
 // The toolkit's stylesheet layers: each component's after the ones whose elements it restyles.
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { expect, it } from 'vitest'
 import { layerOf, layerOrder } from '../../scripts/vantLayers.ts'
 
@@ -23,4 +25,13 @@ it('orders every component after the ones it builds on, the base first', () => {
     ['popup', 'share-sheet'],
   ])
     expect(before(base, built), `${base} before ${built}`).toBe(true)
+})
+
+it('no stylesheet of ours takes a toolkit sheet by @import, which would pass by its layer', () => {
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? files(join(dir, e.name)) : /\.(css|vue)$/.test(e.name) ? [join(dir, e.name)] : [],
+    )
+  const imports = files('src').filter((file) => /@import\s+(?:url\()?['"]?vant\//.test(readFileSync(file, 'utf8')))
+  expect(imports).toEqual([])
 })
