@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import { onAnswer } from '@/service/refusal'
+import type { Branches } from '@/service/status'
 import { activateCard } from './cardsData'
 
 /** How long the success toast stands before the records open. */
@@ -20,6 +21,13 @@ export function useActivate(ctx: ScreenContext) {
   const key = ref('')
   const uid = ctx.store.uid()
   let sending = false
+  const outcomes: Branches = {
+    ...Object.fromEntries(Object.entries(REFUSED).map(([status, text]) => [status, () => ctx.toolkit.toast(text)])),
+    1: () => {
+      ctx.toolkit.success('激活成功')
+      ctx.after(RECORDS_DELAY_MS, () => ctx.nav.open('employ'))
+    },
+  }
 
   async function activate(): Promise<void> {
     if (cardNumber.value === '') return void ctx.toolkit.toast('学习卡卡号不能为空')
@@ -29,14 +37,7 @@ export function useActivate(ctx: ScreenContext) {
     sending = true
     const result = await activateCard(ctx, cardNumber.value, uid, key.value)
     sending = false
-    const refused = Object.fromEntries(Object.entries(REFUSED).map(([s, text]) => [s, () => ctx.toolkit.toast(text)]))
-    onAnswer(ctx, result, {
-      ...refused,
-      1: () => {
-        ctx.toolkit.success('激活成功')
-        ctx.after(RECORDS_DELAY_MS, () => ctx.nav.open('employ'))
-      },
-    })
+    onAnswer(ctx, result, outcomes)
   }
 
   return {
