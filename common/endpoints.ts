@@ -250,6 +250,10 @@ export const endpoints = {
   // Status 2 (with the download address as data) when the client's version is older than the newest.
   'upUserVersion/': endpoint('POST', { app_version: text(30), uid }, signedIn),
 
+  // Learning cards. A wrong number or code is answered with its status, so both are free text.
+  'active_code/': endpoint('POST', { number: text(100), uid, code: text(100) }, signedIn),
+  'studycard_list/': endpoint('GET', { uid, page: loosePage(10_000) }, signedIn),
+
   // Watch history and favourites. A deletion names its entries by id, comma-separated; the session
   // says whose they are.
   'app_show_record/': endpoint('GET', { uid }, signedIn),

@@ -73,6 +73,9 @@ export interface LimitSettings {
   readonly freeGuessesPerAddress: number
   readonly guessWindowMs: number
   readonly lockoutMs: number
+  /** Learning card activations with a wrong number or code, of one account and from one client address, within guessWindowMs; then lockoutMs refused. */
+  readonly cardGuessesPerUser: number
+  readonly cardGuessesPerAddress: number
   /** SMS codes sent for one client address, and for one signed-in user, in an hour. */
   readonly smsPerAddressPerHour: number
   readonly smsPerUserPerHour: number
@@ -99,6 +102,8 @@ export const DEFAULT_LIMITS: LimitSettings = {
   freeGuessesPerAddress: 20,
   guessWindowMs: 15 * 60 * 1000,
   lockoutMs: 15 * 60 * 1000,
+  cardGuessesPerUser: 10,
+  cardGuessesPerAddress: 50,
   smsPerAddressPerHour: 20,
   smsPerUserPerHour: 5,
   smsPerHour: 1000,

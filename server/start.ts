@@ -64,6 +64,7 @@ export function isLoopback(host: string): boolean {
 export function demoNotice(settings: MainSettings, shown: string): string {
   const lines = ['DEMO install: developer inbox, WeChat/QQ sign-in and payment sandboxes are open.']
   if (!settings.smsWebhook) lines.push(`Developer inbox (SMS codes sent): ${shown}/dev/inbox`)
+  lines.push(`Demo learning cards (numbers and codes to activate): ${shown}/sandbox/cards`)
   if (!isLoopback(settings.host)) {
     lines.push(
       `WARNING: this demo listens on ${settings.host}: anyone who can reach it can read every SMS code,`,

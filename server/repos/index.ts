@@ -24,6 +24,7 @@ import { sqlitePackages, type Packages } from './packages.ts'
 import { sqliteRefunds, type Refunds } from './refunds.ts'
 import { sqliteSeenMarks, type SeenMarks } from './seenMarks.ts'
 import { sqliteTableQueries, type TableQueries } from './tableQuery.ts'
+import { sqliteStudyCards, type StudyCards } from './studyCards.ts'
 import { sqliteTrialCards, type TrialCards } from './trialCards.ts'
 import { sqliteWatchRecords, type WatchRecords } from './watchRecords.ts'
 
@@ -53,6 +54,7 @@ export interface Repos {
   readonly coupons: Coupons
   readonly refunds: Refunds
   readonly trialCards: TrialCards
+  readonly studyCards: StudyCards
   readonly watchRecords: WatchRecords
   readonly classes: Classes
   readonly mistakes: Mistakes
@@ -87,6 +89,7 @@ export function sqliteRepos(db: Db): Repos {
     coupons: sqliteCoupons(db),
     refunds: sqliteRefunds(db),
     trialCards: sqliteTrialCards(db),
+    studyCards: sqliteStudyCards(db),
     watchRecords: sqliteWatchRecords(db),
     classes: sqliteClasses(db),
     mistakes: sqliteMistakes(db),

@@ -2,6 +2,7 @@
 // handler in one of these groups (typecheck and buildApp both fail otherwise).
 import type { HandlerMap } from '../http/handlers.ts'
 import { accountHandlers } from './account.ts'
+import { cardHandlers } from './cards.ts'
 import { cartHandlers } from './cart.ts'
 import { catalogHandlers } from './catalog.ts'
 import { coreHandlers } from './core.ts'
@@ -24,6 +25,7 @@ export const handlers = {
   ...orderHandlers,
   ...packageHandlers,
   ...cartHandlers,
+  ...cardHandlers,
   ...userAreaHandlers,
   ...userListHandlers,
   ...feedbackHandlers,

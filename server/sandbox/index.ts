@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { registerCardsPage } from './cardsPage.ts'
 import { registerFeedbackPage } from './feedbackPage.ts'
 import type { SandboxIdentity, SandboxIssuer } from './grants.ts'
 import { sendSandboxPage, type SandboxChoice } from './page.ts'
@@ -7,7 +8,7 @@ import { registerRefundsPage } from './refundsPage.ts'
 
 // The sandbox providers of a demo install, standing in for the WeChat and QQ apps in the web build:
 // GET shows the page a person approves or cancels; POST (from that page) issues the grant. The
-// payment sandboxes, the list of payments to refund and the staff page for feedback join them.
+// payment sandboxes, the list of payments to refund, the staff page for feedback and the demo's learning cards join them.
 
 export const SANDBOX_PATHS = { wechat: '/sandbox/wechat/authorize', qq: '/sandbox/qq/login' } as const
 
@@ -64,4 +65,5 @@ export function registerSandbox(app: FastifyInstance, issuer: SandboxIssuer): vo
   registerPaymentSandbox(app)
   registerRefundsPage(app)
   registerFeedbackPage(app)
+  registerCardsPage(app)
 }

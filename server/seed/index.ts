@@ -10,6 +10,7 @@ import { seedCoupons } from './coupons.ts'
 import { seedHistory } from './history.ts'
 import { seedFeedback } from './feedback.ts'
 import { seedLearner } from './learner.ts'
+import { seedLearningCards } from './learningCards.ts'
 import { seedOrders } from './orders.ts'
 import { seedSettings } from './settings.ts'
 import { seedShelf } from './shelf.ts'
@@ -51,6 +52,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     seedCoupons(ctx)
     seedLearner(ctx)
     seedTrialCards(ctx)
+    seedLearningCards(ctx)
     seedOrders(ctx)
     seedHistory(ctx)
     seedFeedback(ctx)

@@ -16,6 +16,7 @@ import { partnerCourses } from './012_partner_courses.ts'
 import { feedback } from './013_feedback.ts'
 import { queryIndexes } from './014_query_indexes.ts'
 import { catalogVersion } from './015_catalog_version.ts'
+import { learningCards } from './016_learning_cards.ts'
 
 export const migrations: readonly Migration[] = [
   core,
@@ -33,4 +34,5 @@ export const migrations: readonly Migration[] = [
   feedback,
   queryIndexes,
   catalogVersion,
+  learningCards,
 ]
