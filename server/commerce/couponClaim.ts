@@ -25,8 +25,7 @@ export function claimCoupon(repos: Repos, userId: number, code: string, now: str
 
 /** What a campaign offers right now: its terms, or why nobody can claim it. */
 export type CampaignState =
-  | { readonly state: 'open'; readonly coupon: Coupon }
-  | { readonly state: 'unknown' | 'usedUp' | 'expired' }
+  { readonly state: 'open'; readonly coupon: Coupon } | { readonly state: 'unknown' | 'usedUp' | 'expired' }
 
 export function campaignState(repos: Repos, code: string, now: string): CampaignState {
   const coupon = repos.coupons.byCode(code)

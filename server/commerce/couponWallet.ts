@@ -71,13 +71,11 @@ export function addGeneralCouponCourse(
   const subjectId = Number(category)
   if (!coupon || !isValidAt(coupon, now) || !Number.isSafeInteger(subjectId)) return { outcome: 'none' }
   const part: CoursePart = isCoursePart(coupon.type ?? undefined) ? (coupon.type as CoursePart) : 4
-  const products = repos.courses
-    .list({ subjectId }, { limit: CANDIDATES, offset: 0 })
-    .flatMap((summary) => {
-      const course = repos.courses.onSale(summary.id)
-      const buyable = course && partForSale(course, part) && !ownedParts(repos, userId, course.id).has(part)
-      return buyable ? [{ cid: course.id, type: part }] : []
-    })
+  const products = repos.courses.list({ subjectId }, { limit: CANDIDATES, offset: 0 }).flatMap((summary) => {
+    const course = repos.courses.onSale(summary.id)
+    const buyable = course && partForSale(course, part) && !ownedParts(repos, userId, course.id).has(part)
+    return buyable ? [{ cid: course.id, type: part }] : []
+  })
   if (products.some((p) => repos.cart.contains(userId, p, style))) return { outcome: 'inCart' }
   const [first] = products
   if (!first) return { outcome: 'none' }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { DevInbox } from '../demo.ts'
+import type { DevInbox } from '../http/devInbox.ts'
 import { COUPON_CODES } from '../seed/coupons.ts'
 import { DEMO_PUPIL, addPupil, callService, testService, uidOf, type TestService } from '../test/helpers.ts'
 
@@ -141,7 +141,12 @@ describe('the coupon wallet', () => {
     expect(data.coupon_not_use.map((c: { type_value: number }) => c.type_value)).toEqual([6, 1])
     expect(data.coupon_not_use[1]).toMatchObject({ coupon_name: 80, t_type: '课程包', class_id: 1 })
     expect(data.general_coupon_not_use).toEqual([
-      expect.objectContaining({ coupon_name: 88, category_name: '初中数学', category: '41', coupon_note: 'TY-SX-2024' }),
+      expect.objectContaining({
+        coupon_name: 88,
+        category_name: '初中数学',
+        category: '41',
+        coupon_note: 'TY-SX-2024',
+      }),
     ])
   })
 

@@ -16,7 +16,7 @@ export const COUPON_CODES = {
   claimed: 'ZLYL8805',
   /** A package coupon (course package 1, 8折) the demo pupil holds unused. */
   pack: 'ZLKB8006',
-  /** A general coupon for the 初中数学 category (8.8折) the demo pupil holds unused. */
+  /** A general coupon for the worked examples of the 初中数学 category (8.8折) the demo pupil holds unused. */
   heldGeneral: 'ZLTY8807',
 } as const
 
@@ -101,7 +101,7 @@ export function seedCoupons(ctx: SeedContext): void {
       random: COUPON_CODES.heldGeneral,
       coupon_name: 88,
       general: 1,
-      type: 4,
+      type: 5,
       cid: null,
       ...general,
       coupon_note: 'TY-SX-2024',
