@@ -92,13 +92,13 @@ describe('the coupon wallet', () => {
 
 describe('using a coupon', () => {
   it.each([
-    ['a product coupon', 1, 'POST shopcar_add/?uid=MQ%3D%3D&cid=12&style=1&type=5', 'shopcar_add/'],
+    ['a product coupon', 1, 'POST shopcar_add/?uid=MQ%3D%3D&cid=12&style=1&type=5', 'shopcar_add/' as const],
     ['a package coupon, its type a text', 2, 'POST shopcar_add/?uid=MQ%3D%3D&cid=12&style=1&type=1', 'shopcar_add/'],
     [
       'a general coupon',
       3,
       'POST shopcar_add_t/?uid=MQ%3D%3D&style=1&coupon_note=TY%261&category=41',
-      'shopcar_add_t/',
+      'shopcar_add_t/' as const,
     ],
   ])('%s puts what it is for into the cart and opens the cart', async (_, index, line, path) => {
     const { h, cards } = await open(wallet())
