@@ -93,7 +93,12 @@ describe('the coupon wallet', () => {
 describe('using a coupon', () => {
   it.each([
     ['a product coupon', 1, 'POST shopcar_add/?uid=MQ%3D%3D&cid=12&style=1&type=5', 'shopcar_add/' as const],
-    ['a package coupon, its type a text', 2, 'POST shopcar_add/?uid=MQ%3D%3D&cid=12&style=1&type=1', 'shopcar_add/'],
+    [
+      'a package coupon, its type a text',
+      2,
+      'POST shopcar_add/?uid=MQ%3D%3D&cid=12&style=1&type=1',
+      'shopcar_add/' as const,
+    ],
     [
       'a general coupon',
       3,
