@@ -107,16 +107,17 @@ describe('claiming on the landing page', () => {
     expect(s.app.service.repos.coupons.unused(pupil.id)).toEqual([])
   })
 
-  it('books one copy when twenty claims with one code arrive at once', async () => {
+  it('books one copy when twenty claims with one code arrive at once, for one campaign or another', async () => {
     const pupil = await freshPupil()
     const code = await codeFor(pupil.mobile)
-    const couponId = addCampaign('ONECODE20', 100)
+    const campaigns = ['ONECODE20A', 'ONECODE20B']
+    const ids = campaigns.map((random) => addCampaign(random, 100))
     const statuses = await Promise.all(
-      Array.from({ length: 20 }, () => claim(pupil.mobile, code, 'ONECODE20').then((b) => b.status)),
+      Array.from({ length: 20 }, (_, i) => claim(pupil.mobile, code, campaigns[i % 2] ?? '').then((b) => b.status)),
     )
     expect(statuses.filter((st) => st === 1)).toHaveLength(1)
     expect(statuses.every((st) => st === 1 || st === 5 || st === 6)).toBe(true)
-    expect(copies(couponId)).toBe(1)
+    expect(ids.map(copies).reduce((a, b) => a + b)).toBe(1)
   })
 
   it('gives the last copy to one of twenty people claiming at once', async () => {
