@@ -1,5 +1,8 @@
 import { expect, test } from './freshService'
+import type { Page } from '@playwright/test'
 import { DEMO_MOBILE, DEMO_PASSWORD, inboxCode, routePath } from './support'
+
+const shoot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/coupons-${name}.png` })
 
 // Claiming a coupon from its link and spending it changes what the demo pupil holds, so the journey
 // has a service of its own, and a fresh browser with nothing stored.
@@ -11,6 +14,7 @@ test('a coupon claimed from its link with an SMS code shows in the wallet, goes 
   await expect(page.locator('.coupon-card-label')).toHaveText('8.5折')
   await expect(page.locator('.coupon-card-use')).toHaveText('购买初二数学·一次函数精讲课程可享8.5折')
 
+  await shoot(page, 'landing')
   await page.getByPlaceholder('请输入手机号码').fill(DEMO_MOBILE.pupil)
   await page.getByRole('button', { name: '获取验证码' }).tap()
   await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeDisabled()
@@ -36,6 +40,7 @@ test('a coupon claimed from its link with an SMS code shows in the wallet, goes 
     hasText: '8.5 折',
   })
   await expect(page.locator('.coupon-card').first()).toContainText('体验卡')
+  await shoot(page, 'wallet')
   // The demo cart holds that course part already: the wallet says so and stays.
   await card.tap()
   await expect(page.locator('.van-toast', { hasText: '购物车已存在该课程哦！' })).toBeVisible()
@@ -56,4 +61,9 @@ test('a coupon claimed from its link with an SMS code shows in the wallet, goes 
   await page.getByRole('button', { name: '结算' }).tap()
   await expect(page.locator('.confirm-order-rate')).toContainText('8.5')
   await expect(page.locator('.confirm-order-paid')).toHaveText(`实付金额：￥${(price * 0.85).toFixed(2)}`)
+
+  // A link whose campaign ended.
+  await page.goto('/#/getCoupon/ZLGQ8004?random=ZLGQ8004')
+  await expect(page.getByText('很抱歉，您来晚啦！')).toBeVisible()
+  await shoot(page, 'expired')
 })
