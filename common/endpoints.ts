@@ -254,6 +254,17 @@ export const endpoints = {
   'active_code/': endpoint('POST', { number: text(100), uid, code: text(100) }, signedIn),
   'studycard_list/': endpoint('GET', { uid, page: loosePage(10_000) }, signedIn),
 
+  // Coupons: a campaign's landing page and its claim by SMS code (no sign-in), the wallet, and
+  // putting what a general coupon is for into the cart.
+  'app_coupon/': endpoint('GET', { random: text(100) }),
+  'app_wxgetcoupon/': endpoint('GET', { mobile: required(mobile), code: smsCode, random: text(100) }),
+  'app_coupon_list/': endpoint('GET', { uid }, signedIn),
+  'shopcar_add_t/': endpoint(
+    'POST',
+    { uid, style: required(style), coupon_note: text(100), category: text(100) },
+    signedIn,
+  ),
+
   // Watch history and favourites. A deletion names its entries by id, comma-separated; the session
   // says whose they are.
   'app_show_record/': endpoint('GET', { uid }, signedIn),

@@ -22,7 +22,8 @@ const SAMPLE_PARAMS: Partial<Record<RouteName, Readonly<Record<string, string>>>
   cPackageDes: { cid: '3', type: '3' },
   evaluate: { cid: '1' },
   confirmOrder: { page: '1', type: encodeURIComponent('[{"type":5,"cid":"5"}]'), cart_ids: 'null' },
-  getCoupon: { random: '1' },
+  // The landing page reads its code from the query part, as a coupon link carries it.
+  getCoupon: { random: 'ZLKC8501?random=ZLKC8501' },
   buy: { id: '1', price: '1', type: '1', tid: '1' },
   corporateInfo: { cid: '1' },
   messageDetail: { id: '1' },

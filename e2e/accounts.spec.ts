@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
-import { DEMO_UID, routePath } from './support'
+import { DEMO_UID, inboxCode, routePath } from './support'
 
 // Journeys through the account screens against the reference service, on a fresh database. SMS
 // codes are read from the developer inbox of the demo install. Every journey uses its own numbers.
@@ -8,20 +8,6 @@ const title = (page: Page) => page.locator('.van-nav-bar__title').first()
 const field = (page: Page, placeholder: string, nth = 0) => page.getByPlaceholder(placeholder, { exact: true }).nth(nth)
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-/** The newest SMS code sent to a number. */
-async function inboxCode(request: APIRequestContext, mobile: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const res = await request.get(`/dev/inbox.json?mobile=${mobile}`)
-      const body = (await res.json()) as { messages: Array<{ code: string }> }
-      code = body.messages[0]?.code ?? ''
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code
-}
 
 /** Asks for a code on the form on display and types it in once it reached the inbox. */
 async function typeSentCode(page: Page, mobile: string) {

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { createServer, type ViteDevServer } from 'vite'
 
 /** A demo pupil's user id, as a sign-in answer gives it. */
@@ -126,4 +126,18 @@ export async function whileStill<T>(page: Page, look: () => Promise<T>): Promise
     return w.__moves > 0
   })
   return { seen, moved }
+}
+
+/** The latest SMS code the demo install's developer inbox holds for the number, once it arrived. */
+export async function inboxCode(request: APIRequestContext, mobile: string): Promise<string> {
+  let code = ''
+  await expect
+    .poll(async () => {
+      const res = await request.get(`/dev/inbox.json?mobile=${mobile}`)
+      const body = (await res.json()) as { messages: Array<{ code: string }> }
+      code = body.messages[0]?.code ?? ''
+      return code
+    })
+    .toMatch(/^\d{6}$/)
+  return code
 }

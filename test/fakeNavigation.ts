@@ -5,7 +5,7 @@ export type NavCall =
   | { readonly how: 'back'; readonly steps: number }
 
 /** A navigation that records where the screen asked to go. */
-export function createFakeNavigation(params: NavParams = {}) {
+export function createFakeNavigation(params: NavParams = {}, address = 'http://client.test/#/') {
   const calls: NavCall[] = []
   const navigation: Navigation = {
     open: (name, ...p) => void calls.push({ how: 'open', name, params: p[0] ?? {} }),
@@ -13,6 +13,7 @@ export function createFakeNavigation(params: NavParams = {}) {
     go: (target) => void calls.push({ how: 'open', name: target.name, params: target.params }),
     back: (steps = 1) => void calls.push({ how: 'back', steps }),
     params: () => params,
+    address: () => address,
     preload: () => {},
   }
   return { navigation, calls }

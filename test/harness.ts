@@ -14,6 +14,8 @@ import { createFakeToolkit } from './fakeToolkit'
 export interface HarnessOptions {
   /** The route parameters the screen reads. */
   readonly params?: NavParams
+  /** The page address the screen finds (a link's query part included). */
+  readonly address?: string
   /** The device store's contents before the screen opens. */
   readonly stored?: Partial<Record<StoreKey, string>>
   readonly build?: Partial<BuildSettings>
@@ -26,7 +28,7 @@ export interface HarnessOptions {
 export function createHarness(options: HarnessOptions = {}) {
   const service = createFakeService()
   const toolkit = createFakeToolkit()
-  const nav = createFakeNavigation(options.params)
+  const nav = createFakeNavigation(options.params, options.address)
   const platform = createFakePlatform()
   for (const [k, v] of Object.entries(options.stored ?? {})) platform.store.set(k, v)
   const store = createSessionStore(platform.store)

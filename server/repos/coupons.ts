@@ -32,6 +32,9 @@ export interface HeldCoupon {
   readonly cid: number | null
   /** The subject id a general coupon applies to, as text. */
   readonly category: string
+  readonly category_name: string
+  /** A general coupon's reference, by which it is put into the cart. */
+  readonly coupon_note: string
   readonly random: string
   readonly start_time: string
   readonly coupon_left_time: string
@@ -48,13 +51,16 @@ export interface Coupons {
   held(userId: number, aId: number): HeldCoupon | null
   /** The user's unused copies, in the order they were claimed. */
   unused(userId: number): HeldCoupon[]
+  /** The user's unused general copy of the reference and category, or null. */
+  unusedGeneral(userId: number, note: string, category: string): HeldCoupon | null
   /** Marks the unused copy used by the order; false when it was not unused. */
   use(aId: number, orderId: number, at: string): boolean
   /** Gives back the copy the order used, unused again. */
   release(orderId: number): void
 }
 
-const HELD = `SELECT u.id AS a_id, u.uid, u.status, c.coupon_name, c.general, c.type, c.cid, c.category, c.random,
+const HELD = `SELECT u.id AS a_id, u.uid, u.status, c.coupon_name, c.general, c.type, c.cid, c.category, c.category_name,
+                     c.coupon_note, c.random,
                      c.start_time, c.coupon_left_time
                 FROM user_coupon u JOIN coupon c ON c.id = u.coupon_id`
 
@@ -67,6 +73,9 @@ export function sqliteCoupons(db: Db): Coupons {
   const claim = db.prepare('INSERT INTO user_coupon (coupon_id, uid, status, claimed_at) VALUES (?, ?, 0, ?)')
   const held = db.prepare<[number, number], HeldCoupon>(`${HELD} WHERE u.id = ? AND u.uid = ?`)
   const unused = db.prepare<[number], HeldCoupon>(`${HELD} WHERE u.uid = ? AND u.status = 0 ORDER BY u.id`)
+  const unusedGeneral = db.prepare<[number, string, string], HeldCoupon>(
+    `${HELD} WHERE u.uid = ? AND u.status = 0 AND c.general = 1 AND c.coupon_note = ? AND c.category = ? ORDER BY u.id`,
+  )
   const use = db.prepare('UPDATE user_coupon SET status = 1, order_id = ?, used_at = ? WHERE id = ? AND status = 0')
   const release = db.prepare(
     'UPDATE user_coupon SET status = 0, order_id = NULL, used_at = NULL WHERE order_id = ? AND status = 1',
@@ -78,6 +87,7 @@ export function sqliteCoupons(db: Db): Coupons {
     claim: (couponId, userId, at) => void claim.run(couponId, userId, at),
     held: (userId, aId) => held.get(aId, userId) ?? null,
     unused: (userId) => unused.all(userId),
+    unusedGeneral: (userId, note, category) => unusedGeneral.get(userId, note, category) ?? null,
     use: (aId, orderId, at) => use.run(orderId, at, aId).changes === 1,
     release: (orderId) => void release.run(orderId),
   }

@@ -14,6 +14,8 @@ export interface TrialCard {
 export interface TrialCards {
   /** The user's cards for a course that have not expired at `now`, those with uses left first. */
   valid(userId: number, courseId: number, now: string): TrialCard[]
+  /** The user's cards with uses left that have not expired at `now`, in id order. */
+  held(userId: number, now: string): TrialCard[]
   /** The ids of the lessons of a course the user opened with a card, in id order. */
   openedIn(userId: number, courseId: number): number[]
   isOpened(userId: number, lessonId: number): boolean
@@ -27,6 +29,10 @@ export function sqliteTrialCards(db: Db): TrialCards {
       WHERE uid = ? AND class_id = ? AND (expire_time IS NULL OR expire_time > ?)
       ORDER BY (used >= total), id`,
   )
+  const held = db.prepare<[number, string], TrialCard>(
+    `SELECT id, total, used, expire_time FROM trial_card
+      WHERE uid = ? AND used < total AND (expire_time IS NULL OR expire_time > ?) ORDER BY id`,
+  )
   const openedIn = db.prepare<[number, number], { video_id: number }>(
     'SELECT o.video_id FROM trial_open o JOIN video v ON v.id = o.video_id WHERE o.uid = ? AND v.class_id = ? ORDER BY o.video_id',
   )
@@ -35,6 +41,7 @@ export function sqliteTrialCards(db: Db): TrialCards {
   const open = db.prepare('INSERT INTO trial_open (uid, video_id, card_id, create_time) VALUES (?, ?, ?, ?)')
   return {
     valid: (userId, courseId, now) => valid.all(userId, courseId, now),
+    held: (userId, now) => held.all(userId, now),
     openedIn: (userId, courseId) => openedIn.all(userId, courseId).map((r) => r.video_id),
     isOpened: (userId, lessonId) => isOpened.get(userId, lessonId) !== undefined,
     open: (userId, lessonId, cardId, at) =>

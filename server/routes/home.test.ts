@@ -97,7 +97,7 @@ describe('app_getcoupon/', () => {
     const uid = typeof uidUser === 'number' ? uidOf(uidUser) : uidUser
     const res = await call('GET', 'app_getcoupon/', { uid, random: COUPON_CODES.product }, session)
     expect([res.statusCode, res.json().status]).toEqual([http, status])
-    expect(copies(DEMO_PUPIL.id)).toBe(2)
+    expect(copies(DEMO_PUPIL.id)).toBe(3)
   })
 })
 

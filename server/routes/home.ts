@@ -3,31 +3,13 @@ import type { FastifyRequest } from 'fastify'
 import { requireActor } from '../auth/access.ts'
 import { timeText } from '../clock.ts'
 import { claimCoupon } from '../commerce/couponClaim.ts'
+import { CLAIM, CLAIM_REFUSED } from './couponAnswers.ts'
 import { Refusal } from '../refusal.ts'
-import type { Repos } from '../repos/index.ts'
+import { couponProductName } from '../commerce/couponWallet.ts'
 import type { HandlerGroup } from '../http/handlers.ts'
-
-/** Claim results, as the client tells them apart. */
-const CLAIM = { claimed: 1, failed: 2, usedUp: 3, expired: 4, alreadyClaimed: 5, claimedGeneral: 6 } as const
-
-const CLAIM_REFUSED = {
-  unknown: { status: CLAIM.failed, msg: '优惠券不存在' },
-  alreadyClaimed: { status: CLAIM.alreadyClaimed, msg: '您已领取了该优惠券' },
-  expired: { status: CLAIM.expired, msg: '优惠券已过期' },
-  usedUp: { status: CLAIM.usedUp, msg: '优惠券已领完' },
-} as const
 
 /** Joining results: joined, already a member; anything else failed. */
 const JOIN = { joined: 1, alreadyMember: 2, failed: 0 } as const
-
-/** Product types whose products are packages (partner packages too); the others are courses. */
-const PACKAGE_TYPES = new Set([1, 2, 3, 7, 9])
-
-/** The name of the product a coupon is for: a package's or a course's, whatever its status. */
-function productName(repos: Repos, type: number | null, id: number | null): string {
-  if (type === null || id === null) return ''
-  return (PACKAGE_TYPES.has(type) ? repos.packages.byId(id)?.proname : repos.courses.byId(id)?.title) ?? ''
-}
 
 /**
  * The user the request acts for, or undefined when nobody is signed in. A signed-out user can reach
@@ -61,7 +43,7 @@ export const homeHandlers = {
       msg: {
         general: coupon.general,
         coupon_name: coupon.coupon_name,
-        cid_name: coupon.general === 1 ? '' : productName(repos, coupon.type, coupon.cid),
+        cid_name: coupon.general === 1 ? '' : couponProductName(repos, coupon.type, coupon.cid),
         category_name: coupon.category_name,
         start_time: coupon.start_time,
         coupon_left_time: coupon.coupon_left_time,

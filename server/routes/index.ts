@@ -6,6 +6,7 @@ import { cardHandlers } from './cards.ts'
 import { cartHandlers } from './cart.ts'
 import { catalogHandlers } from './catalog.ts'
 import { coreHandlers } from './core.ts'
+import { couponHandlers } from './coupons.ts'
 import { feedbackHandlers } from './feedback.ts'
 import { courseHandlers } from './course.ts'
 import { homeHandlers } from './home.ts'
@@ -26,6 +27,7 @@ export const handlers = {
   ...packageHandlers,
   ...cartHandlers,
   ...cardHandlers,
+  ...couponHandlers,
   ...userAreaHandlers,
   ...userListHandlers,
   ...feedbackHandlers,

@@ -16,6 +16,8 @@ export const COUPON_CODES = {
   claimed: 'ZLYL8805',
   /** A package coupon (course package 1, 8折) the demo pupil holds unused. */
   pack: 'ZLKB8006',
+  /** A general coupon for the worked examples of the 初中数学 category (8.8折) the demo pupil holds unused. */
+  heldGeneral: 'ZLTY8807',
 } as const
 
 export function seedCoupons(ctx: SeedContext): void {
@@ -94,10 +96,24 @@ export function seedCoupons(ctx: SeedContext): void {
       coupon_left_time: ctx.ago(-45),
       total: 300,
     },
+    {
+      id: 7,
+      random: COUPON_CODES.heldGeneral,
+      coupon_name: 88,
+      general: 1,
+      type: 5,
+      cid: null,
+      ...general,
+      coupon_note: 'TY-SX-2024',
+      start_time: ctx.ago(20),
+      coupon_left_time: ctx.ago(-40),
+      total: 200,
+    },
   ])
   insertRows(ctx.db, 'user_coupon', [
     { id: 1, coupon_id: 3, uid: DEMO_PARENT.id, status: 0, claimed_at: ctx.ago(3) },
     { id: 2, coupon_id: 5, uid: DEMO_PUPIL.id, status: 0, claimed_at: ctx.ago(6) },
     { id: 3, coupon_id: 6, uid: DEMO_PUPIL.id, status: 0, claimed_at: ctx.ago(4) },
+    { id: 4, coupon_id: 7, uid: DEMO_PUPIL.id, status: 0, claimed_at: ctx.ago(2) },
   ])
 }

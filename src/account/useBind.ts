@@ -19,7 +19,7 @@ import {
 import { PROVIDERS, type BindType } from './providers'
 import { welcome } from './signIn'
 import { keptEntries, openAgreement, openProfileCompletion } from './signUp'
-import { useCodeCountdown } from './useCodeCountdown'
+import { useCodeCountdown } from '@/widgets/useCodeCountdown'
 
 /** Ties a WeChat or QQ account the service does not know to a mobile number: an existing account, or a new one. */
 export function useBind(ctx: ScreenContext) {

@@ -5,7 +5,7 @@ import { codeSignIn, dataUid } from './accountData'
 import { useOneAtATime } from './oneAtATime'
 import { BAD_MOBILE, WRONG_CODE, isMobileForAccount, refused } from './rules'
 import { welcome } from './signIn'
-import { useAccountCode } from './useCodeCountdown'
+import { useAccountCode } from './useAccountCode'
 
 /** Sign-in with an SMS code. */
 export function useCodeLogin(ctx: ScreenContext) {

@@ -13,7 +13,7 @@ import {
   refused,
 } from './rules'
 import { AFTER_SUCCESS_MS } from './signIn'
-import { useAccountCode } from './useCodeCountdown'
+import { useAccountCode } from './useAccountCode'
 
 /** Password recovery: a new password once an SMS code proves the number. It does not sign the user in. */
 export function useFindPassword(ctx: ScreenContext) {

@@ -15,7 +15,7 @@ import {
   refused,
 } from './rules'
 import { forgetSignUp, keptEntries, openAgreement, openProfileCompletion } from './signUp'
-import { useCodeCountdown } from './useCodeCountdown'
+import { useCodeCountdown } from '@/widgets/useCodeCountdown'
 
 const FORM = 'register'
 

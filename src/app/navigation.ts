@@ -31,6 +31,8 @@ export interface Navigation {
   back(steps?: 1 | 2): void
   /** The current route's parameters. */
   params(): NavParams
+  /** The whole address of the page on display, as a link opened it (its query part included). */
+  address(): string
   /** Starts loading the code of the screen a route opens, so that opening it soon after waits for less. */
   preload(name: RouteName): void
 }
@@ -85,6 +87,7 @@ export function createNavigation(router: Router, log: (line: string) => void): N
           log(`[nav] preloading ${name} failed: ${e instanceof Error ? e.message : String(e)}`),
         )
     },
+    address: () => window.location.href,
     params() {
       const current = router.currentRoute.value
       const fromPath = pathParams(current.params)

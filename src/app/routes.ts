@@ -46,7 +46,7 @@ export const routeTable = [
   r('/cPackageDes/:cid/:type', 'cPackageDes', '课程包详情', false, { renewOnParams: true }),
   r('/evaluate/:cid', 'evaluate', '课程评价', true),
   r('/confirmOrder/:page/:type/:cart_ids', 'confirmOrder', '确认订单', true, { renewOnParams: true }),
-  r('/getCoupon/:random', 'getCoupon', '领取优惠券'),
+  r('/getCoupon/:random', 'getCoupon', '领取优惠券', false, { renewOnParams: true }),
   r('/buy/:id/:price/:type/:tid', 'buy', '购买'),
   r('/corporateInfo/:cid', 'corporateInfo', '资讯'),
   r('/courseList', 'courseList', '精品课程'),

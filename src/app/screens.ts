@@ -40,6 +40,8 @@ const built: Readonly<Record<string, ScreenLoader>> = {
   confirmOrder: () => import('@/commerce/confirmOrder.vue').then((m) => m.default),
   activate: () => import('@/commerce/activate.vue').then((m) => m.default),
   employ: () => import('@/commerce/employ.vue').then((m) => m.default),
+  ticket: () => import('@/commerce/ticket.vue').then((m) => m.default),
+  getCoupon: () => import('@/commerce/getCoupon.vue').then((m) => m.default),
   User: () => import('@/user/User.vue').then((m) => m.default),
   set: () => import('@/user/set.vue').then((m) => m.default),
   learningRecord: () => import('@/user/learningRecord.vue').then((m) => m.default),

@@ -1,10 +1,9 @@
-import { computed, ref, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import type { ServiceResult } from '@/service/client'
 import type { Branches } from '@/service/status'
 import { onAnswer } from '@/service/refusal'
-import { sendAccountCode } from './accountData'
-import { BAD_MOBILE, CODE_LIMIT, CODE_SENT, NO_ACCOUNT, isMobileForCode, refused } from './rules'
+import { BAD_MOBILE, isMobileForCode, refused } from './formChecks'
 
 export const COUNTDOWN_SECONDS = 60
 
@@ -115,15 +114,3 @@ export function useCodeCountdown(ctx: ScreenContext, carry?: CountdownCarry) {
 }
 
 export type CodeCountdown = ReturnType<typeof useCodeCountdown>
-
-/** The send-code button of the forms for a number that has an account: SMS sign-in and password recovery. */
-export function useAccountCode(ctx: ScreenContext, phone: Readonly<Ref<string>>) {
-  const countdown = useCodeCountdown(ctx)
-  const sendCode = () =>
-    countdown.send(phone.value, () => sendAccountCode(ctx, phone.value), {
-      1: { toast: CODE_SENT, countdown: true },
-      11: { toast: NO_ACCOUNT },
-      8: { toast: CODE_LIMIT },
-    })
-  return { countdown, sendCode }
-}
