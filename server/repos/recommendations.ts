@@ -16,7 +16,9 @@ export interface Recommendations {
 }
 
 export function sqliteRecommendations(db: Db): Recommendations {
-  const add = db.prepare('INSERT INTO recommend_record (sharer_id, mobile, created_at) VALUES (@sharerId, @mobile, @createdAt)')
+  const add = db.prepare(
+    'INSERT INTO recommend_record (sharer_id, mobile, created_at) VALUES (@sharerId, @mobile, @createdAt)',
+  )
   const of = db.prepare<[number], Recommendation>(
     'SELECT sharer_id AS sharerId, mobile, created_at AS createdAt FROM recommend_record WHERE sharer_id = ? ORDER BY id DESC',
   )

@@ -56,7 +56,9 @@ export function sqliteUsers(db: Db): Users {
   const profile = db.prepare<[number], UserProfile>(
     'SELECT nickname, avatar, user_type, gender, mobile, school, class, address FROM users WHERE id = ?',
   )
-  const publicProfile = db.prepare<[number], PublicProfile>('SELECT nickname, avatar, user_type FROM users WHERE id = ?')
+  const publicProfile = db.prepare<[number], PublicProfile>(
+    'SELECT nickname, avatar, user_type FROM users WHERE id = ?',
+  )
   const saveProfile = db.prepare(
     'UPDATE users SET nickname = @nickname, gender = @gender, school = @school, class = @class, address = @address WHERE id = @id',
   )

@@ -53,7 +53,9 @@ describe('get_info/', () => {
 
   it("lets a bound parent and a teacher of the pupil's class read the pupil's whole record", async () => {
     expect((await get(`get_info/?uid=${uidOf(DEMO_PUPIL.id)}`, as(DEMO_PARENT.id))).json().mobile).toBe('13812340001')
-    expect((await get(`get_info/?uid=${uidOf(DEMO_PUPIL.id)}`, as(DEMO_TEACHER.id))).json().school).toBe('杭州市文澜中学')
+    expect((await get(`get_info/?uid=${uidOf(DEMO_PUPIL.id)}`, as(DEMO_TEACHER.id))).json().school).toBe(
+      '杭州市文澜中学',
+    )
     expect((await get(`get_info/?uid=${uidOf(otherPupilId)}`, as(DEMO_TEACHER.id))).json().mobile).toBe('13900000008')
   })
 

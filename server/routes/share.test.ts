@@ -31,8 +31,11 @@ describe('getFreeVideo/', () => {
 })
 
 describe('recommendRecord/', () => {
-  it("keeps the number for the sharer, from a visitor who is not signed in", async () => {
-    const res = await callService(s.app, 'POST', 'recommendRecord/', { uid: uidOf(DEMO_TEACHER.id), mobile: '13987654321' })
+  it('keeps the number for the sharer, from a visitor who is not signed in', async () => {
+    const res = await callService(s.app, 'POST', 'recommendRecord/', {
+      uid: uidOf(DEMO_TEACHER.id),
+      mobile: '13987654321',
+    })
     expect(res.statusCode).toBe(200)
     expect(s.app.service.repos.recommendations.of(DEMO_TEACHER.id)).toEqual([
       { sharerId: DEMO_TEACHER.id, mobile: '13987654321', createdAt: expect.any(String) },

@@ -14,7 +14,9 @@ export const shareHandlers = {
   'getFreeVideo/': ({ params, service }) => {
     const { repos } = service
     const course = courseOnSale(repos, wholeOf(params.id))
-    const free = repos.courses.lessonsInOrder(course.id).find((lesson) => lesson.video !== '' && mayWatch(repos, null, lesson, 3))
+    const free = repos.courses
+      .lessonsInOrder(course.id)
+      .find((lesson) => lesson.video !== '' && mayWatch(repos, null, lesson, 3))
     return { status: 1, data: free ? [{ video: free.video }] : [] }
   },
 
