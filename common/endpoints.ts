@@ -127,9 +127,12 @@ export const endpoints = {
   // A path parameter is always given.
   'view/': endpoint('GET', { id: required(id) }, { pathParam: 'id' }),
 
-  // Share landing pages: what a friend who opened a shared link sees, and the number they leave.
+  // Share landing pages: what a friend who opened a shared link sees, the number they leave, and the
+  // class a teacher's class link shows.
   'getFreeVideo/': endpoint('GET', { id: required(id) }),
   'recommendRecord/': endpoint('POST', { uid: required(uid), mobile: required(mobile) }),
+  // A teacher's class link is opened signed in: the class card shows the code pupils join with.
+  'runClass/': endpoint('POST', { class_id: required(id) }, signedIn),
 
   // Accounts.
   'userLogin/': endpoint('POST', { mobile: text(), password: text() }),

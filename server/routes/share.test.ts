@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_PUPIL, DEMO_TEACHER, callService, testService, uidOf, type TestService } from '../test/helpers.ts'
+import {
+  DEMO_CLASS_ID,
+  DEMO_PUPIL,
+  DEMO_TEACHER,
+  callService,
+  testService,
+  uidOf,
+  type TestService,
+} from '../test/helpers.ts'
 import { limitedService } from '../test/limits.ts'
 
 let s: TestService
@@ -69,5 +77,23 @@ describe('recommendRecord/', () => {
     } finally {
       await t.app.close()
     }
+  })
+})
+
+describe('runClass/', () => {
+  it("answers any signed-in user the class's name, code and a QR picture of the code", async () => {
+    const res = await callService(s.app, 'POST', 'runClass/', { class_id: DEMO_CLASS_ID }, DEMO_PUPIL.id)
+    expect(res.statusCode).toBe(200)
+    const { data } = res.json()
+    expect(data).toMatchObject({ name: '初二（3）班数学', code: 'ZL8A3K' })
+    expect(data.qrcode).toMatch(/^data:image\/svg\+xml;base64,/)
+    expect(Buffer.from(data.qrcode.split(',')[1], 'base64').toString()).toMatch(/^<svg /)
+  })
+
+  it('refuses nobody signed in, and answers 404 for a class that is not there', async () => {
+    expect((await callService(s.app, 'POST', 'runClass/', { class_id: DEMO_CLASS_ID })).statusCode).toBe(401)
+    const gone = await callService(s.app, 'POST', 'runClass/', { class_id: 999_999 }, DEMO_TEACHER.id)
+    expect(gone.statusCode).toBe(404)
+    expect(gone.json()).toEqual({ status: 0, msg: '班级不存在' })
   })
 })

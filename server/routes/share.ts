@@ -1,6 +1,8 @@
 // The share landing pages a friend opens from a shared link, signed in or not: the course's free
-// video, and the phone number the friend leaves for the user who shared it.
-import { namedUser } from '../auth/access.ts'
+// video, the phone number the friend leaves for the user who shared it, and the class card a
+// teacher's class link shows.
+import { namedUser, requireSession } from '../auth/access.ts'
+import { classCard } from '../classes/classCard.ts'
 import { courseOnSale } from '../catalog/onSale.ts'
 import { timeText } from '../clock.ts'
 import { wholeOf } from '../http/paramValues.ts'
@@ -27,5 +29,10 @@ export const shareHandlers = {
     await spendRecommendation(req)
     repos.recommendations.add({ sharerId, mobile: params.mobile, createdAt: timeText(clock.now()) })
     return { status: 1, msg: '已记录' }
+  },
+
+  'runClass/': async ({ req, params, service }) => {
+    requireSession(req)
+    return { status: 1, data: await classCard(service.repos, wholeOf(params.class_id)) }
   },
 } satisfies HandlerGroup
