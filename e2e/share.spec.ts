@@ -33,8 +33,10 @@ test('a friend opens a shared course signed out, sees who shared it, watches the
   await expect(page).toHaveURL(/^https:\/\/download\.chengli\.example\.com\/app/)
 })
 
-test('a dead share link says so and leads home', async ({ page }) => {
-  await page.goto(`/app/#/courseShare/${TEACHER_UID}/999999/0`)
+test('a link to a course that is gone, opened from another share page, says so and leads home', async ({ page }) => {
+  await page.goto(`/app/#/courseShare/${TEACHER_UID}/3/1`)
+  await expect(page.locator('.share-picture')).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/courseShare/Mg==/999999/0'))
   await expect(page.getByText('分享的内容已不存在')).toBeVisible()
   await page.getByRole('button', { name: '返回首页' }).tap()
   await expect(page.locator('.foot')).toBeVisible()
