@@ -17,7 +17,10 @@ const CORE_WITHOUT_SUBSYSTEMS = ['widgets', 'platform', 'service', 'store']
 const SERVER_FLOORS = [
   { name: 'the install', paths: ['main.ts', 'start.ts', 'demo.ts', 'settings.ts', 'app.ts', 'seed', 'sandbox'] },
   { name: 'the routes', paths: ['routes'] },
-  { name: 'the business', paths: ['accounts', 'auth', 'catalog', 'commerce', 'feedback', 'limits', 'playback'] },
+  {
+    name: 'the business',
+    paths: ['accounts', 'auth', 'catalog', 'classes', 'commerce', 'feedback', 'limits', 'playback'],
+  },
   { name: 'the HTTP plumbing', paths: ['http'] },
   { name: 'the data', paths: ['repos', 'service.ts'] },
   {

@@ -106,7 +106,8 @@ const signedIn = { session: true } as const
 
 export const endpoints = {
   // Generic endpoints.
-  'get_info/': endpoint('GET', { uid }, { answer: 'bare', ...signedIn }),
+  // Anyone may ask: another user's uid is answered with that user's public profile.
+  'get_info/': endpoint('GET', { uid }, { answer: 'bare' }),
   'num_gather/': endpoint('GET', { uid }, signedIn),
   'Kquery/': endpoint('GET', {
     table: required(text(100)),
@@ -125,6 +126,13 @@ export const endpoints = {
   }),
   // A path parameter is always given.
   'view/': endpoint('GET', { id: required(id) }, { pathParam: 'id' }),
+
+  // Share landing pages: what a friend who opened a shared link sees, the number they leave, and the
+  // class a teacher's class link shows.
+  'getFreeVideo/': endpoint('GET', { id: required(id) }),
+  'recommendRecord/': endpoint('POST', { uid: required(uid), mobile: required(mobile) }),
+  // A teacher's class link is opened signed in: the class card shows the code pupils join with.
+  'runClass/': endpoint('POST', { class_id: required(id) }, signedIn),
 
   // Accounts.
   'userLogin/': endpoint('POST', { mobile: text(), password: text() }),

@@ -27,7 +27,7 @@ const SAMPLE_PARAMS: Partial<Record<RouteName, Readonly<Record<string, string>>>
   buy: { id: '1', price: '1', type: '1', tid: '1' },
   corporateInfo: { cid: '1' },
   messageDetail: { id: '1' },
-  courseShare: { uid: '1', pid: '1', type: '1' },
+  courseShare: { uid: 'Mg==', pid: '1', type: '1' },
   OrderDes: { oid: '1' },
   classTask: { id: '1' },
   classMember: { id: '1' },
@@ -41,7 +41,7 @@ const SAMPLE_PARAMS: Partial<Record<RouteName, Readonly<Record<string, string>>>
   learningStudy: { id: '1' },
   studyWrong: { id: '1' },
   studyDetails: { id: '1' },
-  codeShare: { uid: '1', pid: '1' },
+  codeShare: { uid: 'Mg==', pid: '1' },
   scanIndex: { three: '1', uid: '1', id: '1', type: '1', three_id: '1' },
   playVideo: { path: video, id: '1', type: '3', fid: '1', three_id: '0', title: encodeURIComponent('一次函数') },
 }

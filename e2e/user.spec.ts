@@ -77,7 +77,7 @@ test('signing out in the settings lands on the login screen, and the old session
 
   // The service no longer knows the cookie the browser signed in with.
   const outsider = await apiRequest.newContext({ baseURL })
-  const answer = await outsider.get(`/public/v1/get_info/?uid=${encodeURIComponent(DEMO_UID)}`, {
+  const answer = await outsider.get(`/public/v1/num_gather/?uid=${encodeURIComponent(DEMO_UID)}`, {
     headers: { cookie: `sid=${session.value}` },
   })
   expect(answer.status()).toBe(401)

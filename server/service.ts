@@ -91,6 +91,8 @@ export interface LimitSettings {
   readonly viewsPerAddressPerHour: number
   /** Searches of one user that count for the hot search list in a day. */
   readonly hotSearchesPerUserPerDay: number
+  /** Phone numbers left on share pages from one client address in an hour. */
+  readonly recommendationsPerAddressPerHour: number
 }
 
 export const DEFAULT_LIMITS: LimitSettings = {
@@ -113,6 +115,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   feedbackPerDay: 20,
   viewsPerAddressPerHour: 3000,
   hotSearchesPerUserPerDay: 30,
+  recommendationsPerAddressPerHour: 10,
 }
 
 export interface ResolvedSettings {

@@ -32,3 +32,17 @@ export function requireActor(req: FastifyRequest, uid: string | undefined, optio
   if (options.forRelated && req.server.service.repos.relations.actsFor(actor, target)) return target
   throw forbidden('无权查看或修改该用户的数据')
 }
+
+/** The numeric id a uid names, whoever asks; 401 for nobody ("null"/absent), 400 when malformed. */
+export function namedUser(uid: string | undefined): number {
+  if (uid === undefined || uid === '' || uid === 'null') throw notSignedIn()
+  const target = decodeUid(uid)
+  if (target === null) throw invalid('参数 uid 无效')
+  return target
+}
+
+/** True when the session is that user, their bound parent or a teacher of one of their classes. */
+export function mayReadWhole(req: FastifyRequest, target: number): boolean {
+  const actor = sessionUserId(req)
+  return actor !== null && (actor === target || req.server.service.repos.relations.actsFor(actor, target))
+}

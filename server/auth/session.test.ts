@@ -7,10 +7,11 @@ import { hashToken, SESSION_COOKIE } from './session.ts'
 
 const DAY = 24 * 3600 * 1000
 
-const userRecord = (s: TestService, cookie: string) =>
-  s.app.inject({ url: `/public/v1/get_info/?uid=${uidOf(DEMO_PUPIL.id)}`, headers: { cookie } })
+/** A request only the pupil's own session is answered. */
+const ownCounts = (s: TestService, cookie: string) =>
+  s.app.inject({ url: `/public/v1/num_gather/?uid=${uidOf(DEMO_PUPIL.id)}`, headers: { cookie } })
 
-const signedIn = async (s: TestService, cookie: string) => (await userRecord(s, cookie)).statusCode === 200
+const signedIn = async (s: TestService, cookie: string) => (await ownCounts(s, cookie)).statusCode === 200
 
 const cookieNamed = (res: LightMyRequestResponse, name: string) => res.cookies.find((c) => c.name === name)
 

@@ -2,8 +2,8 @@ import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible'
 import { Refusal } from '../refusal.ts'
 import type { LimitSettings, Service } from '../service.ts'
 
-// The service's budgets: how many guesses (passwords, codes, learning cards), SMS texts, comments, feedbacks, view counts and hot
-// searches each number, client address, user and the whole service may spend in a window. Each budget is a rate-limiter-flexible memory limiter,
+// The service's budgets: how many guesses (passwords, codes, learning cards), SMS texts, comments, feedbacks, view counts, hot
+// searches and recommendations each number, client address, user and the whole service may spend in a window. Each budget is a rate-limiter-flexible memory limiter,
 // made once per service from its settings; every limited route spends from them through spendAll.
 
 const HOUR_S = 3600
@@ -28,6 +28,7 @@ function budgetsOf(limits: LimitSettings) {
     feedbackPerDay: perWindow(limits.feedbackPerDay, DAY_S),
     viewsFromAddress: perWindow(limits.viewsPerAddressPerHour, HOUR_S),
     hotSearchesOfUser: perWindow(limits.hotSearchesPerUserPerDay, DAY_S),
+    recommendationsFromAddress: perWindow(limits.recommendationsPerAddressPerHour, HOUR_S),
   }
 }
 

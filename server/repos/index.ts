@@ -25,6 +25,7 @@ import { sqliteRefunds, type Refunds } from './refunds.ts'
 import { sqliteSeenMarks, type SeenMarks } from './seenMarks.ts'
 import { sqliteTableQueries, type TableQueries } from './tableQuery.ts'
 import { sqliteStudyCards, type StudyCards } from './studyCards.ts'
+import { sqliteRecommendations, type Recommendations } from './recommendations.ts'
 import { sqliteTrialCards, type TrialCards } from './trialCards.ts'
 import { sqliteWatchRecords, type WatchRecords } from './watchRecords.ts'
 
@@ -55,6 +56,7 @@ export interface Repos {
   readonly refunds: Refunds
   readonly trialCards: TrialCards
   readonly studyCards: StudyCards
+  readonly recommendations: Recommendations
   readonly watchRecords: WatchRecords
   readonly classes: Classes
   readonly mistakes: Mistakes
@@ -90,6 +92,7 @@ export function sqliteRepos(db: Db): Repos {
     refunds: sqliteRefunds(db),
     trialCards: sqliteTrialCards(db),
     studyCards: sqliteStudyCards(db),
+    recommendations: sqliteRecommendations(db),
     watchRecords: sqliteWatchRecords(db),
     classes: sqliteClasses(db),
     mistakes: sqliteMistakes(db),

@@ -14,6 +14,9 @@ export interface UserProfile {
   readonly address: string
 }
 
+/** What anyone may see of a user: on a share page, who shared it. */
+export type PublicProfile = Pick<UserProfile, 'nickname' | 'avatar' | 'user_type'>
+
 /** The part of the profile its owner edits (update_user/). */
 export type ProfileFields = Pick<UserProfile, 'nickname' | 'gender' | 'school' | 'class' | 'address'>
 
@@ -33,6 +36,7 @@ export interface Users {
   /** Adds the account (its number has none yet) and answers its id. */
   add(user: NewUser): number
   profile(userId: number): UserProfile | null
+  publicProfile(userId: number): PublicProfile | null
   saveProfile(userId: number, fields: ProfileFields): void
   setPassword(userId: number, passwordHash: string): void
   /** The avatar address, or null when there is no such user. */
@@ -52,6 +56,9 @@ export function sqliteUsers(db: Db): Users {
   const profile = db.prepare<[number], UserProfile>(
     'SELECT nickname, avatar, user_type, gender, mobile, school, class, address FROM users WHERE id = ?',
   )
+  const publicProfile = db.prepare<[number], PublicProfile>(
+    'SELECT nickname, avatar, user_type FROM users WHERE id = ?',
+  )
   const saveProfile = db.prepare(
     'UPDATE users SET nickname = @nickname, gender = @gender, school = @school, class = @class, address = @address WHERE id = @id',
   )
@@ -66,6 +73,7 @@ export function sqliteUsers(db: Db): Users {
     },
     add: (user) => Number(add.run(user).lastInsertRowid),
     profile: (userId) => profile.get(userId) ?? null,
+    publicProfile: (userId) => publicProfile.get(userId) ?? null,
     saveProfile: (userId, fields) => void saveProfile.run({ ...fields, id: userId }),
     setPassword: (userId, passwordHash) => void setPassword.run(passwordHash, userId),
     avatar: (userId) => avatar.get(userId)?.avatar ?? null,

@@ -295,7 +295,7 @@ describe('forgetPassword/', () => {
     ).toBe(3)
     expect((await call('userLogin/', { mobile: DEMO_PARENT.mobile, password: '123456' })).json().status).toBe(0)
     expect((await call('userLogin/', { mobile: DEMO_PARENT.mobile, password: 'new-pass-1' })).json().status).toBe(1)
-    const info = await s.app.inject({ url: `/public/v1/get_info/?uid=${uidOf(DEMO_PARENT.id)}`, headers: held })
+    const info = await s.app.inject({ url: `/public/v1/num_gather/?uid=${uidOf(DEMO_PARENT.id)}`, headers: held })
     expect(info.statusCode).toBe(401)
   })
 })

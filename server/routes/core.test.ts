@@ -51,32 +51,43 @@ describe('get_info/', () => {
     })
   })
 
-  it("lets a bound parent and a teacher of the pupil's class read the pupil", async () => {
-    expect((await get(`get_info/?uid=${uidOf(DEMO_PUPIL.id)}`, as(DEMO_PARENT.id))).json().nickname).toBe('林小雨')
-    expect((await get(`get_info/?uid=${uidOf(DEMO_PUPIL.id)}`, as(DEMO_TEACHER.id))).json().nickname).toBe('林小雨')
-    expect((await get(`get_info/?uid=${uidOf(otherPupilId)}`, as(DEMO_TEACHER.id))).json().nickname).toBe('王小明')
+  it("lets a bound parent and a teacher of the pupil's class read the pupil's whole record", async () => {
+    expect((await get(`get_info/?uid=${uidOf(DEMO_PUPIL.id)}`, as(DEMO_PARENT.id))).json().mobile).toBe('13812340001')
+    expect((await get(`get_info/?uid=${uidOf(DEMO_PUPIL.id)}`, as(DEMO_TEACHER.id))).json().school).toBe(
+      '杭州市文澜中学',
+    )
+    expect((await get(`get_info/?uid=${uidOf(otherPupilId)}`, as(DEMO_TEACHER.id))).json().mobile).toBe('13900000008')
   })
 
-  it('refuses a stranger, the reverse relation, and nobody signed in', async () => {
-    const stranger = await get(`get_info/?uid=${uidOf(DEMO_PUPIL.id)}`, as(strangerId))
-    expect(stranger.statusCode).toBe(403)
-    expect(stranger.json().status).toBe(0)
-    expect((await get(`get_info/?uid=${uidOf(DEMO_PARENT.id)}`, as(DEMO_PUPIL.id))).statusCode).toBe(403)
-    expect((await get(`get_info/?uid=${uidOf(DEMO_TEACHER.id)}`, as(otherPupilId))).statusCode).toBe(403)
-    expect((await get(`get_info/?uid=${uidOf(otherPupilId)}`, as(DEMO_PARENT.id))).statusCode).toBe(403)
-    const none = await get(`get_info/?uid=${uidOf(DEMO_PUPIL.id)}`)
-    expect(none.statusCode).toBe(401)
-    expect(none.json()).toEqual({ status: 0, msg: '请先登录' })
-  })
-
-  it('refuses a forged, expired or unknown cookie and a malformed uid', async () => {
-    expect((await get(`get_info/?uid=${uidOf(1)}`, 'sid=forged')).statusCode).toBe(401)
+  it('shows anyone else only the public profile: a stranger, the reverse relation, nobody signed in, a dead session', async () => {
+    const publicPupil = { nickname: '林小雨', avatar: '/static/images/user/personal.webp', user_type: 1 }
     const cookie = as(DEMO_PUPIL.id)
+    const asked = [
+      [DEMO_PUPIL.id, as(strangerId)],
+      [DEMO_PUPIL.id, undefined],
+      [DEMO_PUPIL.id, 'sid=forged'],
+      [DEMO_PARENT.id, as(DEMO_PUPIL.id)],
+      [DEMO_TEACHER.id, as(otherPupilId)],
+      [otherPupilId, as(DEMO_PARENT.id)],
+    ] as const
+    for (const [target, by] of asked) {
+      const res = await get(`get_info/?uid=${uidOf(target)}`, by)
+      expect(res.statusCode).toBe(200)
+      expect(Object.keys(res.json()).sort()).toEqual(['avatar', 'nickname', 'user_type'])
+    }
+    expect((await get(`get_info/?uid=${uidOf(DEMO_PUPIL.id)}`)).json()).toEqual(publicPupil)
     s.clock.advance(31 * 24 * 3600 * 1000)
-    expect((await get(`get_info/?uid=${uidOf(1)}`, cookie)).statusCode).toBe(401)
+    expect((await get(`get_info/?uid=${uidOf(DEMO_PUPIL.id)}`, cookie)).json()).toEqual(publicPupil)
+  })
+
+  it('refuses nobody, a malformed uid and a user who is not there', async () => {
     const fresh = as(DEMO_PUPIL.id)
-    expect((await get('get_info/?uid=notbase64!', fresh)).statusCode).toBe(400)
     expect((await get('get_info/?uid=null', fresh)).statusCode).toBe(401)
+    expect((await get('get_info/?uid=')).json()).toEqual({ status: 0, msg: '请先登录' })
+    expect((await get('get_info/?uid=notbase64!', fresh)).statusCode).toBe(400)
+    const gone = await get(`get_info/?uid=${uidOf(999_999)}`)
+    expect(gone.statusCode).toBe(404)
+    expect(gone.json()).toEqual({ status: 0, msg: '用户不存在' })
   })
 })
 

@@ -1,7 +1,7 @@
 // App core endpoints: the user record, the tab bar's counters, signing out and the generic
 // table endpoints Kquery/, incField/ and view/.
 import { id as recordId } from '../../common/paramFormats.ts'
-import { requireActor, requireSession } from '../auth/access.ts'
+import { mayReadWhole, namedUser, requireActor, requireSession } from '../auth/access.ts'
 import { endSession, sessionUserId } from '../auth/session.ts'
 import { timeText } from '../clock.ts'
 import { invalid, notFound } from '../refusal.ts'
@@ -17,9 +17,12 @@ import type { HandlerGroup } from '../http/handlers.ts'
 const isRecordId = matcherOf(recordId)
 
 export const coreHandlers = {
+  // The user, their parent and their teacher read the whole record; anyone else (a friend on a share
+  // page, signed in or not) only what a share page shows of its sharer.
   'get_info/': ({ req, params, service }) => {
-    const userId = requireActor(req, params.uid, { forRelated: true })
-    const user = service.repos.users.profile(userId)
+    const userId = namedUser(params.uid)
+    const { users } = service.repos
+    const user = mayReadWhole(req, userId) ? users.profile(userId) : users.publicProfile(userId)
     if (!user) throw notFound('用户不存在')
     return user
   },

@@ -13,6 +13,7 @@ import { homeHandlers } from './home.ts'
 import { orderHandlers } from './orders.ts'
 import { packageHandlers } from './package.ts'
 import { playbackHandlers } from './playback.ts'
+import { shareHandlers } from './share.ts'
 import { userAreaHandlers } from './userArea.ts'
 import { userListHandlers } from './userLists.ts'
 
@@ -31,4 +32,5 @@ export const handlers = {
   ...userAreaHandlers,
   ...userListHandlers,
   ...feedbackHandlers,
+  ...shareHandlers,
 } satisfies HandlerMap

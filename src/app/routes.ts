@@ -70,7 +70,7 @@ export const routeTable = [
   r('/collect', 'collect', '我的收藏', true),
   r('/patriarch', 'patriarch', '绑定孩子', true),
   r('/children', 'children', '绑定家长', true),
-  r('/courseShare/:uid/:pid/:type', 'courseShare', '课程分享'),
+  r('/courseShare/:uid/:pid/:type', 'courseShare', '课程分享', false, { renewOnParams: true }),
   r('/userInfo', 'userInfo', '个人资料', true),
   r('/OrderDes/:oid', 'OrderDes', '订单详情', true),
   r('/Order', 'Order', '我的订单', true),

@@ -11,6 +11,8 @@ type ScreenLoader = () => Promise<Component>
 const built: Readonly<Record<string, ScreenLoader>> = {
   index: () => import('@/catalog/home/index.vue').then((m) => m.default),
   courseDes: () => import('@/course/courseDes.vue').then((m) => m.default),
+  courseShare: () => import('@/course/courseShare.vue').then((m) => m.default),
+  codeShare: () => import('@/course/codeShare.vue').then((m) => m.default),
   evaluate: () => import('@/course/evaluate.vue').then((m) => m.default),
   videoPlayer: () => import('@/course/videoPlayer.vue').then((m) => m.default),
   corporateInfo: () => import('@/catalog/news/corporateInfo.vue').then((m) => m.default),

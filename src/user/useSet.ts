@@ -1,6 +1,7 @@
 // The settings screen: the client version, the cache clearing, the update and signing out.
 import type { ScreenContext } from '@/app/useScreen'
-import { currentClientAddress, reportVersion, signOut } from './userData'
+import { currentClientAddress } from '@/service/clientDownload'
+import { reportVersion, signOut } from './userData'
 
 /** How long the cache clearing shows its loading indicator. */
 export const CLEAR_MS = 1000

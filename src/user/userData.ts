@@ -2,8 +2,7 @@
 // gives nothing usable answers undefined, and the screen keeps what it shows.
 import type { ScreenContext } from '@/app/useScreen'
 import type { ServiceResult } from '@/service/client'
-import { asNumeric, asRecord, asRecords, asText, member } from '@/service/read'
-import { readSuccess } from '@/service/status'
+import { asNumeric, asRecord, asText, member } from '@/service/read'
 
 type Service = Pick<ScreenContext, 'request'>
 
@@ -73,12 +72,6 @@ export async function newerClient(ctx: Service, version: string, uid: string): P
 /** Tells the service which client version the user runs; the answer is not read. */
 export const reportVersion = (ctx: Service, uid: string, version: string) =>
   void ctx.request('upUserVersion/', { uid, app_version: version })
-
-/** The download address of the current client (general option "app_src"); undefined when it did not come. */
-export async function currentClientAddress(ctx: Service): Promise<string | undefined> {
-  const result = await ctx.request('Kquery/', { table: 'general', where: { option_key: 'app_src' } })
-  return readSuccess(result, (body) => asText(asRecords(member(body, 'data'))[0]?.option_val)) || undefined
-}
 
 /** Ends the session on the service; the screen removes the local sign-in after it. */
 export const signOut = (ctx: Service) => ctx.request('logout/', {})

@@ -1,0 +1,38 @@
+// The share landing pages a friend opens from a shared link, signed in or not: the course's free
+// video, the phone number the friend leaves for the user who shared it, and the class card a
+// teacher's class link shows.
+import { namedUser, requireSession } from '../auth/access.ts'
+import { classCard } from '../classes/classCard.ts'
+import { courseOnSale } from '../catalog/onSale.ts'
+import { timeText } from '../clock.ts'
+import { wholeOf } from '../http/paramValues.ts'
+import { spendRecommendation } from '../limits/writes.ts'
+import { mayWatch } from '../playback/lessonAccess.ts'
+import { notFound } from '../refusal.ts'
+import type { HandlerGroup } from '../http/handlers.ts'
+
+export const shareHandlers = {
+  // The first teaching video anyone may watch; a course without one answers an empty list.
+  'getFreeVideo/': ({ params, service }) => {
+    const { repos } = service
+    const course = courseOnSale(repos, wholeOf(params.id))
+    const free = repos.courses
+      .lessonsInOrder(course.id)
+      .find((lesson) => lesson.video !== '' && mayWatch(repos, null, lesson, 3))
+    return { status: 1, data: free ? [{ video: free.video }] : [] }
+  },
+
+  'recommendRecord/': async ({ req, params, service }) => {
+    const sharerId = namedUser(params.uid)
+    const { repos, clock } = service
+    if (!repos.users.publicProfile(sharerId)) throw notFound('用户不存在')
+    await spendRecommendation(req)
+    repos.recommendations.add({ sharerId, mobile: params.mobile, createdAt: timeText(clock.now()) })
+    return { status: 1, msg: '已记录' }
+  },
+
+  'runClass/': async ({ req, params, service }) => {
+    requireSession(req)
+    return { status: 1, data: await classCard(service.repos, wholeOf(params.class_id)) }
+  },
+} satisfies HandlerGroup

@@ -1,0 +1,72 @@
+// The share landing pages' service calls: who shared, the course's free video or the package's
+// picture, the number a visitor leaves, and the class a teacher's code card shows.
+import type { ScreenContext } from '@/app/useScreen'
+import type { ServiceResult } from '@/service/client'
+import { asNumeric, asRecord, asRecords, asText, member } from '@/service/read'
+import { readRecord, type RecordAnswer } from '@/service/status'
+
+type Service = Pick<ScreenContext, 'request'>
+
+/** What a share page shows of the user who shared it. */
+export interface Sharer {
+  readonly nickname: string
+  /** The picture address; empty when the user has none. */
+  readonly avatar: string
+  /** 1 pupil, 2 teacher, 3 parent. */
+  readonly userType: number | undefined
+}
+
+/** A class as its code card shows it. */
+export interface ClassCard {
+  readonly qrcode: string
+  readonly code: string
+  readonly name: string
+}
+
+/** The user record comes bare: 200 is the record, any other refusal says the link names nobody. */
+function readBareRecord<T>(result: ServiceResult, read: (body: unknown) => T | undefined): RecordAnswer<T> {
+  if (result.http === 0 || result.http >= 500) return { kind: 'failed' }
+  if (result.http !== 200) return { kind: 'missing', msg: undefined }
+  const value = read(result.body)
+  return value === undefined ? { kind: 'failed' } : { kind: 'given', value }
+}
+
+export async function loadSharer(ctx: Service, uid: string): Promise<RecordAnswer<Sharer>> {
+  return readBareRecord(await ctx.request('get_info/', { uid }), (body) => {
+    const user = asRecord(body)
+    if (!user) return undefined
+    return {
+      nickname: asText(user.nickname) ?? '',
+      avatar: asText(user.avatar) ?? '',
+      userType: asNumeric(user.user_type),
+    }
+  })
+}
+
+/** The course's free video address; empty when the course has none. */
+export async function loadFreeVideo(ctx: Service, courseId: string): Promise<RecordAnswer<string>> {
+  return readRecord(await ctx.request('getFreeVideo/', { id: courseId }), (body) => {
+    const list = member(body, 'data')
+    if (!Array.isArray(list)) return undefined
+    return asText(asRecords(list)[0]?.video) ?? ''
+  })
+}
+
+/** The package's picture address; `uid` is the sharing user, as the package page asks. */
+export async function loadPackagePicture(ctx: Service, uid: string, packageId: string): Promise<RecordAnswer<string>> {
+  return readRecord(await ctx.request('app_get_detail/', { uid, id: packageId }), (body) => {
+    const data = asRecord(member(body, 'data'))
+    return data ? (asText(data.thumb) ?? '') : undefined
+  })
+}
+
+/** Leaves the visitor's number with the user who shared the page. */
+export const recommend = (ctx: Service, uid: string, mobile: string) => ctx.request('recommendRecord/', { uid, mobile })
+
+export async function loadClassCard(ctx: Service, classId: string): Promise<RecordAnswer<ClassCard>> {
+  return readRecord(await ctx.request('runClass/', { class_id: classId }), (body) => {
+    const data = asRecord(member(body, 'data'))
+    if (!data) return undefined
+    return { qrcode: asText(data.qrcode) ?? '', code: asText(data.code) ?? '', name: asText(data.name) ?? '' }
+  })
+}
