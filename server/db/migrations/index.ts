@@ -17,7 +17,7 @@ import { feedback } from './013_feedback.ts'
 import { queryIndexes } from './014_query_indexes.ts'
 import { catalogVersion } from './015_catalog_version.ts'
 import { learningCards } from './016_learning_cards.ts'
-import { recommendations } from './018_recommendations.ts'
+import { recommendations } from './017_recommendations.ts'
 
 export const migrations: readonly Migration[] = [
   core,

@@ -3,7 +3,7 @@ import type { Migration } from '../migration.ts'
 // Recommendations: a phone number a visitor left on the share page a user sent them, so that staff can
 // follow up on who brought whom.
 export const recommendations: Migration = {
-  version: 18,
+  version: 17,
   name: 'recommendations',
   up: `
 CREATE TABLE recommend_record (
