@@ -93,6 +93,8 @@ export interface LimitSettings {
   readonly hotSearchesPerUserPerDay: number
   /** Phone numbers left on share pages from one client address in an hour. */
   readonly recommendationsPerAddressPerHour: number
+  /** Class cards (with their join codes) one user may open in an hour: class ids are sequential. */
+  readonly classCardsPerUserPerHour: number
 }
 
 export const DEFAULT_LIMITS: LimitSettings = {
@@ -116,6 +118,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   viewsPerAddressPerHour: 3000,
   hotSearchesPerUserPerDay: 30,
   recommendationsPerAddressPerHour: 10,
+  classCardsPerUserPerHour: 30,
 }
 
 export interface ResolvedSettings {

@@ -29,6 +29,7 @@ function budgetsOf(limits: LimitSettings) {
     viewsFromAddress: perWindow(limits.viewsPerAddressPerHour, HOUR_S),
     hotSearchesOfUser: perWindow(limits.hotSearchesPerUserPerDay, DAY_S),
     recommendationsFromAddress: perWindow(limits.recommendationsPerAddressPerHour, HOUR_S),
+    classCardsOfUser: perWindow(limits.classCardsPerUserPerHour, HOUR_S),
   }
 }
 

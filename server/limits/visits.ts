@@ -28,3 +28,13 @@ export async function spendView(req: FastifyRequest): Promise<void> {
 export async function spendHotSearch(service: Service, userId: number): Promise<boolean> {
   return !('exhausted' in (await spendAll(service, [{ budget: 'hotSearchesOfUser', key: String(userId) }])))
 }
+
+/**
+ * Spends one of the user's class cards of the hour; 429 when its budget is spent. A card shows the
+ * class's join code to anyone holding its link, and class ids are sequential: the budget keeps one
+ * account from reading every class's code.
+ */
+export async function spendClassCard(service: Service, userId: number): Promise<void> {
+  const result = await spendAll(service, [{ budget: 'classCardsOfUser', key: String(userId) }])
+  if ('exhausted' in result) throw overBudget(`请求过于频繁，请${minutesText(result.exhausted.msBeforeNext)}后再试`)
+}

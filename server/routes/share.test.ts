@@ -96,4 +96,22 @@ describe('runClass/', () => {
     expect(gone.statusCode).toBe(404)
     expect(gone.json()).toEqual({ status: 0, msg: '班级不存在' })
   })
+
+  it("limits the class cards one user opens in an hour, so that no one reads every class's code", async () => {
+    const t = await limitedService({ classCardsPerUserPerHour: 2 })
+    try {
+      const open = (userId: number) =>
+        t.call('runClass/', { class_id: String(DEMO_CLASS_ID) }, '10.0.0.1', t.sessionOf(userId))
+      expect((await open(DEMO_PUPIL.id)).statusCode).toBe(200)
+      expect((await open(DEMO_PUPIL.id)).statusCode).toBe(200)
+      const over = await open(DEMO_PUPIL.id)
+      expect(over.statusCode).toBe(429)
+      expect(over.json().msg).toMatch(/^请求过于频繁/)
+      expect((await open(DEMO_TEACHER.id)).statusCode).toBe(200)
+      t.later(3600_000)
+      expect((await open(DEMO_PUPIL.id)).statusCode).toBe(200)
+    } finally {
+      await t.app.close()
+    }
+  })
 })

@@ -6,6 +6,7 @@ import { classCard } from '../classes/classCard.ts'
 import { courseOnSale } from '../catalog/onSale.ts'
 import { timeText } from '../clock.ts'
 import { wholeOf } from '../http/paramValues.ts'
+import { spendClassCard } from '../limits/visits.ts'
 import { spendRecommendation } from '../limits/writes.ts'
 import { mayWatch } from '../playback/lessonAccess.ts'
 import { notFound } from '../refusal.ts'
@@ -32,7 +33,7 @@ export const shareHandlers = {
   },
 
   'runClass/': async ({ req, params, service }) => {
-    requireSession(req)
+    await spendClassCard(service, requireSession(req))
     return { status: 1, data: await classCard(service.repos, wholeOf(params.class_id)) }
   },
 } satisfies HandlerGroup

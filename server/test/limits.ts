@@ -3,6 +3,7 @@
 import type { LightMyRequestResponse } from 'fastify'
 import { vi } from 'vitest'
 import { endpoints, type EndpointPath } from '../../common/endpoints.ts'
+import { createSession, SESSION_COOKIE } from '../auth/session.ts'
 import type { DevInbox } from '../http/devInbox.ts'
 import type { LimitSettings } from '../service.ts'
 import { cookieHeaders, qs, testService, type TestService } from './helpers.ts'
@@ -17,6 +18,8 @@ export interface LimitedService extends TestService {
   call(path: EndpointPath, params: Params, address: string, cookies?: Params): Promise<LightMyRequestResponse>
   /** Moves the service clock and the rate limiter's time on. */
   later(ms: number): void
+  /** The cookies of a fresh session of `userId`, for `call`. */
+  sessionOf(userId: number): Params
 }
 
 export async function limitedService(limits: Partial<LimitSettings>): Promise<LimitedService> {
@@ -36,6 +39,7 @@ export async function limitedService(limits: Partial<LimitSettings>): Promise<Li
         headers: cookieHeaders(cookies),
       })
     },
+    sessionOf: (userId) => ({ [SESSION_COOKIE]: createSession(s.app.service, userId).token }),
     later: (ms) => {
       s.clock.advance(ms)
       vi.setSystemTime(Date.now() + ms)
