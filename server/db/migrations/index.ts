@@ -18,6 +18,7 @@ import { queryIndexes } from './014_query_indexes.ts'
 import { catalogVersion } from './015_catalog_version.ts'
 import { learningCards } from './016_learning_cards.ts'
 import { recommendations } from './017_recommendations.ts'
+import { classesHomework } from './018_classes_homework.ts'
 
 export const migrations: readonly Migration[] = [
   core,
@@ -37,4 +38,5 @@ export const migrations: readonly Migration[] = [
   catalogVersion,
   learningCards,
   recommendations,
+  classesHomework,
 ]
