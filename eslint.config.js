@@ -6,8 +6,8 @@ import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import { readdirSync } from 'node:fs'
 
-// The subsystems: each imports only the core and itself. `classes` has no folder yet: the class,
-// homework and study screens will live in src/classes/, held to the same boundaries from their first file.
+// The subsystems: each imports only the core and itself. The class, homework and study screens live
+// in src/classes/.
 const SUBSYSTEMS = ['account', 'catalog', 'course', 'commerce', 'user', 'classes']
 // The core screens stand on; it imports no subsystem.
 const CORE_WITHOUT_SUBSYSTEMS = ['widgets', 'platform', 'service', 'store']
@@ -143,7 +143,6 @@ export default tseslint.config(
       'src/course/**',
       'src/commerce/**',
       'src/user/**',
-      // Not there yet; see SUBSYSTEMS.
       'src/classes/**',
       'src/widgets/**',
     ],

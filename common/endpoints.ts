@@ -41,6 +41,7 @@ import {
   FEEDBACK_MIN_CHARS,
   FEEDBACK_TOPICS,
 } from './feedback.ts'
+import { CLASS_GRADE_MAX, CLASS_NAME_MAX, CLASS_SUBJECT_MAX } from './classes.ts'
 import { COMMENT_MAX, NICKNAME_MAX, SEARCH_KEY_MAX } from './textLength.ts'
 
 export type Method = 'GET' | 'POST' | 'PUT'
@@ -166,7 +167,41 @@ export const endpoints = {
 
   // Home and news.
   'app_getcoupon/': endpoint('GET', { uid, random: text() }),
+
+  // Classes. Joining answers a code or name it does not take with its status 0, so both are free text.
   'sureClass/': endpoint('POST', { uid, code: text(), student_name: text() }),
+  // A teacher's classes, and a pupil's, each with its newest homework.
+  'myClass/': endpoint('POST', { uid }, signedIn),
+  'studentsClass/': endpoint('POST', { uid }, signedIn),
+  'newClass/': endpoint(
+    'POST',
+    {
+      uid,
+      class: required(visibleText(CLASS_GRADE_MAX)),
+      name: required(visibleText(CLASS_NAME_MAX)),
+      subject: required(visibleText(CLASS_SUBJECT_MAX)),
+    },
+    signedIn,
+  ),
+  // The asking pupil's own membership of the class.
+  'studentsName/': endpoint('POST', { uid, class_id: required(id) }, signedIn),
+  // No student_id: the asking pupil leaves.
+  'studentDelete/': endpoint('POST', { class_id: required(id), student_id: idOr('') }, signedIn),
+  'classDelete/': endpoint('POST', { class_id: required(id) }, signedIn),
+  // A text left out keeps its value; the teacher may empty one.
+  'updateClass/': endpoint(
+    'POST',
+    {
+      class_id: required(id),
+      class: text(CLASS_GRADE_MAX),
+      name: text(CLASS_NAME_MAX),
+      subject: text(CLASS_SUBJECT_MAX),
+    },
+    signedIn,
+  ),
+  'classTeam/': endpoint('POST', { class_id: required(id), search: text(100) }, signedIn),
+  // The id is a membership's; the name is checked by its handler, which says what it takes.
+  'newName/': endpoint('POST', { id: required(id), new_name: text() }, signedIn),
 
   // Catalog lists and search. The lists do not read the uid.
   'app_course_list/': endpoint('GET', {

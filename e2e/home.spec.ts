@@ -130,19 +130,23 @@ test('a coupon code opened while signed out is claimed for nobody and says it fa
 
 test('the join-class dialog the scanner opens joins the pupil to the class', async ({ page }) => {
   await signInWithSession(page)
+  // Class codes are drawn at random when the demo is seeded; the class card shows one.
+  const { code } = (await (await page.request.post('/public/v1/runClass/?class_id=2')).json()).data
   // The scanner opens the home screen by name with joinClass and code, which travel in the history
   // entry (no coupon code precedes them in the path); a reload keeps them.
   await page.goto('/#/index')
   await expect(page.locator('.home')).toBeVisible()
-  await page.evaluate(() =>
-    history.replaceState(
-      { ...history.state, navParams: { path: '/index', params: { joinClass: true, code: 'ZL5M2Q' } } },
-      '',
-    ),
+  await page.evaluate(
+    (c) =>
+      history.replaceState(
+        { ...history.state, navParams: { path: '/index', params: { joinClass: true, code: c } } },
+        '',
+      ),
+    code,
   )
   await page.reload()
   const dialog = page.locator('.join-class')
-  await expect(dialog.locator('input').first()).toHaveValue('ZL5M2Q')
+  await expect(dialog.locator('input').first()).toHaveValue(code)
   await dialog.locator('input').nth(1).fill('小雨')
   await shot(page, 'join-class')
   await dialog.getByText('确定').tap()

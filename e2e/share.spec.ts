@@ -44,10 +44,12 @@ test('a link to a course that is gone, opened from another share page, says so a
 
 test("a pupil opens the teacher's class link and sees the class code card", async ({ page }) => {
   await signInWithSession(page, DEMO_MOBILE.pupil)
+  // Class codes are drawn at random when the demo is seeded.
+  const { code } = (await (await page.request.post('/public/v1/runClass/?class_id=1')).json()).data
   await page.goto(`/public/dev/app/#/codeShare/${TEACHER_UID}/1`)
   await expect(page.getByRole('heading', { name: '班级二维码' })).toBeVisible()
-  await expect(page.locator('.code-share-code')).toHaveText('二维码编码：ZL8A3K')
-  await expect(page.locator('.code-share-name')).toHaveText('初二（3）班数学')
-  const qr = page.getByRole('img', { name: '班级二维码：ZL8A3K' })
+  await expect(page.locator('.code-share-code')).toHaveText(`二维码编码：${code}`)
+  await expect(page.locator('.code-share-name')).toHaveText('3班')
+  const qr = page.getByRole('img', { name: `班级二维码：${code}` })
   await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 })

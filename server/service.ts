@@ -76,6 +76,9 @@ export interface LimitSettings {
   /** Learning card activations with a wrong number or code, of one account and from one client address, within guessWindowMs; then lockoutMs refused. */
   readonly cardGuessesPerUser: number
   readonly cardGuessesPerAddress: number
+  /** Class codes that named no class, tried by one account and from one client address within guessWindowMs; then lockoutMs refused. */
+  readonly classCodeGuessesPerUser: number
+  readonly classCodeGuessesPerAddress: number
   /** SMS codes sent for one client address, and for one signed-in user, in an hour. */
   readonly smsPerAddressPerHour: number
   readonly smsPerUserPerHour: number
@@ -108,6 +111,8 @@ export const DEFAULT_LIMITS: LimitSettings = {
   lockoutMs: 15 * 60 * 1000,
   cardGuessesPerUser: 10,
   cardGuessesPerAddress: 50,
+  classCodeGuessesPerUser: 10,
+  classCodeGuessesPerAddress: 50,
   smsPerAddressPerHour: 20,
   smsPerUserPerHour: 5,
   smsPerHour: 1000,

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { invalid, notSignedIn, forbidden } from '../refusal.ts'
+import { invalid, notSignedIn, forbidden, Refusal } from '../refusal.ts'
 import { sessionUserId } from './session.ts'
 import { decodeUid } from './uid.ts'
 
@@ -45,4 +45,18 @@ export function namedUser(uid: string | undefined): number {
 export function mayReadWhole(req: FastifyRequest, target: number): boolean {
   const actor = sessionUserId(req)
   return actor !== null && (actor === target || req.server.service.repos.relations.actsFor(actor, target))
+}
+
+/**
+ * requireActor, except that nobody signed in gives undefined. A signed-out user reaches the home
+ * screen with a coupon or class code; the screen tells them of a failure status but only logs a
+ * refused request, so such endpoints answer "not signed in" with their failure status.
+ */
+export function actorOrNobody(req: FastifyRequest, uid: string | undefined): number | undefined {
+  try {
+    return requireActor(req, uid)
+  } catch (e) {
+    if (e instanceof Refusal && e.kind === 'notSignedIn') return undefined
+    throw e
+  }
 }

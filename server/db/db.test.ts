@@ -80,6 +80,8 @@ describe('seed', () => {
       { id: 1, mobile: '13812340001', user_type: 1 },
       { id: 2, mobile: '13812340002', user_type: 2 },
       { id: 3, mobile: '13812340003', user_type: 3 },
+      { id: 4, mobile: '13812340004', user_type: 1 },
+      { id: 5, mobile: '13812340005', user_type: 1 },
     ])
     expect(db.prepare('SELECT id FROM subject WHERE id = 41').get()).toEqual({ id: 41 })
     db.close()
@@ -96,7 +98,7 @@ describe('seed', () => {
     first.db.close()
     const again = await prepareDatabase(settings)
     expect(again.seeded).toBe(false)
-    expect(count(again.db, 'users')).toBe(3)
+    expect(count(again.db, 'users')).toBe(5)
     again.db.close()
     removeTempDir(parent)
   })

@@ -169,7 +169,7 @@ describe('Kquery/ refuses what is outside the allowlists', () => {
   })
 
   it('still has its users afterwards', () => {
-    expect((s.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(3)
+    expect((s.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(5)
   })
 })
 

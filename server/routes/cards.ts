@@ -3,7 +3,7 @@ import { requireActor } from '../auth/access.ts'
 import { timeText } from '../clock.ts'
 import { activateCard } from '../commerce/learningCards.ts'
 import { pageOf } from '../http/paramValues.ts'
-import { beginCardGuess } from '../limits/cardGuesses.ts'
+import { beginCardGuess } from '../limits/accountGuesses.ts'
 import type { HandlerGroup } from '../http/handlers.ts'
 
 const RECORDS_PAGE = 10

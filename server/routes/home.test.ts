@@ -101,46 +101,6 @@ describe('app_getcoupon/', () => {
   })
 })
 
-describe('sureClass/', () => {
-  const join = (code: string, student_name: string, userId = DEMO_PUPIL.id) =>
-    call('POST', 'sureClass/', { uid: uidOf(userId), code, student_name }, userId)
-  const member = (classId: number) =>
-    s.db
-      .prepare('SELECT student_name FROM teacher_class_member WHERE class_id = ? AND pupil_id = ?')
-      .get(classId, DEMO_PUPIL.id)
-
-  it('adds the pupil to the class of the code under the given name, once', async () => {
-    expect((await join('ZL5M2Q', ' 小雨 ')).json()).toEqual({ status: 1, msg: '成功加入班级' })
-    expect(member(2)).toEqual({ student_name: '小雨' })
-    expect((await join('ZL5M2Q', '林小雨')).json()).toEqual({ status: 2, msg: '已经加入该班级' })
-    expect(member(2)).toEqual({ student_name: '小雨' })
-  })
-
-  it.each([
-    ['an unknown code', 'NOPE99', '小雨', DEMO_PUPIL.id],
-    ['a blank code', '  ', '小雨', DEMO_PUPIL.id],
-    ['a blank name', 'ZL5M2Q', ' ', DEMO_PUPIL.id],
-    ['a name over 8 characters', 'ZL5M2Q', '一二三四五六七八九', DEMO_PUPIL.id],
-    ['a parent', 'ZL5M2Q', '家长', DEMO_PARENT.id],
-  ])('answers 0 for %s and adds nobody', async (_, code, name, userId) => {
-    const before = (s.db.prepare('SELECT COUNT(*) AS n FROM teacher_class_member').get() as { n: number }).n
-    const res = await join(code, name, userId)
-    expect(res.statusCode).toBe(200)
-    expect(res.json().status).toBe(0)
-    expect((s.db.prepare('SELECT COUNT(*) AS n FROM teacher_class_member').get() as { n: number }).n).toBe(before)
-  })
-
-  it.each([
-    ['nobody signed in', uidOf(DEMO_PUPIL.id), null, 200],
-    ['the uid null', 'null', DEMO_PUPIL.id, 200],
-    ['someone else asking', uidOf(DEMO_PUPIL.id), DEMO_TEACHER.id, 403],
-  ])('adds nobody for %s', async (_, uid, session, http) => {
-    const res = await call('POST', 'sureClass/', { uid, code: 'ZL5M2Q', student_name: '小雨' }, session)
-    expect([res.statusCode, res.json().status]).toEqual([http, 0])
-    expect(member(2)).toBeUndefined()
-  })
-})
-
 describe('the home screen data', () => {
   const kquery = (params: Record<string, string | number | object>) => call('GET', 'Kquery/', params, null)
 

@@ -5,6 +5,7 @@ import { accountHandlers } from './account.ts'
 import { cardHandlers } from './cards.ts'
 import { cartHandlers } from './cart.ts'
 import { catalogHandlers } from './catalog.ts'
+import { classHandlers } from './classes.ts'
 import { coreHandlers } from './core.ts'
 import { couponHandlers } from './coupons.ts'
 import { feedbackHandlers } from './feedback.ts'
@@ -33,4 +34,5 @@ export const handlers = {
   ...userListHandlers,
   ...feedbackHandlers,
   ...shareHandlers,
+  ...classHandlers,
 } satisfies HandlerMap

@@ -1,13 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import {
-  DEMO_CLASS_ID,
-  DEMO_PUPIL,
-  DEMO_TEACHER,
-  callService,
-  testService,
-  uidOf,
-  type TestService,
-} from '../test/helpers.ts'
+import { DEMO_PUPIL, DEMO_TEACHER, callService, testService, uidOf, type TestService } from '../test/helpers.ts'
 import { limitedService } from '../test/limits.ts'
 
 let s: TestService
@@ -74,42 +66,6 @@ describe('recommendRecord/', () => {
       t.later(3600_000)
       expect((await leave('10.0.0.1')).statusCode).toBe(200)
       expect(t.app.service.repos.recommendations.of(DEMO_PUPIL.id)).toHaveLength(4)
-    } finally {
-      await t.app.close()
-    }
-  })
-})
-
-describe('runClass/', () => {
-  it("answers any signed-in user the class's name, code and a QR picture of the code", async () => {
-    const res = await callService(s.app, 'POST', 'runClass/', { class_id: DEMO_CLASS_ID }, DEMO_PUPIL.id)
-    expect(res.statusCode).toBe(200)
-    const { data } = res.json()
-    expect(data).toMatchObject({ name: '初二（3）班数学', code: 'ZL8A3K' })
-    expect(data.qrcode).toMatch(/^data:image\/svg\+xml;base64,/)
-    expect(Buffer.from(data.qrcode.split(',')[1], 'base64').toString()).toMatch(/^<svg /)
-  })
-
-  it('refuses nobody signed in, and answers 404 for a class that is not there', async () => {
-    expect((await callService(s.app, 'POST', 'runClass/', { class_id: DEMO_CLASS_ID })).statusCode).toBe(401)
-    const gone = await callService(s.app, 'POST', 'runClass/', { class_id: 999_999 }, DEMO_TEACHER.id)
-    expect(gone.statusCode).toBe(404)
-    expect(gone.json()).toEqual({ status: 0, msg: '班级不存在' })
-  })
-
-  it("limits the class cards one user opens in an hour, so that no one reads every class's code", async () => {
-    const t = await limitedService({ classCardsPerUserPerHour: 2 })
-    try {
-      const open = (userId: number) =>
-        t.call('runClass/', { class_id: String(DEMO_CLASS_ID) }, '10.0.0.1', t.sessionOf(userId))
-      expect((await open(DEMO_PUPIL.id)).statusCode).toBe(200)
-      expect((await open(DEMO_PUPIL.id)).statusCode).toBe(200)
-      const over = await open(DEMO_PUPIL.id)
-      expect(over.statusCode).toBe(429)
-      expect(over.json().msg).toMatch(/^请求过于频繁/)
-      expect((await open(DEMO_TEACHER.id)).statusCode).toBe(200)
-      t.later(3600_000)
-      expect((await open(DEMO_PUPIL.id)).statusCode).toBe(200)
     } finally {
       await t.app.close()
     }

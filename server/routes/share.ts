@@ -1,12 +1,10 @@
 // The share landing pages a friend opens from a shared link, signed in or not: the course's free
-// video, the phone number the friend leaves for the user who shared it, and the class card a
-// teacher's class link shows.
-import { namedUser, requireSession } from '../auth/access.ts'
-import { classCard } from '../classes/classCard.ts'
+// video and the phone number the friend leaves for the user who shared it (the class card a teacher's
+// class link shows is runClass/, one of the class endpoints).
+import { namedUser } from '../auth/access.ts'
 import { courseOnSale } from '../catalog/onSale.ts'
 import { timeText } from '../clock.ts'
 import { wholeOf } from '../http/paramValues.ts'
-import { spendClassCard } from '../limits/visits.ts'
 import { spendRecommendation } from '../limits/writes.ts'
 import { mayWatch } from '../playback/lessonAccess.ts'
 import { notFound } from '../refusal.ts'
@@ -30,10 +28,5 @@ export const shareHandlers = {
     await spendRecommendation(req)
     repos.recommendations.add({ sharerId, mobile: params.mobile, createdAt: timeText(clock.now()) })
     return { status: 1, msg: '已记录' }
-  },
-
-  'runClass/': async ({ req, params, service }) => {
-    await spendClassCard(service, requireSession(req))
-    return { status: 1, data: await classCard(service.repos, wholeOf(params.class_id)) }
   },
 } satisfies HandlerGroup

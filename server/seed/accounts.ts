@@ -1,7 +1,8 @@
 import { insertRows, type SeedContext } from './context.ts'
 
 // The demo accounts: one of every role. The pupil has id 1 (uid "MQ==", the browser journeys'
-// signed-in user); the parent is bound to the pupil; the pupil is in the teacher's class.
+// signed-in user); the parent is bound to the pupil; the pupil is in the teacher's class DEMO_CLASS_ID
+// (classes.ts).
 
 export interface DemoAccount {
   readonly id: number
@@ -51,25 +52,4 @@ export function seedAccounts(ctx: SeedContext, passwordHashes: readonly string[]
     })),
   )
   insertRows(ctx.db, 'parent_child', [{ parent_id: DEMO_PARENT.id, child_id: DEMO_PUPIL.id, created_at: ctx.ago(100) }])
-  insertRows(ctx.db, 'teacher_class', [
-    {
-      id: DEMO_CLASS_ID,
-      teacher_id: DEMO_TEACHER.id,
-      name: '初二（3）班数学',
-      code: 'ZL8A3K',
-      qrcode: '',
-      created_at: ctx.ago(110),
-    },
-    {
-      id: 2,
-      teacher_id: DEMO_TEACHER.id,
-      name: '初二（5）班数学',
-      code: 'ZL5M2Q',
-      qrcode: '',
-      created_at: ctx.ago(109),
-    },
-  ])
-  insertRows(ctx.db, 'teacher_class_member', [
-    { class_id: DEMO_CLASS_ID, pupil_id: DEMO_PUPIL.id, student_name: DEMO_PUPIL.nickname, joined_at: ctx.ago(105) },
-  ])
 }

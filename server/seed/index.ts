@@ -4,6 +4,7 @@ import type { Db } from '../db/open.ts'
 import { DEMO_ACCOUNTS, seedAccounts } from './accounts.ts'
 import { seedArticles } from './articles.ts'
 import { seedCatalog } from './catalog.ts'
+import { seedClasses } from './classes.ts'
 import { seedComments } from './comments.ts'
 import { seedContext } from './context.ts'
 import { seedCoupons } from './coupons.ts'
@@ -44,6 +45,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
   const ctx = seedContext(db, options.now)
   db.transaction(() => {
     seedAccounts(ctx, passwordHashes)
+    seedClasses(ctx)
     seedSettings(ctx)
     seedArticles(ctx)
     seedCatalog(ctx)

@@ -52,6 +52,10 @@ const built: Readonly<Record<string, ScreenLoader>> = {
   messageDetail: () => import('@/user/messageDetail.vue').then((m) => m.default),
   feedback: () => import('@/user/feedback.vue').then((m) => m.default),
   notescontact: () => import('@/user/notescontact.vue').then((m) => m.default),
+  myClass: () => import('@/classes/myClass.vue').then((m) => m.default),
+  classTask: () => import('@/classes/classTask.vue').then((m) => m.default),
+  classMember: () => import('@/classes/classMember.vue').then((m) => m.default),
+  classSearch: () => import('@/classes/classSearch.vue').then((m) => m.default),
 }
 
 const loaders = new Map<string, ScreenLoader>()

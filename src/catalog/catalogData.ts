@@ -4,7 +4,7 @@ import type { ScreenContext } from '@/app/useScreen'
 import { homeArticle, homeOption } from '@/app/firstRequests'
 import type { ServiceResult } from '@/service/client'
 import { asId, asRecord, asRecords, asText, member, type Rec } from '@/service/read'
-import { onStatus, readRecord, readSuccess, type RecordAnswer } from '@/service/status'
+import { readRecord, readSuccess, type RecordAnswer } from '@/service/status'
 import { readCourseRows, readPackageRows, type CourseRow, type PriceBasis } from '@/widgets/courseRows'
 import type { ParamValue } from '@common/endpoints'
 
@@ -129,14 +129,3 @@ export const claimCoupon = (ctx: Service, uid: string, random: ParamValue) =>
 
 /** The coupon record of a claim's answer. */
 export const claimedCoupon = (body: unknown): Rec | undefined => asRecord(member(body, 'msg'))
-
-/** What asking to join a class came to; `error` for a request that failed. */
-export type ClassJoin = 'joined' | 'already a member' | 'refused' | { readonly error: string }
-
-export async function joinClass(ctx: Service, uid: string, code: string, studentName: string): Promise<ClassJoin> {
-  const answer = await ctx.request('sureClass/', { uid, code, student_name: studentName })
-  if (!answer.ok) return { error: answer.error }
-  let outcome: ClassJoin = 'refused'
-  onStatus(answer, { 1: () => (outcome = 'joined'), 2: () => (outcome = 'already a member') })
-  return outcome
-}

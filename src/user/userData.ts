@@ -2,18 +2,11 @@
 // gives nothing usable answers undefined, and the screen keeps what it shows.
 import type { ScreenContext } from '@/app/useScreen'
 import type { ServiceResult } from '@/service/client'
-import { asNumeric, asRecord, asText, member } from '@/service/read'
+import { asNumeric, asText, member } from '@/service/read'
 
 type Service = Pick<ScreenContext, 'request'>
 
-/** What the user home screen shows of the user record. */
-export interface UserRecord {
-  readonly nickname: string
-  /** The picture address; undefined when the record has none. */
-  readonly avatar: string | undefined
-  /** 1 pupil, 2 teacher, 3 parent. */
-  readonly userType: number | undefined
-}
+export { loadUserRecord, type UserRecord } from '@/service/profile'
 
 /** The body of an answer that came with HTTP 200. */
 const bodyOf200 = (result: ServiceResult) => (result.http === 200 ? result.body : undefined)
@@ -21,16 +14,6 @@ const bodyOf200 = (result: ServiceResult) => (result.http === 200 ? result.body 
 /** A count under `data` of an HTTP 200 answer. */
 const dataCount = (result: ServiceResult, ...path: string[]) =>
   asNumeric(path.reduce((v, key) => member(v, key), member(bodyOf200(result), 'data')))
-
-export async function loadUserRecord(ctx: Service, uid: string): Promise<UserRecord | undefined> {
-  const user = asRecord(bodyOf200(await ctx.request('get_info/', { uid })))
-  if (!user) return undefined
-  return {
-    nickname: asText(user.nickname) ?? '',
-    avatar: asText(user.avatar) || undefined,
-    userType: asNumeric(user.user_type),
-  }
-}
 
 /** Watch-history entries new since the history was last opened. */
 export const newRecordCount = async (ctx: Service, uid: string) =>

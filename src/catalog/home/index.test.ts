@@ -5,7 +5,7 @@ import Home from './index.vue'
 
 // The coupon and the join dialog are fetched when they open: fetched once here, they open in a few
 // promise turns, as a cached chunk does.
-beforeAll(() => Promise.all([import('./CouponOverlay.vue'), import('./JoinClassDialog.vue')]))
+beforeAll(() => Promise.all([import('./CouponOverlay.vue'), import('@/widgets/JoinClassDialog.vue')]))
 
 const q = (s: string) => encodeURIComponent(s)
 const FIELDS = 'id,title,create_time,mainimg,num_of_view,content'

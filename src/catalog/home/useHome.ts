@@ -1,17 +1,11 @@
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import type { ParamValue } from '@common/endpoints'
 import { asText, type Rec } from '@/service/read'
 import { onStatus } from '@/service/status'
+import { useJoinClass } from '@/widgets/joinClass'
 import { promptLogin } from '@/widgets/loginPrompt'
-import {
-  claimCoupon,
-  claimedCoupon,
-  joinClass,
-  loadHomeArticle,
-  loadHomeSettings,
-  loadPromoAddress,
-} from '../catalogData'
+import { claimCoupon, claimedCoupon, loadHomeArticle, loadHomeSettings, loadPromoAddress } from '../catalogData'
 import { entryRows, type EntryRow } from './entries'
 import { usePromoVideo } from './usePromoVideo'
 
@@ -35,7 +29,8 @@ export function useHome(ctx: ScreenContext) {
 
   /** The claimed coupon shown in the overlay. */
   const coupon = shallowRef<Rec | undefined>()
-  const join = reactive({ visible: false, code: '', name: '', sending: false })
+  const joining = useJoinClass(ctx, uid, () => ctx.nav.open('myClass'))
+  const join = joining.form
 
   const promo = usePromoVideo(ctx, () => videoAddress.value)
 
@@ -128,37 +123,14 @@ export function useHome(ctx: ScreenContext) {
     else ctx.nav.open('corporateInfo', { cid: row.opens.article })
   }
 
-  function closeJoin() {
-    join.visible = false
-  }
-
-  function confirmJoin() {
-    if (join.sending) return
-    if (join.code.trim() === '') return ctx.toolkit.toast('请输入二维码')
-    if (join.name.trim() === '') return ctx.toolkit.toast('请输入昵称')
-    join.sending = true
-    void joinClass(ctx, uid, join.code, join.name).then((outcome) => {
-      join.sending = false
-      // A request that failed outright keeps the dialog and its fields for another try.
-      if (typeof outcome === 'object') return ctx.log(`[home] joining a class failed: ${outcome.error}`)
-      if (outcome === 'joined') {
-        ctx.toolkit.toast('成功加入班级')
-        ctx.nav.open('myClass')
-      } else ctx.toolkit.toast(outcome === 'already a member' ? '已经加入该班级' : '加入班级失败')
-      join.code = ''
-      join.name = ''
-      join.visible = false
-    })
-  }
-
   return {
     rows,
     banner,
     coupon,
     closeCoupon: () => void (coupon.value = undefined),
     join,
-    closeJoin,
-    confirmJoin,
+    closeJoin: joining.close,
+    confirmJoin: joining.confirm,
     scan,
     search: () => ctx.nav.open('search'),
     openEntry,
