@@ -12,3 +12,8 @@ const CHINA_OFFSET_MS = 8 * 3600 * 1000
 export function timeText(ms: number): string {
   return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
 }
+
+/** The moment a service date-and-time text (China time) names. */
+export function msOfTimeText(text: string): number {
+  return Date.parse(`${text.replace(' ', 'T')}+08:00`)
+}
