@@ -229,7 +229,8 @@ export const endpoints = {
     signedIn,
   ),
 
-  // Lesson playback. three_id is not read.
+  // Lesson playback. Hnextvideo moves through a partner package when three_id is its partner id (0 or
+  // empty: a catalogue package); saveVideoRecord/ takes it and does not read it.
   'check_tiyanka/': endpoint('GET', { uid, pid: required(id) }),
   'tiyanka/': endpoint('GET', { uid, vid: required(id) }, signedIn),
   'videoRecord/': endpoint('GET', { uid, pid: required(id) }),
@@ -238,7 +239,7 @@ export const endpoints = {
     {
       uid,
       pid: required(id),
-      type: required(oneOf('3', '4')),
+      type: required(oneOf('3', '4', '8')),
       record_time: required(percent),
       all_time: required(whole(999_999_999)),
       study_time: required(whole(999_999_999)),
@@ -282,6 +283,27 @@ export const endpoints = {
     signedIn,
   ),
   'app_orderDetails/': endpoint('POST', { id: looseId }, signedIn),
+
+  // Partner products: the scan landing page finds one by its scanned code or by id (anyone may look;
+  // the bought flags are those of the uid, which must be the caller's own), and direct purchase shows
+  // one and orders it at the product's own price. The buy screen's GET passes on the price it was
+  // opened with; the answer gives the product's.
+  products: endpoint('GET', { three: required(text(100)), uid }),
+  'appProducts/': endpoint(
+    'GET',
+    { id: required(id), type: oneOf('8', '9'), three_id: text(100), uid },
+    { pathParam: 'id' },
+  ),
+  'orders/': endpoint(
+    'GET',
+    { id: required(id), price: text(100), type: oneOf('8', '9'), three_id: text(100) },
+    { pathParam: 'id' },
+  ),
+  orders: endpoint(
+    'POST',
+    { uid, type: required(oneOf('8', '9')), price: required(amount), three_id: text(100), id: required(id) },
+    signedIn,
+  ),
   'app_cancelOrder/': endpoint('POST', { id: looseId }, { alsoBy: 'GET', ...signedIn }),
   'app_deleteOrder/': endpoint('POST', { id: looseId, uid }, { alsoBy: 'GET', ...signedIn }),
 

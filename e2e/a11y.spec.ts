@@ -24,7 +24,7 @@ const SAMPLE_PARAMS: Partial<Record<RouteName, Readonly<Record<string, string>>>
   confirmOrder: { page: '1', type: encodeURIComponent('[{"type":5,"cid":"5"}]'), cart_ids: 'null' },
   // The landing page reads its code from the query part, as a coupon link carries it.
   getCoupon: { random: 'ZLKC8501?random=ZLKC8501' },
-  buy: { id: '1', price: '1', type: '1', tid: '1' },
+  buy: { id: '9001', price: '29.90', type: '9', tid: 'HZP9001' },
   corporateInfo: { cid: '1' },
   messageDetail: { id: '1' },
   courseShare: { uid: 'Mg==', pid: '1', type: '1' },
@@ -42,7 +42,7 @@ const SAMPLE_PARAMS: Partial<Record<RouteName, Readonly<Record<string, string>>>
   studyWrong: { id: '1' },
   studyDetails: { id: '1' },
   codeShare: { uid: 'Mg==', pid: '1' },
-  scanIndex: { three: '1', uid: '1', id: '1', type: '1', three_id: '1' },
+  scanIndex: { three: '0', uid: 'null', id: '9001', type: '9', three_id: 'HZP9001' },
   playVideo: { path: video, id: '1', type: '3', fid: '1', three_id: '0', title: encodeURIComponent('一次函数') },
 }
 

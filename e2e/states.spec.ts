@@ -17,6 +17,13 @@ test('an unknown package says so', async ({ page }) => {
   await expect(page.getByRole('button', { name: '返回首页' })).toBeVisible()
 })
 
+test('a scanned code that names nothing says so, with the way home', async ({ page }) => {
+  await page.goto(`/#/scanIndex/${'0'.repeat(32)}/null/0/0/0`)
+  await expect(page.locator('.empty-state')).toHaveText('没有找到这个课程，请确认扫描的课程码返回首页')
+  await page.getByRole('button', { name: '返回首页' }).tap()
+  await expect.poll(() => routePath(page)).toBe('/')
+})
+
 // An address the service cannot read names nothing: the screen says so in its own words, never the
 // service's words for whoever wrote the address.
 for (const [hash, endpoint, missing, refusal] of [

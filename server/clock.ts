@@ -12,3 +12,19 @@ const CHINA_OFFSET_MS = 8 * 3600 * 1000
 export function timeText(ms: number): string {
   return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
 }
+
+/** The moment a service date-and-time text (China time) names. */
+export function msOfTimeText(text: string): number {
+  return Date.parse(`${text.replace(' ', 'T')}+08:00`)
+}
+
+/** A clock that can be moved on: a demo install's, so that a person can see what time does. */
+export interface MovableClock extends Clock {
+  /** Moves the clock on by `ms`. */
+  moveOn(ms: number): void
+}
+
+export function movableClock(base: Clock): MovableClock {
+  let offset = 0
+  return { now: () => base.now() + offset, moveOn: (ms) => void (offset += ms) }
+}

@@ -3,9 +3,10 @@
 // payment sandboxes, plugged in where a real install has its providers. Only main.ts and the tests
 // wire it in; the service itself knows none of it.
 import { randomBytes } from 'node:crypto'
-import { systemClock } from './clock.ts'
+import { systemClock, type MovableClock } from './clock.ts'
 import { DevInbox, registerDevInbox } from './http/devInbox.ts'
 import { sandboxIssuer, sandboxSignIn } from './sandbox/grants.ts'
+import { registerClockPage } from './sandbox/clockPage.ts'
 import { registerSandbox } from './sandbox/index.ts'
 import { DEMO_ACCOUNTS, DEMO_PUPIL, DEMO_QQ_OPENID, DEMO_WECHAT_OPENID, needsSeed, seedDatabase } from './seed/index.ts'
 import type { AppSettings } from './service.ts'
@@ -33,9 +34,10 @@ export async function prepareDatabase(settings: MainSettings) {
 /**
  * The settings with the demo parts: the developer inbox receives the SMS texts unless a sender is
  * set, a payment key is made for the process unless one is set, cookies are Secure on HTTPS requests
- * unless forced, and the sandboxes stand in for the WeChat/QQ sign-in and payment providers.
+ * unless forced, and the sandboxes stand in for the WeChat/QQ sign-in and payment providers. Given
+ * the service's clock, the demo can move it on.
  */
-export function demoSettings(settings: AppSettings): AppSettings {
+export function demoSettings(settings: AppSettings, clock?: MovableClock): AppSettings {
   const smsSender = settings.smsSender ?? new DevInbox()
   return {
     ...settings,
@@ -48,6 +50,7 @@ export function demoSettings(settings: AppSettings): AppSettings {
       await settings.addRoutes?.(app)
       if (smsSender instanceof DevInbox) registerDevInbox(app, smsSender)
       registerSandbox(app, demoSandbox)
+      if (clock) registerClockPage(app, clock)
     },
   }
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app.ts'
 import { webhookSender } from './auth/smsWebhook.ts'
-import { systemClock } from './clock.ts'
+import { movableClock, systemClock, type MovableClock } from './clock.ts'
 import { migrate } from './db/migrate.ts'
 import { openDatabase, type Db } from './db/open.ts'
 import type { AppSettings } from './service.ts'
@@ -17,8 +17,8 @@ export interface Install {
   prepareDatabase(settings: MainSettings): Promise<{ db: Db; seeded: boolean }>
   /** The accounts of the starting data, printed once the service listens. */
   readonly accounts: readonly { readonly mobile: string; readonly role: string; readonly nickname: string }[]
-  /** The settings of a demo install (the DEMO setting): these, with the demo parts added. */
-  demo(settings: AppSettings): AppSettings
+  /** The settings of a demo install (the DEMO setting): these, with the demo parts added; its clock can be moved on. */
+  demo(settings: AppSettings, clock?: MovableClock): AppSettings
 }
 
 /** Opens (creating when missing) DATA_DIR/course.db and its uploads folder, and migrates the database. */
@@ -65,6 +65,8 @@ export function demoNotice(settings: MainSettings, shown: string): string {
   const lines = ['DEMO install: developer inbox, WeChat/QQ sign-in and payment sandboxes are open.']
   if (!settings.smsWebhook) lines.push(`Developer inbox (SMS codes sent): ${shown}/dev/inbox`)
   lines.push(`Demo learning cards (numbers and codes to activate): ${shown}/sandbox/cards`)
+  lines.push(`Demo partner course codes (scan landing pages): ${shown}/sandbox/partners`)
+  lines.push(`Demo clock (move it on to see bought days end): ${shown}/sandbox/clock`)
   if (!isLoopback(settings.host)) {
     lines.push(
       `WARNING: this demo listens on ${settings.host}: anyone who can reach it can read every SMS code,`,
@@ -82,10 +84,11 @@ export async function start(
 ): Promise<FastifyInstance> {
   const { db, seeded } = await install.prepareDatabase(settings)
   const appSettings = appSettingsOf(settings)
+  const clock = movableClock(systemClock)
   const app = await buildApp({
     db,
-    clock: systemClock,
-    settings: settings.demo ? install.demo(appSettings) : appSettings,
+    clock: settings.demo ? clock : systemClock,
+    settings: settings.demo ? install.demo(appSettings, clock) : appSettings,
   })
   app.addHook('onClose', async () => db.close())
   await extend?.(app)

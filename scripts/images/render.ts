@@ -354,6 +354,10 @@ async function renderWebp(svg: string, rel: string, cjkFonts: string[], width: n
   return smallestAnimatedWebp(frames, loopOf(svg, rel).delay)
 }
 
+/** A background photo-like picture (a gradient) the screens name as .jpg: a baseline JPEG, quality 82. */
+const jpegOf = (png: Buffer) =>
+  sharp(png).flatten({ background: PALETTE.white }).jpeg({ quality: 82, mozjpeg: true }).toBuffer()
+
 function write(target: string, bytes: Uint8Array): void {
   mkdirSync(dirname(target), { recursive: true })
   writeFileSync(target, bytes)
@@ -369,8 +373,9 @@ async function main(): Promise<void> {
     const rel = relative(SRC, file)
     if (only && !rel.includes(only)) continue
     const isGif = rel.endsWith('.gif.svg')
-    const stem = join(OUT, rel.replace(/(\.gif)?\.svg$/, ''))
-    const target = `${stem}${isGif ? '.gif' : '.png'}`
+    const isJpeg = rel.endsWith('.jpg.svg')
+    const stem = join(OUT, rel.replace(/(\.gif|\.jpg)?\.svg$/, ''))
+    const target = `${stem}${isGif ? '.gif' : isJpeg ? '.jpg' : '.png'}`
     const svg = fill(readFileSync(file, 'utf8'), rel)
     if (rootAttr(svg, 'data-font') === 'cjk' && cjkFonts.length === 0) {
       console.warn(
@@ -381,9 +386,10 @@ async function main(): Promise<void> {
     }
     if (!isGif && svg.includes('{{=')) throw new Error(`${rel}: {{= … }} is only for .gif.svg sources`)
     const options = renderOptions(svg, rel, cjkFonts)
+    const rendered = () => Buffer.from(new Resvg(svg, options).render().asPng())
     write(
       target,
-      isGif ? renderGif(svg, rel, options) : await smallestPng(Buffer.from(new Resvg(svg, options).render().asPng())),
+      isGif ? renderGif(svg, rel, options) : isJpeg ? await jpegOf(rendered()) : await smallestPng(rendered()),
     )
     written++
     const width = shownWidth(rel)

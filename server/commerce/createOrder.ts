@@ -44,7 +44,8 @@ function usableCoupon(repos: Repos, userId: number, aId: number | null, lines: r
   return { coupon, target }
 }
 
-function newOrderNumber(repos: Repos, at: string): string {
+/** A new order number: the time's digits and six random ones, not taken before. */
+export function newOrderNumber(repos: Repos, at: string): string {
   const stamp = at.replace(/[^0-9]/g, '')
   for (;;) {
     const oid = `${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`

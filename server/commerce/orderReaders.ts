@@ -63,7 +63,7 @@ export function orderDetails(repos: Repos, userId: number, id: number) {
       introduce: l.introduce,
       type_name: TYPE_NAMES[l.type] ?? '',
       unit_price: cents(l.unit_price),
-      three_id: '',
+      three_id: l.three_id,
     })),
   }
 }

@@ -5,6 +5,7 @@ import type { RefundReason } from '../repos/refunds.ts'
 import { alreadyOwned, ownedLine } from './lines.ts'
 import { money } from '../money.ts'
 import { closeOrdersHoldingOwned } from './orderChanges.ts'
+import { partnerGrants } from './partnerOrder.ts'
 import { ALIPAY_APP_ID, verifyFields, WECHAT_APP_ID, WECHAT_PARTNER_ID, type Fields } from './paySign.ts'
 
 // The one way an order becomes paid: a provider's notification, checked and then confirmed here.
@@ -46,7 +47,8 @@ function yearsLater(ms: number, years: number): string {
 /**
  * In one transaction: the order must be unpaid, hold nothing the user owns and the amount must be
  * its stored one; it becomes paid with its payment time, way and the end of the access bought,
- * every line grants its course parts, and the user's other orders this made pointless are closed.
+ * every line grants its course parts (a partner line its product's days), and the user's other
+ * orders this made pointless are closed.
  */
 export function confirmPayment(service: Service, notice: PaidNotice): Confirmation {
   const { repos, clock } = service
@@ -70,14 +72,11 @@ export function confirmPayment(service: Service, notice: PaidNotice): Confirmati
     }
     if (notice.amount !== money(order.price)) return toRefund('amount')
 
-    if (
-      !repos.orders.markPaid(order.id, {
-        at,
-        payway: PAYWAY[notice.provider],
-        expires: yearsLater(nowMs, ACCESS_YEARS),
-      })
-    )
-      return toRefund('paid')
+    const lines = repos.orders.lines([order.id])
+    const partner = partnerGrants(repos, order.uid, lines, nowMs)
+    // A partner order's access ends when its product's days do (none: held for good).
+    const expires = partner.length > 0 ? partner[0].until : yearsLater(nowMs, ACCESS_YEARS)
+    if (!repos.orders.markPaid(order.id, { at, payway: PAYWAY[notice.provider], expires })) return toRefund('paid')
     repos.orders.addPayment({
       orderId: order.id,
       provider: notice.provider,
@@ -85,7 +84,8 @@ export function confirmPayment(service: Service, notice: PaidNotice): Confirmati
       tradeNo: notice.tradeNo,
       at,
     })
-    for (const line of repos.orders.lines([order.id])) {
+    for (const grant of partner) repos.partners.setAccess(order.uid, grant.productId, grant.until, at)
+    for (const line of lines) {
       for (const grant of partsOfLine(repos, line.type, line.pid)) {
         repos.grants.grant({ userId: order.uid, courseId: grant.courseId, parts: grant.parts, orderId: order.id, at })
       }

@@ -33,3 +33,26 @@ describe('the partner-course migration', () => {
     db.close()
   })
 })
+
+describe('the partner-package migration', () => {
+  it('gives every partner course it finds a code of its own, its type and days', () => {
+    const db = openDatabase(':memory:')
+    migrate(
+      db,
+      migrations.filter((m) => m.version < 19),
+    )
+    db.exec(
+      `INSERT INTO partner_product (id, three_id, title, create_time) VALUES (1, 'P1', 'a', 't'), (2, 'P2', 'b', 't')`,
+    )
+    migrate(db)
+    const rows = db.prepare('SELECT type, number, three FROM partner_product ORDER BY id').all() as {
+      three: string
+    }[]
+    expect(rows).toEqual([
+      { type: 8, number: 365, three: expect.stringMatching(/^[0-9a-f]{32}$/) },
+      { type: 8, number: 365, three: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    ])
+    expect(rows[0].three).not.toBe(rows[1].three)
+    db.close()
+  })
+})

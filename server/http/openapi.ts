@@ -58,7 +58,8 @@ function answerSchema(decl: Endpoint, answer: object | undefined) {
 }
 
 function operation(path: string, decl: Endpoint, method: Method, answers: AnswerSchemas) {
-  const name = path.replace(/\/$/, '')
+  // "orders/" + an id and "orders" are two endpoints: one with a path parameter names it.
+  const name = path.replace(/\/$/, '') + (decl.pathParam ? `_by_${decl.pathParam}` : '')
   return {
     operationId: method === decl.method ? name : `${name}_${method.toLowerCase()}`,
     security: securityOf(decl),

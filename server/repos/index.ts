@@ -21,6 +21,7 @@ import { sqliteHomeContent, type HomeContent } from './home.ts'
 import { sqliteMistakes, type Mistakes } from './mistakes.ts'
 import { sqliteOrders, type Orders } from './orders.ts'
 import { sqlitePackages, type Packages } from './packages.ts'
+import { sqlitePartners, type Partners } from './partners.ts'
 import { sqliteRefunds, type Refunds } from './refunds.ts'
 import { sqliteSeenMarks, type SeenMarks } from './seenMarks.ts'
 import { sqliteTableQueries, type TableQueries } from './tableQuery.ts'
@@ -47,6 +48,7 @@ export interface Repos {
   // the generic table endpoints.
   readonly courses: Courses
   readonly packages: Packages
+  readonly partners: Partners
   readonly grants: Grants
   readonly comments: Comments
   readonly favourites: Favourites
@@ -83,6 +85,7 @@ export function sqliteRepos(db: Db): Repos {
 
     courses: sqliteCourses(db),
     packages: sqlitePackages(db),
+    partners: sqlitePartners(db),
     grants: sqliteGrants(db),
     comments: sqliteComments(db),
     favourites: sqliteFavourites(db),

@@ -40,6 +40,8 @@ export interface OrderLine {
   /** Markup. */
   readonly introduce: string
   readonly unit_price: number
+  /** The partner product id of a partner course or package (types 8, 9); empty for the others. */
+  readonly three_id: string
 }
 
 export interface NewOrder {
@@ -61,6 +63,8 @@ export interface NewOrderLine {
   /** The catalogue price, and the price after the coupon. */
   readonly list_price: number
   readonly unit_price: number
+  /** A partner product's partner id; none for the catalogue's. */
+  readonly three_id?: string
 }
 
 export interface Payment {
@@ -93,7 +97,7 @@ export interface Orders {
   /** Deletes the order when it is closed. */
   removeClosed(id: number): void
   /** Marks the unpaid order paid; false when it was not unpaid. */
-  markPaid(id: number, paid: { readonly at: string; readonly payway: string; readonly expires: string }): boolean
+  markPaid(id: number, paid: { readonly at: string; readonly payway: string; readonly expires: string | null }): boolean
   addPayment(payment: Payment): void
   hasPayment(orderId: number, provider: string, tradeNo: string): boolean
 }
@@ -105,8 +109,8 @@ export function sqliteOrders(db: Db): Orders {
      VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?)`,
   )
   const insertLine = db.prepare(
-    `INSERT INTO order_line (order_id, sort, pid, type, name, thumb, introduce, list_price, unit_price)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO order_line (order_id, sort, pid, type, name, thumb, introduce, list_price, unit_price, three_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const byOid = db.prepare<[string], OrderState>('SELECT id, uid, status, price FROM "order" WHERE oid = ?')
   const own = db.prepare<[number, number], OrderRecord>(
@@ -120,7 +124,7 @@ export function sqliteOrders(db: Db): Orders {
   )
   // The ids travel as one JSON list, so the statement is the same for any number of them.
   const lines = db.prepare<[string], OrderLine>(
-    `SELECT order_id, pid, type, name, thumb, introduce, unit_price FROM order_line
+    `SELECT order_id, pid, type, name, thumb, introduce, unit_price, three_id FROM order_line
       WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, sort`,
   )
   const unpaidIds = db.prepare<[number], { id: number }>('SELECT id FROM "order" WHERE uid = ? AND status = 0')
@@ -154,7 +158,18 @@ export function sqliteOrders(db: Db): Orders {
           ).lastInsertRowid,
         )
         orderLines.forEach((l, i) =>
-          insertLine.run(id, i + 1, l.pid, l.type, l.name, l.thumb, l.introduce, l.list_price, l.unit_price),
+          insertLine.run(
+            id,
+            i + 1,
+            l.pid,
+            l.type,
+            l.name,
+            l.thumb,
+            l.introduce,
+            l.list_price,
+            l.unit_price,
+            l.three_id ?? '',
+          ),
         )
         return id
       }),

@@ -19,6 +19,18 @@ export interface WatchRecord {
   readonly at: string
 }
 
+/** How far a user watched a partner course's video. */
+export interface PartnerWatchRecord {
+  readonly userId: number
+  readonly partnerId: number
+  readonly record_time: string
+  readonly all_time: number
+  readonly study_time: number
+  /** The partner package it was played in, when any. */
+  readonly packId: number | null
+  readonly at: string
+}
+
 /** Where the user last was in a course: the lesson, its kind and how much of it was watched. */
 export interface LastWatched {
   readonly video_id: number
@@ -37,7 +49,7 @@ export type HistoryEntry =
       readonly thumb: string
       readonly courseTitle: string
     })
-  | (HistoryProgress & { readonly kind: 8; readonly partner: PartnerCourse; readonly held: boolean })
+  | (HistoryProgress & { readonly kind: 8; readonly partner: PartnerCourse })
 
 interface HistoryProgress {
   readonly rid: number
@@ -58,14 +70,16 @@ export interface PartnerCourse {
 }
 
 export interface WatchRecords {
-  /** The user's records, the latest saved first; `now` decides which partner courses are still held. */
-  history(userId: number, now: string): HistoryEntry[]
+  /** The user's records, the latest saved first. */
+  history(userId: number): HistoryEntry[]
   /** Deletes the user's records among `ids`; one of someone else's refuses it all. */
   remove(userId: number, ids: readonly number[]): Removal
   /** The user's most recently saved record in a course, or null. */
   latest(userId: number, courseId: number): LastWatched | null
   /** Saves the record, replacing the user's earlier one of that lesson and kind. */
   save(record: WatchRecord): void
+  /** Saves a partner course's record (kind 8), replacing the user's earlier one of that course. */
+  savePartner(record: PartnerWatchRecord): void
 }
 
 interface HistoryRow {
@@ -87,7 +101,6 @@ interface HistoryRow {
   partner_video: string | null
   partner_price: number | null
   partner_pack_id: number | null
-  held: number
 }
 
 function historyEntry(r: HistoryRow): HistoryEntry | undefined {
@@ -103,7 +116,7 @@ function historyEntry(r: HistoryRow): HistoryEntry | undefined {
       price: r.partner_price ?? 0,
       pack_id: r.partner_pack_id,
     }
-    return { ...progress, kind: 8, partner, held: r.held === 1 }
+    return { ...progress, kind: 8, partner }
   }
   if ((r.type !== 3 && r.type !== 4) || r.video_id === null || r.class_id === null) return undefined
   return {
@@ -118,13 +131,11 @@ function historyEntry(r: HistoryRow): HistoryEntry | undefined {
 }
 
 export function sqliteWatchRecords(db: Db): WatchRecords {
-  const history = db.prepare<[string, number], HistoryRow>(
+  const history = db.prepare<[number], HistoryRow>(
     `SELECT r.id AS rid, r.type, r.record_time, r.study_time, r.video_id, r.class_id,
             v.title AS lesson_title, v.thumb, v.e_thumb, c.title AS course_title,
             r.partner_id, p.three_id, p.title AS partner_title, p.introduce AS partner_introduce,
-            p.thumb AS partner_thumb, p.video AS partner_video, p.price AS partner_price, p.pack_id AS partner_pack_id,
-            EXISTS (SELECT 1 FROM partner_access a WHERE a.uid = r.uid AND a.product_id = r.partner_id
-                     AND (a.expire_time IS NULL OR a.expire_time > ?)) AS held
+            p.thumb AS partner_thumb, p.video AS partner_video, p.price AS partner_price, p.pack_id AS partner_pack_id
        FROM video_record r
        LEFT JOIN video v ON v.id = r.video_id
        LEFT JOIN class c ON c.id = r.class_id
@@ -143,10 +154,18 @@ export function sqliteWatchRecords(db: Db): WatchRecords {
        record_time = excluded.record_time, all_time = excluded.all_time, study_time = excluded.study_time,
        pack_id = excluded.pack_id, update_time = excluded.update_time`,
   )
+  const savePartner = db.prepare(
+    `INSERT INTO video_record (uid, partner_id, type, record_time, all_time, study_time, pack_id, update_time)
+     VALUES (@userId, @partnerId, 8, @record_time, @all_time, @study_time, @packId, @at)
+     ON CONFLICT (uid, partner_id) WHERE partner_id IS NOT NULL DO UPDATE SET
+       record_time = excluded.record_time, all_time = excluded.all_time, study_time = excluded.study_time,
+       pack_id = excluded.pack_id, update_time = excluded.update_time`,
+  )
   return {
-    history: (userId, now) => history.all(now, userId).flatMap((r) => historyEntry(r) ?? []),
+    history: (userId) => history.all(userId).flatMap((r) => historyEntry(r) ?? []),
     remove: ownRowsRemover(db, 'video_record'),
     latest: (userId, courseId) => latest.get(userId, courseId) ?? null,
     save: (record) => void save.run(record),
+    savePartner: (record) => void savePartner.run(record),
   }
 }

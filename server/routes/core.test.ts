@@ -171,7 +171,7 @@ describe('view/', () => {
         }
       ).n
     const before = rows()
-    for (const id of [4, 9002, 123456789, 999999999999999]) {
+    for (const id of [6, 9002, 123456789, 999999999999999]) {
       const res = await get(`view/${id}`)
       expect(res.statusCode, String(id)).toBe(404)
       expect(res.json()).toEqual({ status: 0, msg: '记录不存在' })

@@ -13,6 +13,7 @@ import { courseHandlers } from './course.ts'
 import { homeHandlers } from './home.ts'
 import { orderHandlers } from './orders.ts'
 import { packageHandlers } from './package.ts'
+import { partnerHandlers } from './partner.ts'
 import { playbackHandlers } from './playback.ts'
 import { shareHandlers } from './share.ts'
 import { userAreaHandlers } from './userArea.ts'
@@ -27,6 +28,7 @@ export const handlers = {
   ...playbackHandlers,
   ...orderHandlers,
   ...packageHandlers,
+  ...partnerHandlers,
   ...cartHandlers,
   ...cardHandlers,
   ...couponHandlers,

@@ -106,7 +106,7 @@ describe('watch records', () => {
     ['a progress above 100%', { record_time: '101%' }],
     ['a progress without %', { record_time: '45' }],
     ['a negative position', { study_time: -1 }],
-    ['an unknown kind', { type: 8 }],
+    ['an unknown kind', { type: 5 }],
   ])('refuses %s and stores nothing', async (_n, bad) => {
     const before = s.db.prepare('SELECT COUNT(*) AS n FROM video_record').get()
     const res = await save({ pid: lessonIds(3)[0], type: 3, record_time: '45%', all_time: 100, study_time: 45, ...bad })

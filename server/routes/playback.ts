@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify'
 import { requireActor } from '../auth/access.ts'
 import { ownedParts } from '../catalog/ownership.ts'
+import { mayWatchPartner, partnerPackage } from '../catalog/partnerProducts.ts'
 import { timeText } from '../clock.ts'
 import { notFound } from '../refusal.ts'
 import { idOrNull, wholeOf } from '../http/paramValues.ts'
@@ -54,6 +55,26 @@ function packageSequence(repos: Repos, packageId: number): { lesson: Lesson; kin
   })
 }
 
+/** Hnextvideo through a partner package: its next course, when the user may watch it. */
+function nextPartnerCourse(
+  repos: Repos,
+  userId: number,
+  packageId: number,
+  three_id: string,
+  currentId: number,
+  nowMs: number,
+) {
+  const pack = partnerPackage(repos, packageId, three_id)
+  if (!pack) return { status: 3, msg: '课程包不存在' }
+  const courses = repos.partners.coursesOf(pack.id)
+  const at = courses.findIndex((c) => c.id === currentId)
+  if (at < 0) return { status: 3, msg: '该视频不在此课程包中' }
+  const next = courses[at + 1]
+  if (!next) return { status: 2, msg: '恭喜您，已学完本课程包！' }
+  if (!mayWatchPartner(repos, userId, next, timeText(nowMs))) return { status: 3, msg: '购买课程包后才能继续观看哦！' }
+  return { status: 1, data: { id: next.id, title: next.title, video: next.video, type: 8 } }
+}
+
 const NO_CARD = { status: 2, data: [], msg: '没有体验卡' }
 const NO_RECORD = { status: 2, msg: '暂无观看记录' }
 
@@ -104,6 +125,19 @@ export const playbackHandlers = {
   'saveVideoRecord/': ({ req, params, service }) => {
     const { repos } = service
     const userId = requireActor(req, params.uid)
+    const progress = {
+      record_time: params.record_time,
+      all_time: wholeOf(params.all_time),
+      study_time: wholeOf(params.study_time),
+      packId: idOrNull(params.pack_id),
+      at: timeText(service.clock.now()),
+    }
+    if (params.type === '8') {
+      const course = repos.partners.byId(wholeOf(params.pid))
+      if (course?.type !== 8) throw notFound('课程视频不存在')
+      repos.watchRecords.savePartner({ userId, partnerId: course.id, ...progress })
+      return { status: 1, msg: '保存成功' }
+    }
     const lesson = lessonOr404(repos, wholeOf(params.pid))
     const kind = params.type === '3' ? 3 : 4
     // One record per user, lesson and kind; the latest save wins. Committed before the answer.
@@ -112,11 +146,7 @@ export const playbackHandlers = {
       lessonId: lesson.id,
       courseId: lesson.class_id,
       kind,
-      record_time: params.record_time,
-      all_time: wholeOf(params.all_time),
-      study_time: wholeOf(params.study_time),
-      packId: idOrNull(params.pack_id),
-      at: timeText(service.clock.now()),
+      ...progress,
     })
     return { status: 1, msg: '保存成功' }
   },
@@ -135,6 +165,10 @@ export const playbackHandlers = {
     const { repos } = service
     const userId = requireActor(req, params.uid)
     const currentId = wholeOf(params.cid)
+    const three_id = params.three_id ?? ''
+    if (three_id !== '' && three_id !== '0') {
+      return nextPartnerCourse(repos, userId, wholeOf(params.id), three_id, currentId, service.clock.now())
+    }
     const sequence = packageSequence(repos, wholeOf(params.id))
     if (!sequence) return { status: 3, msg: '课程包不存在' }
     const at = sequence.findIndex((e) => e.lesson.id === currentId)

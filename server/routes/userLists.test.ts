@@ -64,12 +64,13 @@ describe('app_show_record/', () => {
       title: '几何画板·三角形全等演示',
       introduce: '合作机构出品，动画演示全等变换',
       isBuy: 1,
-      video: '/media/lessons/17/lesson-5.mp4',
+      video: '/media/partner/2/lesson-5.mp4',
       three_id: 'HZ2302',
       price: '19.90',
       pack_id: 9001,
     })
-    expect([free.isBuy, free.price, free.pack_id]).toEqual([0, '0.00', ''])
+    // A free course may be watched by anyone, so it counts as bought.
+    expect([free.isBuy, free.price, free.pack_id]).toEqual([1, '0.00', ''])
     // Held until yesterday.
     expect([expired.isBuy, expired.price]).toEqual([0, '12.00'])
   })

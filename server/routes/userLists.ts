@@ -1,6 +1,7 @@
 // The user's own lists: the watch history and the favourites.
 import { requireActor, requireSession } from '../auth/access.ts'
 import { ownedParts } from '../catalog/ownership.ts'
+import { mayWatchPartner } from '../catalog/partnerProducts.ts'
 import { timeText } from '../clock.ts'
 import { money } from '../money.ts'
 import { invalid, forbidden } from '../refusal.ts'
@@ -12,10 +13,11 @@ import type { Repos } from '../repos/index.ts'
 import type { HandlerGroup } from '../http/handlers.ts'
 
 /** One entry of the watch history as the screen reads it: a lesson video's, or a partner course's. */
-function historyRow(repos: Repos, userId: number, e: HistoryEntry) {
+function historyRow(repos: Repos, userId: number, e: HistoryEntry, now: string) {
   const progress = { rid: e.rid, type: e.kind, record_time: e.record_time, study_time: e.study_time }
   if (e.kind === 8) {
     const p = e.partner
+    const product = repos.partners.byId(p.id)
     return {
       ...progress,
       // Views of a partner course without a package are counted under its id.
@@ -24,7 +26,7 @@ function historyRow(repos: Repos, userId: number, e: HistoryEntry) {
       thumb: p.thumb,
       title: p.title,
       introduce: p.introduce,
-      isBuy: e.held ? 1 : 0,
+      isBuy: product && mayWatchPartner(repos, userId, product, now) ? 1 : 0,
       video: p.video,
       three_id: p.three_id,
       price: money(p.price),
@@ -73,9 +75,9 @@ export const userListHandlers = {
     const { repos } = service
     const userId = requireActor(req, params.uid)
     const now = timeText(service.clock.now())
-    const entries = repos.watchRecords.history(userId, now)
+    const entries = repos.watchRecords.history(userId)
     repos.seenMarks.markSeen(userId, 'record', now)
-    return { status: 1, data: entries.map((e) => historyRow(repos, userId, e)) }
+    return { status: 1, data: entries.map((e) => historyRow(repos, userId, e, now)) }
   },
 
   'delete_record/': ({ req, params, service }) => {

@@ -3,12 +3,13 @@ import { registerCardsPage } from './cardsPage.ts'
 import { registerFeedbackPage } from './feedbackPage.ts'
 import type { SandboxIdentity, SandboxIssuer } from './grants.ts'
 import { sendSandboxPage, type SandboxChoice } from './page.ts'
+import { registerPartnersPage } from './partnersPage.ts'
 import { registerPaymentSandbox } from './payment.ts'
 import { registerRefundsPage } from './refundsPage.ts'
 
 // The sandbox providers of a demo install, standing in for the WeChat and QQ apps in the web build:
 // GET shows the page a person approves or cancels; POST (from that page) issues the grant. The
-// payment sandboxes, the list of payments to refund, the staff page for feedback and the demo's learning cards join them.
+// payment sandboxes, the list of payments to refund, the staff page for feedback, the demo's learning cards and its partner course codes join them.
 
 export const SANDBOX_PATHS = { wechat: '/sandbox/wechat/authorize', qq: '/sandbox/qq/login' } as const
 
@@ -66,4 +67,5 @@ export function registerSandbox(app: FastifyInstance, issuer: SandboxIssuer): vo
   registerRefundsPage(app)
   registerFeedbackPage(app)
   registerCardsPage(app)
+  registerPartnersPage(app)
 }

@@ -1,68 +1,20 @@
 import { DEMO_PUPIL } from './accounts.ts'
 import { insertRows, type SeedContext } from './context.ts'
 import { teachingVideo } from './lessonMedia.ts'
+import { PARTNER_COURSES } from './partners.ts'
 import { SHELF_COURSES, SHELF_FIRST_ID, SHELF_FIRST_PACKAGE_ID, SHELF_PACKAGES } from './shelf.ts'
 
 // The demo pupil's watch history and the rest of their favourites. The history holds a free teaching
-// video, a free worked example, and three partner courses: a free one, one they hold, and one whose
-// access has run out. With the two favourite courses of catalog.ts the favourites show every price
-// line: a discounted course, a free one, a course sold at its list price, a discounted package and a
+// video, a free worked example, and three partner courses (partners.ts): a free one, one they hold,
+// and one whose access has run out. With the two favourite courses of catalog.ts the favourites show
+// every price line: a discounted course, a free one, a course sold at its list price, a discounted package and a
 // package sold at its list price.
-
-/** Partner courses; their videos are demo lesson files of the free course 4, their pictures the demo courses'. */
-const PARTNER_COURSES = [
-  {
-    id: 1,
-    three_id: 'HZ2301',
-    title: '趣味物理实验·浮力小船',
-    introduce: '合作机构出品的免费实验课',
-    lesson: 16,
-    picture: 'course-2',
-    price: 0,
-    pack_id: null,
-  },
-  {
-    id: 2,
-    three_id: 'HZ2302',
-    title: '几何画板·三角形全等演示',
-    introduce: '合作机构出品，动画演示全等变换',
-    lesson: 17,
-    picture: 'course-4',
-    price: 19.9,
-    pack_id: 9001,
-  },
-  {
-    id: 3,
-    three_id: 'HZ2303',
-    title: '中考物理·压强冲刺串讲',
-    introduce: '合作机构出品，30 天有效',
-    lesson: 18,
-    picture: 'course-2-main',
-    price: 12,
-    pack_id: null,
-  },
-] as const
 
 /** A free course of the wider catalogue after the first (whose page the playback journeys find unwatched). */
 const FREE_SHELF_COURSE = SHELF_FIRST_ID + SHELF_COURSES.findIndex((c, i) => c.teach === 0 && i > 0)
 
 export function seedHistory(ctx: SeedContext): void {
   const uid = DEMO_PUPIL.id
-  insertRows(
-    ctx.db,
-    'partner_product',
-    PARTNER_COURSES.map(({ lesson, picture, ...p }) => ({
-      ...p,
-      thumb: `/static/images/demo/${picture}.webp`,
-      video: teachingVideo(lesson).url,
-      create_time: ctx.ago(40),
-    })),
-  )
-  insertRows(ctx.db, 'partner_access', [
-    { uid, product_id: 2, create_time: ctx.ago(12), expire_time: null },
-    // Bought for 30 days, which ended yesterday.
-    { uid, product_id: 3, create_time: ctx.ago(31), expire_time: ctx.ago(1) },
-  ])
 
   /** How far a video of `length` seconds was watched, `hours` ago. */
   const watched = (seconds: number, length: number, hours: number) => ({

@@ -9,6 +9,7 @@ import { seedComments } from './comments.ts'
 import { seedContext } from './context.ts'
 import { seedCoupons } from './coupons.ts'
 import { seedHistory } from './history.ts'
+import { seedPartners } from './partners.ts'
 import { seedFeedback } from './feedback.ts'
 import { seedLearner } from './learner.ts'
 import { seedLearningCards } from './learningCards.ts'
@@ -56,6 +57,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     seedTrialCards(ctx)
     seedLearningCards(ctx)
     seedOrders(ctx)
+    seedPartners(ctx)
     seedHistory(ctx)
     seedFeedback(ctx)
   })()

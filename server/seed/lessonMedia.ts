@@ -2,7 +2,7 @@
 // Lessons share a few files; each lesson's address names the lesson, and the media gate decides by
 // lesson, so a paid lesson stays closed although a free one plays the same file.
 
-import { lessonMediaAddress } from '../playback/media.ts'
+import { lessonMediaAddress, partnerMediaAddress } from '../playback/media.ts'
 
 const LESSON_SECONDS = [4, 5, 6, 3, 4, 5] as const
 const EXAMPLE_SECONDS = [3, 4, 5] as const
@@ -12,10 +12,22 @@ export interface LessonMedia {
   readonly seconds: number
 }
 
-/** The teaching video of a lesson: one of lesson-1 … lesson-6. */
-export function teachingVideo(lessonId: number): LessonMedia {
+/** The file and length of a lesson's teaching video: one of lesson-1 … lesson-6. */
+function teachingFile(lessonId: number) {
   const k = ((lessonId - 1) % LESSON_SECONDS.length) + 1
-  return { url: lessonMediaAddress(lessonId, `lesson-${k}.mp4`), seconds: LESSON_SECONDS[k - 1] }
+  return { file: `lesson-${k}.mp4`, seconds: LESSON_SECONDS[k - 1] }
+}
+
+/** The teaching video of a lesson. */
+export function teachingVideo(lessonId: number): LessonMedia {
+  const { file, seconds } = teachingFile(lessonId)
+  return { url: lessonMediaAddress(lessonId, file), seconds }
+}
+
+/** A partner course's video: the file of a demo lesson, below the partner course's own address. */
+export function partnerVideo(courseId: number, lessonId: number): LessonMedia {
+  const { file, seconds } = teachingFile(lessonId)
+  return { url: partnerMediaAddress(courseId, file), seconds }
 }
 
 /** The worked-example video of a lesson: one of example-1 … example-3. */

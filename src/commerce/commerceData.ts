@@ -2,7 +2,7 @@
 // record, so that the screens' composables keep only their state and decisions.
 import type { ScreenContext } from '@/app/useScreen'
 import type { ServiceResult } from '@/service/client'
-import { asId, asRecord, asRecords, asText, member } from '@/service/read'
+import { asId, asNumberOrText, asRecord, asRecords, asText, member, type NumberOrText } from '@/service/read'
 import { readRecord, readSuccess, type RecordAnswer } from '@/service/status'
 import type { ParamValue } from '@common/endpoints'
 import type { ProductPair } from '@common/products'
@@ -167,4 +167,61 @@ export async function wechatPayData(service: Service, order: PayOrder): Promise<
     sign: wechatValue(data, 'sign'),
   }
   return request.sign !== '' && request.prepayid !== '' ? { kind: 'given', request } : { kind: 'refused' }
+}
+
+// --- direct purchase -------------------------------------------------------------------------------
+
+/** A partner product as the direct purchase shows it. */
+export interface BuyProduct {
+  readonly thumb: string
+  readonly title: string
+  /** The price exactly as the service sent it. */
+  readonly price: NumberOrText
+  /** The days of access it buys. */
+  readonly number: string
+}
+
+/** The route's product, as `buy` was opened with it: its id, price text, type and partner id. */
+export interface BuyRoute {
+  readonly id: string
+  readonly price: string
+  readonly type: string
+  readonly tid: string
+}
+
+/** The product to buy, from the service. */
+export async function buyProduct(service: Service, route: BuyRoute): Promise<RecordAnswer<BuyProduct>> {
+  const answer = await service.request('orders/', {
+    id: route.id,
+    price: route.price,
+    type: route.type,
+    three_id: route.tid,
+  })
+  return readRecord(answer, (body) => {
+    const data = asRecord(member(body, 'data'))
+    return (
+      data && {
+        thumb: asText(data.thumb) ?? '',
+        title: asText(data.title) ?? '',
+        price: asNumberOrText(data.price) ?? '',
+        number: asId(data.number) ?? '',
+      }
+    )
+  })
+}
+
+/** Orders the route's product at the route's price; the service answers the order number in `data`. */
+export async function createDirectOrder(service: Service, uid: string, route: BuyRoute): Promise<Creation> {
+  const answer = await service.request('orders', {
+    uid,
+    type: route.type,
+    price: route.price,
+    three_id: route.tid,
+    id: route.id,
+  })
+  const created = readSuccess(answer, (body): Creation => {
+    const oid = asId(member(body, 'data')) ?? ''
+    return oid === '' ? { kind: 'refused', why: '' } : { kind: 'created', oid }
+  })
+  return created ?? { kind: 'refused', why: answer.ok || answer.http > 0 ? (msgOf(answer) ?? '') : answer.error }
 }

@@ -143,8 +143,3 @@ export async function lessonVideo(service: Service, id: NumberOrText | undefined
     return row && lessonRow(row)
   })
 }
-
-/** Counts a view of a partner product; the answer is not read. */
-export function countView(service: Service, ref: string): void {
-  void service.request('view/', { id: ref })
-}

@@ -19,6 +19,7 @@ import { catalogVersion } from './015_catalog_version.ts'
 import { learningCards } from './016_learning_cards.ts'
 import { recommendations } from './017_recommendations.ts'
 import { classesHomework } from './018_classes_homework.ts'
+import { partnerPackages } from './019_partner_packages.ts'
 import { classMemberIds } from './020_class_member_ids.ts'
 
 export const migrations: readonly Migration[] = [
@@ -40,5 +41,6 @@ export const migrations: readonly Migration[] = [
   learningCards,
   recommendations,
   classesHomework,
+  partnerPackages,
   classMemberIds,
 ]
