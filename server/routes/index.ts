@@ -10,6 +10,7 @@ import { couponHandlers } from './coupons.ts'
 import { feedbackHandlers } from './feedback.ts'
 import { courseHandlers } from './course.ts'
 import { homeHandlers } from './home.ts'
+import { homeworkHandlers } from './homework.ts'
 import { orderHandlers } from './orders.ts'
 import { packageHandlers } from './package.ts'
 import { playbackHandlers } from './playback.ts'
@@ -33,4 +34,5 @@ export const handlers = {
   ...userListHandlers,
   ...feedbackHandlers,
   ...shareHandlers,
+  ...homeworkHandlers,
 } satisfies HandlerMap
