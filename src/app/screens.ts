@@ -52,6 +52,11 @@ const built: Readonly<Record<string, ScreenLoader>> = {
   messageDetail: () => import('@/user/messageDetail.vue').then((m) => m.default),
   feedback: () => import('@/user/feedback.vue').then((m) => m.default),
   notescontact: () => import('@/user/notescontact.vue').then((m) => m.default),
+  leaveText: () => import('@/classes/homework/leaveText.vue').then((m) => m.default),
+  work: () => import('@/classes/homework/work.vue').then((m) => m.default),
+  textList: () => import('@/classes/homework/textList.vue').then((m) => m.default),
+  task: () => import('@/classes/homework/task.vue').then((m) => m.default),
+  reminder: () => import('@/classes/homework/reminder.vue').then((m) => m.default),
 }
 
 const loaders = new Map<string, ScreenLoader>()
