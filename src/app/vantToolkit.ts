@@ -111,7 +111,7 @@ export function createVantToolkit(input: EventTarget = document): Toolkit {
       let viewer: { close(): void } | undefined
       void import('./vantPictures').then(
         (m) => {
-          if (!closed) viewer = m.showImagePreview({ images: [...urls], startPosition: start, closeable: true })
+          if (!closed) viewer = m.showImagePreview({ images: [...urls], startPosition: start })
         },
         () => undefined, // code that cannot be fetched: the viewer does not open, the screen stays
       )
