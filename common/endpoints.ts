@@ -42,6 +42,7 @@ import {
   FEEDBACK_TOPICS,
 } from './feedback.ts'
 import { CLASS_GRADE_MAX, CLASS_NAME_MAX, CLASS_SUBJECT_MAX } from './classes.ts'
+import { HOMEWORK_CONTENT_MAX, HOMEWORK_IMG_MAX, HOMEWORK_MAX_CLASSES, HOMEWORK_VOICE_FIELD_MAX } from './homework.ts'
 import { COMMENT_MAX, NICKNAME_MAX, SEARCH_KEY_MAX } from './textLength.ts'
 
 export type Method = 'GET' | 'POST' | 'PUT'
@@ -312,6 +313,26 @@ export const endpoints = {
   'new_app_collect_num/': endpoint('GET', { uid, status: oneOf('1') }, signedIn),
   // The count travels beside the status, as `homeworkNums`.
   'homeworkNums/': endpoint('POST', { uid }, signedIn),
+  // Homework. The assignment form names no user: the session is the teacher. Its voice is the
+  // recording's data URL as a JSON string, its img the pictures' JPEG data URLs as a JSON list.
+  'homework/': endpoint(
+    'POST',
+    {},
+    {
+      multipart: {
+        class_id: idList(HOMEWORK_MAX_CLASSES, 1),
+        create_time: text(16),
+        end_time: text(16),
+        content: text(HOMEWORK_CONTENT_MAX),
+        voice: json('string', HOMEWORK_VOICE_FIELD_MAX),
+        img: json('list', HOMEWORK_IMG_MAX),
+      },
+      ...signedIn,
+    },
+  ),
+  'teachersHomework/': endpoint('POST', { uid }, signedIn),
+  'homeworkDetail/': endpoint('POST', { uid, homework_id: required(id) }, signedIn),
+  'homeworkAlert/': endpoint('POST', { uid }, signedIn),
   // Status 2 (with the download address as data) when the client's version is older than the newest.
   'upUserVersion/': endpoint('POST', { app_version: text(30), uid }, signedIn),
 

@@ -56,7 +56,8 @@ type FormatKind =
   | { readonly kind: 'amount' }
   /** Product types joined by commas ("4,5"). */
   | { readonly kind: 'productTypes' }
-  | { readonly kind: 'json'; readonly of: 'list' | 'object'; readonly max: number }
+  /** A JSON list, object or string (a quoted text, as a recording's data URL travels). */
+  | { readonly kind: 'json'; readonly of: 'list' | 'object' | 'string'; readonly max: number }
   /** A range of rows: "first,count", the first row 1, at most `maxRows` rows. */
   | { readonly kind: 'rowRange'; readonly maxRows: number }
   /** A picture as a data URL, "data:image/jpeg;base64,…". */
@@ -107,7 +108,7 @@ export const uid: ParamFormat = { kind: 'uid' }
 export const mobile: ParamFormat = { kind: 'mobile' }
 export const amount: ParamFormat = { kind: 'amount' }
 export const productTypes: ParamFormat = { kind: 'productTypes' }
-export const json = (of: 'list' | 'object', max = TEXT_MAX): ParamFormat => ({ kind: 'json', of, max })
+export const json = (of: 'list' | 'object' | 'string', max = TEXT_MAX): ParamFormat => ({ kind: 'json', of, max })
 export const jsonList: ParamFormat = json('list')
 export const jsonObject: ParamFormat = json('object')
 export const rowRange = (maxRows: number): ParamFormat => ({ kind: 'rowRange', maxRows })

@@ -3,6 +3,7 @@
 // payment sandboxes, plugged in where a real install has its providers. Only main.ts and the tests
 // wire it in; the service itself knows none of it.
 import { randomBytes } from 'node:crypto'
+import { join } from 'node:path'
 import { systemClock, type MovableClock } from './clock.ts'
 import { DevInbox, registerDevInbox } from './http/devInbox.ts'
 import { sandboxIssuer, sandboxSignIn } from './sandbox/grants.ts'
@@ -26,7 +27,11 @@ export async function prepareDatabase(settings: MainSettings) {
       db.close()
       throw new SettingRefused('DEMO_PASSWORD must be set to seed a fresh database outside a demo (DEMO=1)')
     }
-    await seedDatabase(db, { password: settings.demoPassword, now: systemClock.now() })
+    await seedDatabase(db, {
+      password: settings.demoPassword,
+      now: systemClock.now(),
+      uploadsDir: join(settings.dataDir, 'uploads'),
+    })
   }
   return { db, seeded }
 }

@@ -63,14 +63,21 @@ function decodesAs(bytes: Buffer, size: { width: number; height: number }): bool
   }
 }
 
+/** The bytes that Base64 data (spaces ignored) holds, when they are at most `maxBytes`. */
+export function base64Bytes(text: string, maxBytes: number): Buffer | 'tooLarge' | 'invalid' {
+  const data = text.replace(/\s+/g, '')
+  if (data.length > Math.ceil(maxBytes / 3) * 4) return 'tooLarge'
+  if (data.length % 4 !== 0 || !BASE64.test(data)) return 'invalid'
+  const bytes = Buffer.from(data, 'base64')
+  return bytes.length > maxBytes ? 'tooLarge' : bytes
+}
+
 /** Decodes "data:image/jpeg;base64,…" and checks that it holds a JPEG of at most `maxBytes` and a sane size. */
 export function readJpegDataUrl(text: string, maxBytes: number): PictureCheck {
   if (!text.startsWith(JPEG_DATA_URL_PREFIX)) return { ok: false, reason: '图片必须是 JPEG 格式' }
-  const data = text.slice(JPEG_DATA_URL_PREFIX.length).replace(/\s+/g, '')
-  if (data.length > Math.ceil(maxBytes / 3) * 4) return { ok: false, reason: '图片过大' }
-  if (data.length % 4 !== 0 || !BASE64.test(data)) return { ok: false, reason: '图片数据无效' }
-  const bytes = Buffer.from(data, 'base64')
-  if (bytes.length > maxBytes) return { ok: false, reason: '图片过大' }
+  const bytes = base64Bytes(text.slice(JPEG_DATA_URL_PREFIX.length), maxBytes)
+  if (bytes === 'tooLarge') return { ok: false, reason: '图片过大' }
+  if (bytes === 'invalid') return { ok: false, reason: '图片数据无效' }
   const size = jpegSize(bytes)
   if (!size) return { ok: false, reason: '图片必须是 JPEG 格式' }
   if (size.width > MAX_PICTURE_SIDE || size.height > MAX_PICTURE_SIDE) return { ok: false, reason: '图片尺寸过大' }

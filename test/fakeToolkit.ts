@@ -9,6 +9,8 @@ export type ToolkitEvent =
   | { readonly kind: 'alert'; readonly title: string; readonly text: string; readonly options?: AlertOptions }
   | { readonly kind: 'closeDialogs' }
   | { readonly kind: 'dismiss'; readonly text: string }
+  | { readonly kind: 'pictures'; readonly urls: readonly string[]; readonly start: number }
+  | { readonly kind: 'closePictures' }
 
 /** A toolkit that records what it was asked to show; dialogs wait for the test's answer. */
 export function createFakeToolkit() {
@@ -52,6 +54,10 @@ export function createFakeToolkit() {
     closeDialogs() {
       dialogs.length = 0
       events.push({ kind: 'closeDialogs' })
+    },
+    showPictures(urls, start) {
+      events.push({ kind: 'pictures', urls, start })
+      return { close: () => void events.push({ kind: 'closePictures' }) }
     },
   }
   return {

@@ -15,7 +15,8 @@ export interface ParamSchema {
   readonly pattern?: string
   readonly enum?: readonly string[]
   readonly contentMediaType?: string
-  readonly contentSchema?: { readonly type: 'array'; readonly items: object } | { readonly type: 'object' }
+  readonly contentSchema?:
+    { readonly type: 'array'; readonly items: object } | { readonly type: 'object' } | { readonly type: 'string' }
 }
 
 /** The numbers 1…max without leading zeros, as an alternation. */
@@ -111,6 +112,13 @@ const numberRange = (f: WholeFormat) => {
   return `a whole number from ${range}${written}${or}`
 }
 
+/** What each JSON format's text looks like, and the content it holds. */
+const JSON_SHAPES = {
+  list: { name: 'list', pattern: '^\\s*\\[[\\s\\S]*\\]\\s*$', schema: { type: 'array', items: {} } },
+  object: { name: 'object', pattern: '^\\s*\\{[\\s\\S]*\\}\\s*$', schema: { type: 'object' } },
+  string: { name: 'string', pattern: '^\\s*"[\\s\\S]*"\\s*$', schema: { type: 'string' } },
+} as const
+
 const textOf = (description: string, rest: Omit<ParamSchema, 'type' | 'description'>): ParamSchema => ({
   type: 'string',
   description,
@@ -186,13 +194,15 @@ export function paramSchema(format: ParamFormat): ParamSchema {
         'product types: one package type (1, 2, 3 or 7), or one to three course parts (4, 5, 6) joined by commas',
         { maxLength: 5, pattern: `^${PRODUCT_TYPES}$` },
       )
-    case 'json':
-      return textOf(`a JSON ${format.of === 'list' ? 'list' : 'object'} of at most ${format.max} characters`, {
+    case 'json': {
+      const json = JSON_SHAPES[format.of]
+      return textOf(`a JSON ${json.name} of at most ${format.max} characters`, {
         maxLength: format.max,
-        pattern: format.of === 'list' ? '^\\s*\\[[\\s\\S]*\\]\\s*$' : '^\\s*\\{[\\s\\S]*\\}\\s*$',
+        pattern: json.pattern,
         contentMediaType: 'application/json',
-        contentSchema: format.of === 'list' ? { type: 'array', items: {} } : { type: 'object' },
+        contentSchema: json.schema,
       })
+    }
     case 'rowRange': {
       // The grammar writes up to 9 digits for the first row and 3 for the count.
       const count = wholeNumber({ kind: 'whole', min: 1, max: format.maxRows, digits: 3 })

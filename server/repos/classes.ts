@@ -27,7 +27,7 @@ export interface ClassTexts {
   readonly subject: string
 }
 
-/** A class in a list of classes, with its newest homework (null when it has none). */
+/** A class in a list of classes, with its newest homework and its start time (null when it has none). */
 export interface ClassListRow extends ClassTexts {
   readonly id: number
   readonly code: string
@@ -74,7 +74,7 @@ export interface Classes {
   mayView(classId: number, userId: number): boolean
 }
 
-const LIST_COLUMNS = `c.id, c.grade, c.name, c.subject, c.code, h.id AS homeworkId, h.created_at AS homeworkAt`
+const LIST_COLUMNS = `c.id, c.grade, c.name, c.subject, c.code, h.id AS homeworkId, h.start_time AS homeworkAt`
 const NEWEST_HOMEWORK = `LEFT JOIN homework h ON h.id = (
   SELECT x.id FROM homework_class hc JOIN homework x ON x.id = hc.homework_id
    WHERE hc.class_id = c.id ORDER BY x.created_at DESC, x.id DESC LIMIT 1)`

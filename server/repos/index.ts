@@ -18,6 +18,7 @@ import { sqliteFavourites, type Favourites } from './favourites.ts'
 import { sqliteFeedback, type FeedbackRepo } from './feedback.ts'
 import { sqliteGrants, type Grants } from './grants.ts'
 import { sqliteHomeContent, type HomeContent } from './home.ts'
+import { sqliteHomework, type HomeworkRepo } from './homework.ts'
 import { sqliteMistakes, type Mistakes } from './mistakes.ts'
 import { sqliteOrders, type Orders } from './orders.ts'
 import { sqlitePackages, type Packages } from './packages.ts'
@@ -61,6 +62,7 @@ export interface Repos {
   readonly recommendations: Recommendations
   readonly watchRecords: WatchRecords
   readonly classes: Classes
+  readonly homework: HomeworkRepo
   readonly mistakes: Mistakes
   readonly feedback: FeedbackRepo
   readonly home: HomeContent
@@ -98,6 +100,7 @@ export function sqliteRepos(db: Db): Repos {
     recommendations: sqliteRecommendations(db),
     watchRecords: sqliteWatchRecords(db),
     classes: sqliteClasses(db),
+    homework: sqliteHomework(db),
     mistakes: sqliteMistakes(db),
     feedback: sqliteFeedback(db),
     home: sqliteHomeContent(db),

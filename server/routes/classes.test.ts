@@ -48,22 +48,23 @@ const membershipId = (classId: number, pupilId: number) =>
     }
   ).id
 
-const addHomework = (classIds: number[], createdAt: string) => {
+const addHomework = (classIds: number[], createdAt: string, startTime = '') => {
   const id = Number(
     s.db
       .prepare(
-        "INSERT INTO homework (teacher_id, start_time, end_time, content, created_at) VALUES (?, '', '', '读课文', ?)",
+        "INSERT INTO homework (teacher_id, start_time, end_time, content, created_at) VALUES (?, ?, '', '读课文', ?)",
       )
-      .run(DEMO_TEACHER.id, createdAt).lastInsertRowid,
+      .run(DEMO_TEACHER.id, startTime, createdAt).lastInsertRowid,
   )
   for (const c of classIds) s.db.prepare('INSERT INTO homework_class (homework_id, class_id) VALUES (?, ?)').run(id, c)
   return id
 }
 
 describe('the class lists', () => {
-  it("gives the teacher's classes newest first, each with its newest homework or an empty text", async () => {
-    addHomework([DEMO_CLASS_ID], '2025-03-01 08:00:00')
-    const newest = addHomework([DEMO_CLASS_ID], '2025-03-02 08:00:00')
+  it("gives the teacher's classes newest first, each with its newest sent homework and its start, or an empty text", async () => {
+    // Sent later than the demo class's own homework; the newest sent starts earlier than the other.
+    addHomework([DEMO_CLASS_ID], '2099-03-01 08:00:00', '2099-03-05 08:00')
+    const newest = addHomework([DEMO_CLASS_ID], '2099-03-02 08:00:00', '2099-03-04 08:00')
     const res = await call('myClass/', { uid: uidOf(DEMO_TEACHER.id) }, DEMO_TEACHER.id)
     expect(res.json()).toEqual({
       status: 1,
@@ -82,7 +83,7 @@ describe('the class lists', () => {
           name: '3班',
           subject: '数学',
           code: codeOf(DEMO_CLASS_ID),
-          homework: { id: newest, create_time: '2025-03-02 08:00:00' },
+          homework: { id: newest, create_time: '2099-03-04 08:00' },
         },
       ],
     })
@@ -90,9 +91,21 @@ describe('the class lists', () => {
 
   it('gives a pupil the classes they are in, without the codes', async () => {
     const res = await call('studentsClass/', { uid: uidOf(DEMO_PUPIL.id) })
+    const newest = s.db.prepare('SELECT id, start_time FROM homework ORDER BY created_at DESC LIMIT 1').get() as {
+      id: number
+      start_time: string
+    }
     expect(res.json()).toEqual({
       status: 1,
-      data: [{ id: DEMO_CLASS_ID, class: '初二年级', name: '3班', subject: '数学', homework: '' }],
+      data: [
+        {
+          id: DEMO_CLASS_ID,
+          class: '初二年级',
+          name: '3班',
+          subject: '数学',
+          homework: { id: newest.id, create_time: newest.start_time },
+        },
+      ],
     })
   })
 

@@ -11,6 +11,7 @@ import { couponHandlers } from './coupons.ts'
 import { feedbackHandlers } from './feedback.ts'
 import { courseHandlers } from './course.ts'
 import { homeHandlers } from './home.ts'
+import { homeworkHandlers } from './homework.ts'
 import { orderHandlers } from './orders.ts'
 import { packageHandlers } from './package.ts'
 import { partnerHandlers } from './partner.ts'
@@ -37,4 +38,5 @@ export const handlers = {
   ...feedbackHandlers,
   ...shareHandlers,
   ...classHandlers,
+  ...homeworkHandlers,
 } satisfies HandlerMap

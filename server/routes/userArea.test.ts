@@ -107,12 +107,12 @@ describe('opening a list', () => {
 })
 
 describe('homeworkNums/', () => {
-  it('gives the count beside the status: none while there is no homework', async () => {
+  it("gives the count beside the status: a pupil's unread homework, a parent's of their children's classes", async () => {
     const s = await fresh()
-    expect((await s.call('POST', 'homeworkNums/', { uid: pupil }, DEMO_PUPIL.id)).json()).toEqual({
-      status: 1,
-      homeworkNums: 0,
-    })
+    const nums = async (userId: number) =>
+      (await s.call('POST', 'homeworkNums/', { uid: uidOf(userId) }, userId)).json()
+    expect(await nums(DEMO_PUPIL.id)).toEqual({ status: 1, homeworkNums: 1 })
+    expect(await nums(DEMO_PARENT.id)).toEqual({ status: 1, homeworkNums: 2 })
   })
 })
 

@@ -14,11 +14,11 @@ export const userAreaHandlers = {
     return { status: 1, data: service.repos.seenMarks.newSince(userId, 'collect') }
   },
 
-  // Study tasks waiting for the user. There is no homework yet, so none is waiting: the count of the
-  // user's unseen homework goes here once homework is kept.
-  'homeworkNums/': ({ req, params }) => {
-    requireActor(req, params.uid)
-    return { status: 1, homeworkNums: 0 }
+  // Study tasks waiting: the homework of the user's classes, and of their bound children's, that the
+  // user has not opened.
+  'homeworkNums/': ({ req, params, service }) => {
+    const userId = requireActor(req, params.uid)
+    return { status: 1, homeworkNums: service.repos.homework.unreadCount(userId) }
   },
 
   'upUserVersion/': ({ req, params, service }) => {

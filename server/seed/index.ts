@@ -11,6 +11,7 @@ import { seedCoupons } from './coupons.ts'
 import { seedHistory } from './history.ts'
 import { seedPartners } from './partners.ts'
 import { seedFeedback } from './feedback.ts'
+import { seedHomework, storeHomeworkMedia } from './homework.ts'
 import { seedLearner } from './learner.ts'
 import { seedLearningCards } from './learningCards.ts'
 import { seedOrders } from './orders.ts'
@@ -33,6 +34,8 @@ export interface SeedOptions {
   readonly password: string
   /** Seed times are relative to this moment (ms). */
   readonly now: number
+  /** The uploads folder, for the files the demo data names (the homework's picture and recording); none without it. */
+  readonly uploadsDir?: string
 }
 
 /** True when the database holds no user yet (a fresh or never-seeded install). */
@@ -44,6 +47,7 @@ export function needsSeed(db: Db): boolean {
 export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
   const passwordHashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(options.password)))
   const ctx = seedContext(db, options.now)
+  const homeworkMedia = options.uploadsDir === undefined ? undefined : await storeHomeworkMedia(options.uploadsDir)
   db.transaction(() => {
     seedAccounts(ctx, passwordHashes)
     seedClasses(ctx)
@@ -60,5 +64,6 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     seedPartners(ctx)
     seedHistory(ctx)
     seedFeedback(ctx)
+    seedHomework(ctx, homeworkMedia)
   })()
 }

@@ -10,7 +10,7 @@ export interface TextSchema {
   readonly pattern?: string
   readonly enum?: readonly string[]
   readonly contentMediaType?: string
-  readonly contentSchema?: { readonly type: 'array' | 'object' }
+  readonly contentSchema?: { readonly type: 'array' | 'object' | 'string' }
 }
 
 export interface Parameter {
@@ -87,10 +87,13 @@ export function validText(schema: TextSchema, role: { readonly uid: string }, na
   const fits = (t: string) => chars(t) <= longestOf(schema) && chars(t) >= (schema.minLength ?? 0)
   if (schema.enum) return fc.constantFrom(...schema.enum)
   if (schema.contentMediaType === 'application/json') {
-    const value =
-      schema.contentSchema?.type === 'array'
+    const type = schema.contentSchema?.type
+    const value: fc.Arbitrary<unknown> =
+      type === 'array'
         ? fc.array(fc.jsonValue({ maxDepth: 2 }), { maxLength: 4 })
-        : fc.dictionary(fc.string({ maxLength: 8 }), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 4 })
+        : type === 'string'
+          ? fc.string({ maxLength: 40 })
+          : fc.dictionary(fc.string({ maxLength: 8 }), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 4 })
     return value.map((v) => JSON.stringify(v)).filter(fits)
   }
   if (schema.pattern !== undefined) {

@@ -54,7 +54,8 @@ export async function testService(
   const db = openDatabase(':memory:')
   migrate(db)
   const clock = fixedClock()
-  if (options.seed !== false) await seedDatabase(db, { password: '123456', now: clock.now() })
+  if (options.seed !== false)
+    await seedDatabase(db, { password: '123456', now: clock.now(), uploadsDir: settings.uploadsDir })
   const clientDir = fakeClientDir()
   const given: AppSettings = { clientDir, ...settings }
   const app = await buildApp({ db, clock, settings: demo ? demoSettings(given) : given })

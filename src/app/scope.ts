@@ -124,6 +124,12 @@ export function createScope(app: AppContext, params: NavParams = app.nav.params(
     confirm: (title, text, options) => dialog(app.toolkit.confirm(title, text, options)),
     alert: (title, text, options) => dialog(app.toolkit.alert(title, text, options)),
     closeDialogs: () => app.toolkit.closeDialogs(),
+    showPictures(urls, start) {
+      if (left) return { close: () => {} }
+      const viewer = app.toolkit.showPictures(urls, start)
+      // The viewer of a left screen does not stay on display.
+      return { close: adopt(() => viewer.close()) }
+    },
   }
 
   const ctx: ScreenContext = {

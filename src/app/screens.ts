@@ -58,6 +58,11 @@ const built: Readonly<Record<string, ScreenLoader>> = {
   classTask: () => import('@/classes/classTask.vue').then((m) => m.default),
   classMember: () => import('@/classes/classMember.vue').then((m) => m.default),
   classSearch: () => import('@/classes/classSearch.vue').then((m) => m.default),
+  leaveText: () => import('@/classes/homework/leaveText.vue').then((m) => m.default),
+  work: () => import('@/classes/homework/work.vue').then((m) => m.default),
+  textList: () => import('@/classes/homework/textList.vue').then((m) => m.default),
+  task: () => import('@/classes/homework/task.vue').then((m) => m.default),
+  reminder: () => import('@/classes/homework/reminder.vue').then((m) => m.default),
 }
 
 const loaders = new Map<string, ScreenLoader>()

@@ -30,6 +30,8 @@ export interface Toolkit {
   alert(title: string, text: string, options?: AlertOptions): Promise<void>
   /** Closes any dialog on display (its await then never ends). */
   closeDialogs(): void
+  /** The full-screen picture viewer on the picture at `start`, swiping through all of them; `close` takes it away. */
+  showPictures(urls: readonly string[], start: number): { close(): void }
 }
 
 export const SUCCESS_TOAST_MS = 500

@@ -106,5 +106,21 @@ export function createVantToolkit(input: EventTarget = document): Toolkit {
         () => undefined,
       ),
     closeDialogs: () => close((v) => v.closeDialog()),
+    showPictures(urls, start) {
+      let closed = false
+      let viewer: { close(): void } | undefined
+      void import('./vantPictures').then(
+        (m) => {
+          if (!closed) viewer = m.showImagePreview({ images: [...urls], startPosition: start })
+        },
+        () => undefined, // code that cannot be fetched: the viewer does not open, the screen stays
+      )
+      return {
+        close() {
+          closed = true
+          viewer?.close()
+        },
+      }
+    },
   }
 }
