@@ -1,11 +1,11 @@
 // Camera and photo album in the web build: the browser's file picker (asking for the camera when
 // taking a photo), the chosen picture redrawn on a canvas and re-encoded as JPEG at quality 50,
 // answered as Base64 without the "data:" prefix, as the phone's camera plugin answers. Saving a
-// picture downloads it.
+// picture to the album downloads it as a JPEG file.
 
 import type { Outcome } from '../shared/types'
 import type { Pictures } from './types'
-import { errorText } from '../shared/dom'
+import { bytesOfBase64, errorText } from '../shared/dom'
 
 export const PICTURE_QUALITY = 0.5
 /** Photos are brought down to this longest side: a phone camera's full size is far beyond any use here. */
@@ -52,9 +52,17 @@ export async function encodeJpeg(file: Blob, win: Window = window): Promise<stri
   }
 }
 
-const fileName = (url: string) => {
-  const last = url.split(/[?#]/, 1)[0].split('/').pop() ?? ''
-  return /\.(jpe?g|png|gif|webp)$/i.test(last) ? last : 'picture.jpg'
+/** The name a saved picture is downloaded under: the moment it was saved, as a camera names its photos. */
+const savedName = (at: Date) =>
+  `IMG_${at.getFullYear()}${String(at.getMonth() + 1).padStart(2, '0')}${String(at.getDate()).padStart(2, '0')}_${String(
+    at.getHours(),
+  ).padStart(2, '0')}${String(at.getMinutes()).padStart(2, '0')}${String(at.getSeconds()).padStart(2, '0')}.jpg`
+
+/** The bytes of Base64 JPEG data; undefined when it is not Base64 or not a JPEG. */
+function jpegBytes(base64: string): Uint8Array<ArrayBuffer> | undefined {
+  const bytes = bytesOfBase64(base64)
+  // Every JPEG file begins with the start-of-image marker.
+  return bytes && bytes.length > 2 && bytes[0] === 0xff && bytes[1] === 0xd8 ? bytes : undefined
 }
 
 export function createWebPictures(options: PicturesOptions = {}): Pictures {
@@ -99,22 +107,21 @@ export function createWebPictures(options: PicturesOptions = {}): Pictures {
   return {
     fromCamera: () => pick(true),
     fromAlbum: () => pick(false),
-    async saveToAlbum(url) {
-      // Fetched first: a download link to another origin would open the picture in place of the app.
+    saveToAlbum(jpegBase64) {
+      const bytes = jpegBytes(jpegBase64)
+      if (!bytes) return Promise.resolve({ ok: false, error: 'not a JPEG picture' })
       try {
-        const res = await win.fetch(url)
-        if (!res.ok) return { ok: false, error: `the picture could not be fetched (HTTP ${res.status})` }
-        const href = URL.createObjectURL(await res.blob())
+        const href = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }))
         const a = win.document.createElement('a')
         a.href = href
-        a.download = fileName(url)
+        a.download = savedName(new Date())
         win.document.body.appendChild(a)
         a.click()
         a.remove()
         win.setTimeout(() => URL.revokeObjectURL(href), 60_000)
-        return OK
+        return Promise.resolve(OK)
       } catch (e) {
-        return { ok: false, error: errorText(e, 'the picture could not be saved') }
+        return Promise.resolve({ ok: false, error: errorText(e, 'the picture could not be saved') })
       }
     },
   }
