@@ -13,7 +13,7 @@ import { createWebPictures } from './pictures/web'
 import { createWebQQSignIn } from './qq/web'
 import { createWebRecorder } from './recorder/web'
 import { createSandbox } from './sandbox/web'
-import { unavailableScanner } from './scanner/web'
+import { createWebScanner } from './scanner/web'
 import { createWebShares } from './share/web'
 import { DEFAULT_APP_ROOT } from './shared/dom'
 import { createWebStatusBar } from './statusBar/web'
@@ -50,7 +50,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     weibo: shares.weibo,
     alipay: createWebAlipay(sandbox),
     pictures: createWebPictures(),
-    scanner: unavailableScanner(),
+    scanner: createWebScanner(),
     recorder: createWebRecorder({ files }),
     audio: createWebAudio(),
     files,
