@@ -13,6 +13,7 @@ import { homeHandlers } from './home.ts'
 import { orderHandlers } from './orders.ts'
 import { packageHandlers } from './package.ts'
 import { playbackHandlers } from './playback.ts'
+import { scannerHandlers } from './scanner.ts'
 import { shareHandlers } from './share.ts'
 import { userAreaHandlers } from './userArea.ts'
 import { userListHandlers } from './userLists.ts'
@@ -33,4 +34,5 @@ export const handlers = {
   ...userListHandlers,
   ...feedbackHandlers,
   ...shareHandlers,
+  ...scannerHandlers,
 } satisfies HandlerMap
