@@ -5,7 +5,8 @@ import { paramText } from '@/app/paths'
 import type { ScreenContext } from '@/app/useScreen'
 import type { RecordAnswer } from '@/service/status'
 import { useRecordLoad } from '@/widgets/useRecordLoad'
-import { loadClassCard, loadSharer, type ClassCard } from './shareData'
+import { loadClassCard, type ClassCard } from '@/widgets/classCard'
+import { loadSharer } from './shareData'
 
 /** The class of a teacher's link; null when the sharer is no teacher. */
 async function loadTeachersClass(
