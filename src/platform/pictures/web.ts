@@ -6,13 +6,13 @@
 import type { Outcome } from '../shared/types'
 import type { Pictures } from './types'
 import { bytesOfBase64, errorText } from '../shared/dom'
+import { pictureAsJpeg } from './jpeg'
 
 export const PICTURE_QUALITY = 0.5
 /** Photos are brought down to this longest side: a phone camera's full size is far beyond any use here. */
 export const MAX_PICTURE_SIDE = 2048
 export const PICK_CANCELLED = '没有选择图片'
 
-const JPEG_PREFIX = 'data:image/jpeg;base64,'
 const OK: Outcome = { ok: true, value: undefined }
 
 export interface PicturesOptions {
@@ -21,32 +21,11 @@ export interface PicturesOptions {
   readonly encode?: (file: Blob) => Promise<string>
 }
 
-function loadImage(win: Window, url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = win.document.createElement('img')
-    img.onload = () => resolve(img)
-    img.onerror = () => reject(new Error('the file is not a picture this browser can read'))
-    img.src = url
-  })
-}
-
 /** Redraws the picture (upright, white behind transparency, at most MAX_PICTURE_SIDE) as JPEG at quality 50. */
 export async function encodeJpeg(file: Blob, win: Window = window): Promise<string> {
   const url = URL.createObjectURL(file)
   try {
-    const img = await loadImage(win, url)
-    const scale = Math.min(1, MAX_PICTURE_SIDE / Math.max(img.naturalWidth, img.naturalHeight))
-    const canvas = win.document.createElement('canvas')
-    canvas.width = Math.max(1, Math.round(img.naturalWidth * scale))
-    canvas.height = Math.max(1, Math.round(img.naturalHeight * scale))
-    const ctx = canvas.getContext('2d')
-    if (!ctx) throw new Error('this browser cannot draw the picture')
-    ctx.fillStyle = '#fff'
-    ctx.fillRect(0, 0, canvas.width, canvas.height)
-    ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
-    const data = canvas.toDataURL('image/jpeg', PICTURE_QUALITY)
-    if (!data.startsWith(JPEG_PREFIX)) throw new Error('this browser cannot encode JPEG')
-    return data.slice(JPEG_PREFIX.length)
+    return await pictureAsJpeg(url, { quality: PICTURE_QUALITY, maxSide: MAX_PICTURE_SIDE, win })
   } finally {
     URL.revokeObjectURL(url)
   }

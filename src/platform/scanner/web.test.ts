@@ -98,6 +98,15 @@ describe('the web QR scanner', () => {
     expect(await third).toEqual({ ok: false, error: 'the QR decoder could not load: offline' })
   })
 
+  it('a camera that opens after the scanner was destroyed is closed at once', async () => {
+    const c = fakeCamera()
+    const preparing = c.scanner.prepare()
+    await c.scanner.destroy()
+    expect(await preparing).toEqual({ ok: false, error: 'the scanner was destroyed' })
+    expect(c.track.stop).toHaveBeenCalled()
+    expect(layer()).toBeNull()
+  })
+
   it('switches the light through the torch, and says so where the camera has none', async () => {
     const lit = fakeCamera(true)
     await lit.scanner.prepare()

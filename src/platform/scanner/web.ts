@@ -65,6 +65,8 @@ export function createWebScanner(options: WebScannerOptions = {}): QRScanner {
   let video: HTMLVideoElement | undefined
   let stream: MediaStream | undefined
   let facing: 'environment' | 'user' = 'environment'
+  /** Bumped by destroy: a camera that opens after it (the user left while asked) is closed at once. */
+  let generation = 0
   /** The scan under way: its answer, and the timer of its next frame. */
   let scanning: { finish: (o: Outcome<string>) => void; timer?: ReturnType<typeof setTimeout> } | undefined
 
@@ -92,12 +94,17 @@ export function createWebScanner(options: WebScannerOptions = {}): QRScanner {
 
   async function openCamera(): Promise<Outcome<ScannerStatus>> {
     if (!media?.getUserMedia) return fail('this browser has no camera access')
+    const asked = generation
     let opened: MediaStream
     try {
       opened = await media.getUserMedia({ video: { facingMode: { ideal: facing } }, audio: false })
     } catch (e) {
       if (refused(e)) return { ok: true, value: { authorized: false, denied: true } }
       return fail(errorText(e, 'the camera could not be opened'))
+    }
+    if (asked !== generation) {
+      for (const track of opened.getTracks()) track.stop()
+      return fail('the scanner was destroyed')
     }
     closeCamera()
     stream = opened
@@ -160,6 +167,7 @@ export function createWebScanner(options: WebScannerOptions = {}): QRScanner {
       return Promise.resolve(OK)
     },
     destroy() {
+      generation++
       endScan(fail(SCAN_CANCELLED))
       closeCamera()
       layer?.remove()
