@@ -52,6 +52,9 @@ const built: Readonly<Record<string, ScreenLoader>> = {
   messageDetail: () => import('@/user/messageDetail.vue').then((m) => m.default),
   feedback: () => import('@/user/feedback.vue').then((m) => m.default),
   notescontact: () => import('@/user/notescontact.vue').then((m) => m.default),
+  sweepCode: () => import('@/classes/scanner/sweepCode.vue').then((m) => m.default),
+  twoCode: () => import('@/classes/scanner/twoCode.vue').then((m) => m.default),
+  scan: () => import('@/classes/scanner/scan.vue').then((m) => m.default),
 }
 
 const loaders = new Map<string, ScreenLoader>()
