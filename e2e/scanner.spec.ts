@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test as base, expect } from '@playwright/test'
 import QRCode from 'qrcode'
-import { classQrText } from '../server/classes/classCard.ts'
+import sharp from 'sharp'
+import { QR_PICTURE_SIDE, classQrText } from '../server/classes/classCard.ts'
 import { DEMO_MOBILE, routePath, settled, signInWithSession } from './support'
 
 // The scanner in Chromium with a fake camera that films the demo class's code card: the QR code the
@@ -101,6 +102,9 @@ test('the teacher opens the class code of the demo class, saves it as a JPEG and
   expect(saved.suggestedFilename()).toMatch(/^IMG_\d{8}_\d{6}\.jpg$/)
   const bytes = readFileSync(await saved.path())
   expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8])
+  // Drawn at the picture's own size.
+  const { width, height } = await sharp(bytes).metadata()
+  expect([width, height]).toEqual([QR_PICTURE_SIDE, QR_PICTURE_SIDE])
   await expect(page.getByText('已保存到相册')).toBeVisible()
 
   await page.getByRole('button', { name: '分享二维码' }).tap()
