@@ -136,6 +136,9 @@ export const endpoints = {
   // A teacher's class link is opened signed in: the class card shows the code pupils join with.
   'runClass/': endpoint('POST', { class_id: required(id) }, signedIn),
 
+  // The QR scanner: whether the page runs inside WeChat's own browser (status 1) or not (status 2).
+  is_weixin: endpoint('GET', {}),
+
   // Accounts.
   'userLogin/': endpoint('POST', { mobile: text(), password: text() }),
   appWxInfo: endpoint('GET', { code: required(text(100)) }),

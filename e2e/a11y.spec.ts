@@ -134,6 +134,11 @@ const STATES: readonly { name: string; address: string; reach: (page: Page) => P
   { name: 'the trial card dialog', address: '/courseDes/1/1', reach: (p) => p.locator('.chapter-row').nth(1).tap() },
   { name: 'the watch history in edit mode', address: '/learningRecord', reach: (p) => p.getByText('编辑').tap() },
   { name: 'the favourites in edit mode', address: '/collect', reach: (p) => p.getByText('编辑').tap() },
+  {
+    name: 'the class code share sheet',
+    address: '/twoCode/1',
+    reach: (p) => p.getByRole('button', { name: '分享二维码' }).tap(),
+  },
 ]
 
 // A few tests, each checking a share of the screens at both sizes.

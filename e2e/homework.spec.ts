@@ -20,7 +20,7 @@ test('the pupil opens the reminder from 我的, reads the new homework, and it t
 
   await cards.first().tap()
   await expect.poll(() => routePath(page)).toBe('/task/2')
-  await expect(page.locator('.task__row', { hasText: '查收班级：' })).toContainText('初二年级/初二（3）班数学/数学')
+  await expect(page.locator('.task__row', { hasText: '查收班级：' })).toContainText('初二年级/3班/数学')
   await expect(page.getByRole('button', { name: '播放语音' })).toContainText('3s')
   // The worksheet picture loads from the service, and a tap opens the viewer on it.
   const picture = page.locator('.task__picture img')
@@ -66,13 +66,13 @@ test('the teacher assigns homework to a class, sees it in the record, and the pu
     await expect(page.locator('.time-field', { hasText: title })).not.toContainText('请选择时间')
   }
   await page.getByRole('button', { name: '发送到班级' }).tap()
-  await page.getByLabel('初二年级/初二（3）班数学/数学').check()
+  await page.getByLabel('初二年级/3班/数学').check()
   await page.getByPlaceholder('在此处输入要发布的学习内容，让学生每天都有进步喔！').fill('预习第五章')
   await page.getByRole('button', { name: '提交' }).tap()
   await expect.poll(() => routePath(page)).toBe('/work')
   await expect(page.getByText('作业发布成功')).toBeVisible()
   await page.getByRole('button', { name: '记录' }).tap()
-  await expect(page.locator('.text-list__row').first()).toContainText('初二年级/初二（3）班数学/数学')
+  await expect(page.locator('.text-list__row').first()).toContainText('初二年级/3班/数学')
 
   await page.context().clearCookies()
   await signInWithSession(page)

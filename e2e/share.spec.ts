@@ -48,8 +48,8 @@ test("a pupil opens the teacher's class link and sees the class code card", asyn
   const { code } = (await (await page.request.post('/public/v1/runClass/?class_id=1')).json()).data
   await page.goto(`/public/dev/app/#/codeShare/${TEACHER_UID}/1`)
   await expect(page.getByRole('heading', { name: '班级二维码' })).toBeVisible()
-  await expect(page.locator('.code-share-code')).toHaveText(`二维码编码：${code}`)
-  await expect(page.locator('.code-share-name')).toHaveText('3班')
+  await expect(page.locator('.class-code-card__code')).toHaveText(`二维码编码：${code}`)
+  await expect(page.locator('.class-code-card__name')).toHaveText('3班')
   const qr = page.getByRole('img', { name: `班级二维码：${code}` })
   await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 })

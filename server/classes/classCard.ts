@@ -13,6 +13,9 @@ export interface ClassCard {
   readonly qrcode: string
 }
 
+/** The drawn picture's side in pixels. */
+export const QR_PICTURE_SIDE = 480
+
 /** The text a class's QR code carries: the scanner reads the code after "?code=". */
 export const classQrText = (code: string) => `chengli://class?code=${code}`
 
@@ -20,6 +23,12 @@ export async function classCard(repos: Repos, classId: number): Promise<ClassCar
   const found = repos.classes.card(classId)
   if (!found) throw notFound('班级不存在')
   if (found.qrcode !== '') return found
-  const svg = await QRCode.toString(classQrText(found.code), { type: 'svg', margin: 1, errorCorrectionLevel: 'M' })
+  // A size of its own, so that a picture saved from it is as sharp as a printed card needs.
+  const svg = await QRCode.toString(classQrText(found.code), {
+    type: 'svg',
+    margin: 1,
+    width: QR_PICTURE_SIDE,
+    errorCorrectionLevel: 'M',
+  })
   return { ...found, qrcode: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}` }
 }

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import fastifyHelmet from '@fastify/helmet'
 
 // Security headers on every answer (@fastify/helmet). The policy is the client pages': the built
-// client loads only its own scripts (Vite writes no inline script), Vant sets inline styles (and the
+// client loads only its own scripts (Vite writes no inline script) and compiles only its own
+// WebAssembly (the QR decoder; 'wasm-unsafe-eval' allows compiling, not eval of text), Vant sets inline styles (and the
 // client adds its icon sheet, src/widgets/vantIcons.ts), pictures may be data: or blob: addresses (a
 // picture being cropped, a saved one, an icon), the players play the service's own videos, and the
 // sign-in and payment sandboxes open in a frame of the same origin.
@@ -10,7 +11,7 @@ import fastifyHelmet from '@fastify/helmet'
 
 export const CLIENT_CSP_DIRECTIVES = {
   'default-src': ["'self'"],
-  'script-src': ["'self'"],
+  'script-src': ["'self'", "'wasm-unsafe-eval'"],
   'script-src-attr': ["'none'"],
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:'],

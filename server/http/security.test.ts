@@ -86,7 +86,7 @@ describe('security headers', () => {
   it('the client pages load scripts from the service only, are not framed by other sites and run no plugins', async () => {
     const res = await s.app.inject({ url: '/' })
     const csp = directives(res.headers['content-security-policy'] as string)
-    expect(csp['script-src']).toEqual(["'self'"])
+    expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
     expect(csp['object-src']).toEqual(["'none'"])
     expect(csp['frame-ancestors']).toEqual(["'self'"])
     // The sandboxes' frames, the players and the pictures stay the service's own.

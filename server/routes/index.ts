@@ -16,6 +16,7 @@ import { orderHandlers } from './orders.ts'
 import { packageHandlers } from './package.ts'
 import { partnerHandlers } from './partner.ts'
 import { playbackHandlers } from './playback.ts'
+import { scannerHandlers } from './scanner.ts'
 import { shareHandlers } from './share.ts'
 import { userAreaHandlers } from './userArea.ts'
 import { userListHandlers } from './userLists.ts'
@@ -39,4 +40,5 @@ export const handlers = {
   ...shareHandlers,
   ...classHandlers,
   ...homeworkHandlers,
+  ...scannerHandlers,
 } satisfies HandlerMap

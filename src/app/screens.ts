@@ -63,6 +63,9 @@ const built: Readonly<Record<string, ScreenLoader>> = {
   textList: () => import('@/classes/homework/textList.vue').then((m) => m.default),
   task: () => import('@/classes/homework/task.vue').then((m) => m.default),
   reminder: () => import('@/classes/homework/reminder.vue').then((m) => m.default),
+  sweepCode: () => import('@/classes/scanner/sweepCode.vue').then((m) => m.default),
+  twoCode: () => import('@/classes/scanner/twoCode.vue').then((m) => m.default),
+  scan: () => import('@/classes/scanner/scan.vue').then((m) => m.default),
 }
 
 const loaders = new Map<string, ScreenLoader>()

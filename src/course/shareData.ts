@@ -1,9 +1,8 @@
 // The share landing pages' service calls: who shared, the course's free video or the package's
-// picture, the number a visitor leaves, and the class a teacher's code card shows.
+// picture, and the number a visitor leaves (the class a teacher's code card shows is widgets/classCard.ts).
 import type { ScreenContext } from '@/app/useScreen'
-import type { ServiceResult } from '@/service/client'
 import { asNumeric, asRecord, asRecords, asText, member } from '@/service/read'
-import { readRecord, type RecordAnswer } from '@/service/status'
+import { readBareRecord, readRecord, type RecordAnswer } from '@/service/status'
 
 type Service = Pick<ScreenContext, 'request'>
 
@@ -14,21 +13,6 @@ export interface Sharer {
   readonly avatar: string
   /** 1 pupil, 2 teacher, 3 parent. */
   readonly userType: number | undefined
-}
-
-/** A class as its code card shows it. */
-export interface ClassCard {
-  readonly qrcode: string
-  readonly code: string
-  readonly name: string
-}
-
-/** The user record comes bare: 200 is the record, any other refusal says the link names nobody. */
-function readBareRecord<T>(result: ServiceResult, read: (body: unknown) => T | undefined): RecordAnswer<T> {
-  if (result.http === 0 || result.http >= 500) return { kind: 'failed' }
-  if (result.http !== 200) return { kind: 'missing', msg: undefined }
-  const value = read(result.body)
-  return value === undefined ? { kind: 'failed' } : { kind: 'given', value }
 }
 
 export async function loadSharer(ctx: Service, uid: string): Promise<RecordAnswer<Sharer>> {
@@ -62,11 +46,3 @@ export async function loadPackagePicture(ctx: Service, uid: string, packageId: s
 
 /** Leaves the visitor's number with the user who shared the page. */
 export const recommend = (ctx: Service, uid: string, mobile: string) => ctx.request('recommendRecord/', { uid, mobile })
-
-export async function loadClassCard(ctx: Service, classId: string): Promise<RecordAnswer<ClassCard>> {
-  return readRecord(await ctx.request('runClass/', { class_id: classId }), (body) => {
-    const data = asRecord(member(body, 'data'))
-    if (!data) return undefined
-    return { qrcode: asText(data.qrcode) ?? '', code: asText(data.code) ?? '', name: asText(data.name) ?? '' }
-  })
-}

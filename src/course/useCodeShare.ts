@@ -3,21 +3,8 @@
 import { shallowRef } from 'vue'
 import { paramText } from '@/app/paths'
 import type { ScreenContext } from '@/app/useScreen'
-import type { RecordAnswer } from '@/service/status'
 import { useRecordLoad } from '@/widgets/useRecordLoad'
-import { loadClassCard, loadSharer, type ClassCard } from './shareData'
-
-/** The class of a teacher's link; null when the sharer is no teacher. */
-async function loadTeachersClass(
-  ctx: ScreenContext,
-  uid: string,
-  classId: string,
-): Promise<RecordAnswer<ClassCard | null>> {
-  const sharer = await loadSharer(ctx, uid)
-  if (sharer.kind !== 'given') return sharer
-  if (sharer.value.userType !== 2) return { kind: 'given', value: null }
-  return loadClassCard(ctx, classId)
-}
+import { loadTeachersCard, type ClassCard } from '@/widgets/classCard'
 
 export function useCodeShare(ctx: ScreenContext) {
   const uid = paramText(ctx.params.uid)
@@ -26,7 +13,7 @@ export function useCodeShare(ctx: ScreenContext) {
   const loaded = useRecordLoad(
     ctx,
     'codeShare',
-    () => loadTeachersClass(ctx, uid, pid),
+    () => loadTeachersCard(ctx, uid, pid),
     (shown) => void (card.value = shown),
   )
   return {

@@ -15,7 +15,6 @@ import type {
   Pictures,
   Platform,
   QQ,
-  QRScanner,
   WeChat,
   Weibo,
 } from './index'
@@ -26,7 +25,7 @@ import { createFakeOutside } from './outside/fake'
 import { createFakePictures } from './pictures/fake'
 import { createFakeQQ } from './qq/fake'
 import { createFakeRecorder } from './recorder/fake'
-import { createFakeScanner } from './scanner/fake'
+import { createFakeScanner, type FakeScanner } from './scanner/fake'
 import type { Scripted } from './shared/scripted'
 import { createFakeStatusBar, type FakeStatusBar } from './statusBar/fake'
 import { createFakeStore, type FakeStore } from './store/fake'
@@ -57,7 +56,7 @@ export interface FakePlatform extends Platform {
   readonly weibo: Scripted<Weibo>
   readonly alipay: Scripted<Alipay>
   readonly pictures: Scripted<Pictures>
-  readonly scanner: Scripted<QRScanner>
+  readonly scanner: FakeScanner
   readonly recorder: Scripted<AudioRecorder>
   readonly audio: Scripted<AudioPlayer>
   readonly files: Scripted<Files>

@@ -1,9 +1,9 @@
 // The web build's platform: every facility over the browser's own means.
 
 import { createWebAlipay } from './alipay/web'
-import { unavailableAudio } from './audio/web'
+import { createWebAudio } from './audio/web'
 import { createWebBackKey } from './backKey/web'
-import { unavailableFiles } from './files/web'
+import { createWebFiles } from './files/web'
 import type { Platform } from './index'
 import { createWebKeepAwake } from './keepAwake/web'
 import { createWebLifecycle } from './lifecycle/web'
@@ -11,9 +11,9 @@ import { createWebOrientation } from './orientation/web'
 import { createWebOutside } from './outside/web'
 import { createWebPictures } from './pictures/web'
 import { createWebQQSignIn } from './qq/web'
-import { unavailableRecorder } from './recorder/web'
+import { createWebRecorder } from './recorder/web'
 import { createSandbox } from './sandbox/web'
-import { unavailableScanner } from './scanner/web'
+import { createWebScanner } from './scanner/web'
 import { createWebShares } from './share/web'
 import { DEFAULT_APP_ROOT } from './shared/dom'
 import { createWebStatusBar } from './statusBar/web'
@@ -36,6 +36,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const appRoot = options.appRoot ?? DEFAULT_APP_ROOT
   const shares = createWebShares()
   const sandbox = createSandbox({ root: options.serviceRoot ?? __SERVICE_ROOT__ })
+  const files = createWebFiles()
   return {
     store: createWebStore(),
     video: createWebVideoPlayer({ appRoot }),
@@ -49,10 +50,10 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     weibo: shares.weibo,
     alipay: createWebAlipay(sandbox),
     pictures: createWebPictures(),
-    scanner: unavailableScanner(),
-    recorder: unavailableRecorder(),
-    audio: unavailableAudio(),
-    files: unavailableFiles(),
+    scanner: createWebScanner(),
+    recorder: createWebRecorder({ files }),
+    audio: createWebAudio(),
+    files,
     outside: createWebOutside(),
   }
 }

@@ -45,3 +45,11 @@ export function readRecord<T>(result: ServiceResult, read: (body: unknown) => T 
 /** A list's reading (undefined when it did not come) as a record answer: a list that did not come failed. */
 export const givenOrFailed = <T>(value: T | undefined): RecordAnswer<T> =>
   value === undefined ? { kind: 'failed' } : { kind: 'given', value }
+
+/** A record that comes bare (the user record): 200 is the record, any other refusal says there is none. */
+export function readBareRecord<T>(result: ServiceResult, read: (body: unknown) => T | undefined): RecordAnswer<T> {
+  if (result.http === 0 || result.http >= 500) return { kind: 'failed' }
+  if (result.http !== 200) return { kind: 'missing', msg: undefined }
+  const value = read(result.body)
+  return value === undefined ? { kind: 'failed' } : { kind: 'given', value }
+}

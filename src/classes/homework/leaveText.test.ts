@@ -203,6 +203,10 @@ describe('the spoken message', () => {
     s.h.platform.files.script('read', ok(new Blob(['RIFF'], { type: 'audio/wav' })))
     expect(await hold(s, 3)).toBe('录音中')
     expect(s.h.toolkit.loadingText()).toBeUndefined()
+    expect(s.h.platform.recorder.calls).toEqual([
+      { op: 'start', args: ['name.wav'] },
+      { op: 'stop', args: [] },
+    ])
     expect(s.h.platform.files.calls).toEqual([{ op: 'read', args: ['name.wav'] }])
     await s.fill()
     await s.tap('提交')

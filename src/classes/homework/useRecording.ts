@@ -7,6 +7,8 @@ import { HOMEWORK_VOICE_MIN_SECONDS } from '@common/homework'
 import { blobDataUrl } from './blobDataUrl'
 
 export const TOO_SHORT = '录音时间太短，请按住按钮说话'
+/** Every recording goes to this one file, so only the last survives. */
+const RECORDING_FILE = 'name.wav'
 
 export function useRecording(ctx: ScreenContext) {
   /** The last recording as a data URL; '' while there is none. */
@@ -17,7 +19,7 @@ export function useRecording(ctx: ScreenContext) {
   function press() {
     if (starting) return
     ctx.toolkit.loading('录音中')
-    starting = ctx.platform.recorder.start().then((started) => {
+    starting = ctx.platform.recorder.start(RECORDING_FILE).then((started) => {
       if (started.ok) return true
       ctx.toolkit.hideLoading()
       void ctx.toolkit.alert('提示', `加载失败：${JSON.stringify(started.error)}`)

@@ -2,6 +2,7 @@
 import type { ScreenContext } from '@/app/useScreen'
 import type { ParamValue } from '@common/endpoints'
 import type { ShareInfo } from '@/widgets/ShareSheet.vue'
+import { courseShareLink } from '@/widgets/shareLinks'
 import { saveCartEntry, saveFavourite, type CartAdd, type SharedFields } from '../courseData'
 
 /** Adds a favourite (type 1 a course, 2 a package) and says how it went; true once added. A failed request says nothing. */
@@ -42,7 +43,7 @@ export const shareInfo = (
   type: number,
 ): ShareInfo => ({
   id,
-  url: `${ctx.settings.shareRoot}/app/#/courseShare/${uid}/${id}/${linkType}`,
+  url: courseShareLink(ctx.settings.shareRoot, uid, id, linkType),
   name: fields.name,
   introduce: fields.introduce,
   thumb: fields.thumb,

@@ -4,5 +4,6 @@ export interface Pictures {
   /** One JPEG picture at quality 50, as Base64 data. */
   fromCamera(): Promise<Outcome<string>>
   fromAlbum(): Promise<Outcome<string>>
-  saveToAlbum(url: string): Promise<Outcome>
+  /** Saves a JPEG picture given as Base64 data (no "data:" prefix) to the photo library. */
+  saveToAlbum(jpegBase64: string): Promise<Outcome>
 }

@@ -57,19 +57,24 @@ describe('camera and album pictures', () => {
     expect(await second).toEqual({ ok: true, value: 'b64' })
   })
 
-  it('saves a picture by downloading what it fetched, never by navigating to it', async () => {
-    const fetch = vi.spyOn(window, 'fetch').mockResolvedValue(new Response(new Blob(['jpeg']), { status: 200 }))
+  it('saves Base64 JPEG data by downloading it as a .jpg file, and refuses what is no JPEG', async () => {
+    const jpeg = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xe0, 1, 2))
+    let saved: Blob | undefined
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      saved = blob as Blob
+      return 'blob:saved'
+    })
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      expect(this.download).toBe('code.png')
-      expect(this.href).toMatch(/^blob:/)
+      expect(this.download).toMatch(/^IMG_\d{8}_\d{6}\.jpg$/)
+      expect(this.href).toBe('blob:saved')
     })
-    expect(await createWebPictures().saveToAlbum('/uploads/classes/code.png?v=2')).toEqual({
-      ok: true,
-      value: undefined,
-    })
-    expect(fetch).toHaveBeenCalledWith('/uploads/classes/code.png?v=2')
+    expect(await createWebPictures().saveToAlbum(jpeg)).toEqual({ ok: true, value: undefined })
     expect(click).toHaveBeenCalledOnce()
-    fetch.mockResolvedValue(new Response('', { status: 404 }))
-    expect(await createWebPictures().saveToAlbum('/uploads/none.png')).toMatchObject({ ok: false })
+    expect(saved?.type).toBe('image/jpeg')
+    expect(new Uint8Array(await (saved as Blob).arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]))
+    expect(document.querySelector('a')).toBeNull()
+    for (const bad of ['%%%', btoa('PNG data')])
+      expect(await createWebPictures().saveToAlbum(bad)).toEqual({ ok: false, error: 'not a JPEG picture' })
+    expect(click).toHaveBeenCalledOnce()
   })
 })

@@ -1,18 +1,18 @@
 // Camera and photo album in the web build: the browser's file picker (asking for the camera when
 // taking a photo), the chosen picture redrawn on a canvas and re-encoded as JPEG at quality 50,
 // answered as Base64 without the "data:" prefix, as the phone's camera plugin answers. Saving a
-// picture downloads it.
+// picture to the album downloads it as a JPEG file.
 
 import type { Outcome } from '../shared/types'
 import type { Pictures } from './types'
-import { errorText } from '../shared/dom'
+import { bytesOfBase64, errorText } from '../shared/dom'
+import { pictureAsJpeg } from './jpeg'
 
 export const PICTURE_QUALITY = 0.5
 /** Photos are brought down to this longest side: a phone camera's full size is far beyond any use here. */
 export const MAX_PICTURE_SIDE = 2048
 export const PICK_CANCELLED = '没有选择图片'
 
-const JPEG_PREFIX = 'data:image/jpeg;base64,'
 const OK: Outcome = { ok: true, value: undefined }
 
 export interface PicturesOptions {
@@ -21,40 +21,27 @@ export interface PicturesOptions {
   readonly encode?: (file: Blob) => Promise<string>
 }
 
-function loadImage(win: Window, url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = win.document.createElement('img')
-    img.onload = () => resolve(img)
-    img.onerror = () => reject(new Error('the file is not a picture this browser can read'))
-    img.src = url
-  })
-}
-
 /** Redraws the picture (upright, white behind transparency, at most MAX_PICTURE_SIDE) as JPEG at quality 50. */
 export async function encodeJpeg(file: Blob, win: Window = window): Promise<string> {
   const url = URL.createObjectURL(file)
   try {
-    const img = await loadImage(win, url)
-    const scale = Math.min(1, MAX_PICTURE_SIDE / Math.max(img.naturalWidth, img.naturalHeight))
-    const canvas = win.document.createElement('canvas')
-    canvas.width = Math.max(1, Math.round(img.naturalWidth * scale))
-    canvas.height = Math.max(1, Math.round(img.naturalHeight * scale))
-    const ctx = canvas.getContext('2d')
-    if (!ctx) throw new Error('this browser cannot draw the picture')
-    ctx.fillStyle = '#fff'
-    ctx.fillRect(0, 0, canvas.width, canvas.height)
-    ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
-    const data = canvas.toDataURL('image/jpeg', PICTURE_QUALITY)
-    if (!data.startsWith(JPEG_PREFIX)) throw new Error('this browser cannot encode JPEG')
-    return data.slice(JPEG_PREFIX.length)
+    return await pictureAsJpeg(url, { quality: PICTURE_QUALITY, maxSide: MAX_PICTURE_SIDE, win })
   } finally {
     URL.revokeObjectURL(url)
   }
 }
 
-const fileName = (url: string) => {
-  const last = url.split(/[?#]/, 1)[0].split('/').pop() ?? ''
-  return /\.(jpe?g|png|gif|webp)$/i.test(last) ? last : 'picture.jpg'
+/** The name a saved picture is downloaded under: the moment it was saved, as a camera names its photos. */
+const savedName = (at: Date) =>
+  `IMG_${at.getFullYear()}${String(at.getMonth() + 1).padStart(2, '0')}${String(at.getDate()).padStart(2, '0')}_${String(
+    at.getHours(),
+  ).padStart(2, '0')}${String(at.getMinutes()).padStart(2, '0')}${String(at.getSeconds()).padStart(2, '0')}.jpg`
+
+/** The bytes of Base64 JPEG data; undefined when it is not Base64 or not a JPEG. */
+function jpegBytes(base64: string): Uint8Array<ArrayBuffer> | undefined {
+  const bytes = bytesOfBase64(base64)
+  // Every JPEG file begins with the start-of-image marker.
+  return bytes && bytes.length > 2 && bytes[0] === 0xff && bytes[1] === 0xd8 ? bytes : undefined
 }
 
 export function createWebPictures(options: PicturesOptions = {}): Pictures {
@@ -99,22 +86,21 @@ export function createWebPictures(options: PicturesOptions = {}): Pictures {
   return {
     fromCamera: () => pick(true),
     fromAlbum: () => pick(false),
-    async saveToAlbum(url) {
-      // Fetched first: a download link to another origin would open the picture in place of the app.
+    saveToAlbum(jpegBase64) {
+      const bytes = jpegBytes(jpegBase64)
+      if (!bytes) return Promise.resolve({ ok: false, error: 'not a JPEG picture' })
       try {
-        const res = await win.fetch(url)
-        if (!res.ok) return { ok: false, error: `the picture could not be fetched (HTTP ${res.status})` }
-        const href = URL.createObjectURL(await res.blob())
+        const href = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }))
         const a = win.document.createElement('a')
         a.href = href
-        a.download = fileName(url)
+        a.download = savedName(new Date())
         win.document.body.appendChild(a)
         a.click()
         a.remove()
         win.setTimeout(() => URL.revokeObjectURL(href), 60_000)
-        return OK
+        return Promise.resolve(OK)
       } catch (e) {
-        return { ok: false, error: errorText(e, 'the picture could not be saved') }
+        return Promise.resolve({ ok: false, error: errorText(e, 'the picture could not be saved') })
       }
     },
   }

@@ -1,5 +1,24 @@
-import { scriptedFacility } from '../shared/scripted'
+import { scriptedFacility, type Scripted } from '../shared/scripted'
 import type { QRScanner } from './types'
 
-export const createFakeScanner = () =>
-  scriptedFacility<QRScanner>('scanner', ['prepare', 'scan', 'show', 'hide', 'destroy', 'cancel', 'light', 'useCamera'])
+export type FakeScanner = Scripted<QRScanner> & {
+  /** What available() answers (true unless a test says otherwise). */
+  isAvailable: boolean
+}
+
+export function createFakeScanner(): FakeScanner {
+  const scripted = scriptedFacility<QRScanner>('scanner', [
+    'prepare',
+    'scan',
+    'show',
+    'hide',
+    'destroy',
+    'cancel',
+    'light',
+    'useCamera',
+  ])
+  const fake = scripted as FakeScanner
+  fake.isAvailable = true
+  fake.available = () => fake.isAvailable
+  return fake
+}

@@ -42,3 +42,16 @@ function report(e: unknown): void {
   if (typeof g.reportError === 'function') g.reportError(e)
   else console.error(e)
 }
+
+/** The bytes of a Base64 text; undefined when it is not Base64. */
+export function bytesOfBase64(base64: string): Uint8Array<ArrayBuffer> | undefined {
+  let bin: string
+  try {
+    bin = atob(base64)
+  } catch {
+    return undefined
+  }
+  const bytes = new Uint8Array(bin.length)
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
+  return bytes
+}
