@@ -76,6 +76,8 @@ test('the teacher assigns homework to a class, sees it in the record, and the pu
 
   await page.context().clearCookies()
   await signInWithSession(page)
+  // A fresh document, so the app starts with the pupil in its store.
+  await page.goto('about:blank')
   await page.goto('/#/reminder')
   await expect(page.locator('.reminder__card').first()).toContainText('预习第五章')
   await expect(page.locator('.reminder__card').first()).toContainText('未读消息')
