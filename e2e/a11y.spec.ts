@@ -2,10 +2,12 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { lessonMediaAddress } from '../server/playback/media.ts'
 import { routeTable, type RouteName } from '../src/app/routes'
-import { settled, signInWithSession, whileStill } from './support'
+import { DEMO_MOBILE, settled, signInWithSession, whileStill } from './support'
 
 // Every screen of the route table, at both phone sizes, signed out and as the pupil, has no serious
-// or critical axe-core violation. A route that needs parameters opens with the sample ones below.
+// or critical axe-core violation and never scrolls sideways (a screen must reflow to the phone's
+// width). The screens a teacher sees differently are judged as the teacher too. A route that needs
+// parameters opens with the sample ones below.
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -87,9 +89,13 @@ async function violations(page: Page, reach: () => Promise<unknown>, shows?: str
     await reach()
     const { seen, moved } = await whileStill(page, () => new AxeBuilder({ page }).analyze())
     if (moved || !(await present())) continue
+    // A phone widens its layout to content that does not fit, so the width to keep to is the screen's.
+    const width = page.viewportSize()?.width ?? 0
+    const sideways = await page.evaluate((w) => document.documentElement.scrollWidth - w, width)
     return seen.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1] ?? ''}`))
+      .concat(sideways > 0 ? [`scrolls sideways by ${sideways}px`] : [])
   }
   return undefined
 }
@@ -141,15 +147,35 @@ const STATES: readonly { name: string; address: string; reach: (page: Page) => P
   },
 ]
 
+/** The screens that show a teacher views of their own: the tab they start from, the classes and the homework. */
+const TEACHER_SCREENS: readonly RouteName[] = [
+  'user',
+  'myClass',
+  'classTask',
+  'classMember',
+  'classSearch',
+  'leaveText',
+  'work',
+  'textList',
+  'task',
+  'twoCode',
+]
+const teacherAddresses = [
+  ...new Set(routeTable.filter((r) => TEACHER_SCREENS.includes(r.name)).map((r) => sampleAddress(r.path, r.name))),
+]
+
 // A few tests, each checking a share of the screens at both sizes.
 const SHARES = 4
-for (const user of ['signed out', 'pupil'] as const) {
-  const list = user === 'pupil' ? addresses : publicAddresses
-  for (let share = 0; share < SHARES; share++) {
-    const mine = list.filter((_, i) => i % SHARES === share)
-    test(`${user}: screens ${share + 1}/${SHARES} have no serious accessibility violation`, async ({ page }) => {
+const LISTS = { 'signed out': publicAddresses, pupil: addresses, teacher: teacherAddresses } as const
+for (const user of ['signed out', 'pupil', 'teacher'] as const) {
+  const list = LISTS[user]
+  const shares = user === 'teacher' ? 1 : SHARES
+  for (let share = 0; share < shares; share++) {
+    const mine = list.filter((_, i) => i % shares === share)
+    test(`${user}: screens ${share + 1}/${shares} have no serious accessibility violation`, async ({ page }) => {
       test.setTimeout(180_000)
       if (user === 'pupil') await signInWithSession(page)
+      if (user === 'teacher') await signInWithSession(page, DEMO_MOBILE.teacher)
       const found: string[] = []
       for (const address of mine) {
         for (const size of SIZES) {
