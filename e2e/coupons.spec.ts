@@ -60,7 +60,7 @@ test('a coupon claimed from its link with an SMS code shows in the wallet, goes 
   expect(price).toBeGreaterThan(0)
   await page.getByRole('button', { name: '结算' }).tap()
   await expect(page.locator('.confirm-order-rate')).toContainText('8.5')
-  await expect(page.locator('.confirm-order-paid')).toHaveText(`实付金额：￥${(price * 0.85).toFixed(2)}`)
+  await expect(page.locator('.submit-bar-paid')).toHaveText(`实付金额：￥${(price * 0.85).toFixed(2)}`)
 
   // A link whose campaign ended.
   await page.goto('/#/getCoupon/ZLGQ8004?random=ZLGQ8004')

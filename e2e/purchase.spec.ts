@@ -42,7 +42,7 @@ test('a pupil buys two parts of a course with a coupon, pays by Alipay and watch
   await expect(page.locator('.confirm-order-line')).toHaveCount(2)
   await expect(page.locator('.confirm-order-coupon')).toContainText('1张可用')
   await expect(page.locator('.confirm-order-coupon')).toContainText('习题课程  8.8折')
-  await expect(page.locator('.confirm-order-paid')).toHaveText('实付金额：￥105.84')
+  await expect(page.locator('.submit-bar-paid')).toHaveText('实付金额：￥105.84')
   await shoot(page, 'order')
 
   await page.locator('.confirm-order-coupon').tap()
@@ -95,7 +95,7 @@ test('a payment abandoned in the Alipay sandbox leaves the order unpaid on the o
   await page.getByRole('button', { name: /^例题解析￥/ }).tap()
   await page.getByRole('button', { name: '确定' }).tap()
   await expect(page.locator('.confirm-order-coupon')).toContainText('暂无可用优惠券')
-  await expect(page.locator('.confirm-order-paid')).toHaveText('实付金额：￥24.65')
+  await expect(page.locator('.submit-bar-paid')).toHaveText('实付金额：￥24.65')
 
   await page.getByRole('button', { name: '提交订单' }).tap()
   await page.locator('.pay-modal-confirm').tap()
@@ -117,7 +117,7 @@ test('a purchase paid with WeChat Pay in the sandbox ends on the orders list as 
   await page.getByRole('button', { name: /^例题解析￥/ }).tap()
   await page.getByRole('button', { name: '确定' }).tap()
   await expect(page.locator('.confirm-order-line')).toHaveCount(1)
-  const amount = (await page.locator('.confirm-order-paid b').textContent()) ?? ''
+  const amount = (await page.locator('.submit-bar-paid b').textContent()) ?? ''
   expect(amount).toMatch(/^￥\d+\.\d\d$/)
 
   await page.getByRole('button', { name: '提交订单' }).tap()

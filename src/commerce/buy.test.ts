@@ -27,7 +27,7 @@ async function open(product: unknown = PRODUCT, stored: Record<string, string> =
     click,
     sent,
     sheetShown,
-    submit: () => click('.buy-submit'),
+    submit: () => click('.submit-bar-button'),
     choose: (i: number) => click('.pay-modal-method', i),
     confirmPay: () => click('.pay-modal-confirm'),
   }
@@ -42,7 +42,7 @@ describe('buy: the product', () => {
     expect(s.h.service.lines()).toEqual(['GET orders/9001?price=99.00&type=9&three_id=HZP9001'])
     expect(s.w.find('.buy-title').text()).toBe('几何画板课程包')
     expect(s.w.find('.buy-price').text()).toBe('¥29.90/90天')
-    expect(s.w.find('.buy-paid').text()).toBe('实付金额:￥29.90')
+    expect(s.w.find('.submit-bar-paid').text()).toBe('实付金额:￥29.90')
     expect(s.w.find('.buy-picture').classes()).toContain('package')
     await s.submit()
     expect(s.w.find('.pay-modal-amount').text()).toBe('￥29.90')

@@ -55,9 +55,9 @@ async function open(
     click,
     sheetShown,
     sent,
-    paid: () => w.find('.confirm-order-paid').text(),
+    paid: () => w.find('.submit-bar-paid').text(),
     couponRow: () => w.find('.confirm-order-coupon').text(),
-    submit: () => click('.confirm-order-submit'),
+    submit: () => click('.submit-bar-button'),
     choose: (i: number) => click('.pay-modal-method', i),
     confirmPay: () => click('.pay-modal-confirm'),
   }
