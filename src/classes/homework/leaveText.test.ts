@@ -119,7 +119,7 @@ describe('the assignment form', () => {
     expect([s.has('上传文件'), s.has('更多')]).toEqual([false, true])
     await s.addPicture('B')
     await s.addPicture('C')
-    expect(s.wrapper.findAll('.leave-text__thumb')).toHaveLength(3)
+    expect(s.wrapper.findAll('.removable-picture-img')).toHaveLength(3)
     const albumCalls = () => s.h.platform.pictures.calls.length
     const before = albumCalls()
     await s.tap('更多')
@@ -127,13 +127,13 @@ describe('the assignment form', () => {
 
     expect(albumCalls()).toBe(before)
     await s.tap('删除图片2')
-    expect(s.wrapper.findAll('.leave-text__thumb').map((i) => i.attributes('src'))).toEqual([
+    expect(s.wrapper.findAll('.removable-picture-img').map((i) => i.attributes('src'))).toEqual([
       'data:image/jpeg;base64,A',
       'data:image/jpeg;base64,C',
     ])
     await s.addPicture('D')
     expect(s.h.toolkit.toasts()).toEqual(['最多上传三张图片！'])
-    expect(s.wrapper.findAll('.leave-text__thumb')).toHaveLength(3)
+    expect(s.wrapper.findAll('.removable-picture-img')).toHaveLength(3)
   })
 
   it('shows 加载中 for 500 ms, opens work on status 1, and after that sends no second homework', async () => {
