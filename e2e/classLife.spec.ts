@@ -162,7 +162,8 @@ test('a class from its creation through homework to a pupil who joined by its QR
   // 3. The pupil joins by scanning the class's QR code from the join dialog. Chromium opens the film
   // when the camera starts, so the new class's code is filmed now, before the scanner opens.
   await filmClassCode(cameraFilm, code)
-  await pupil.goto('/#/myClass')
+  await pupil.goto('/#/user')
+  await pupil.getByRole('button', { name: '我的班级' }).tap()
   await expect(pupil.locator('.my-class-card')).toHaveCount(1)
   await pupil.getByRole('button', { name: '加入班级' }).tap()
   await pupil.getByRole('button', { name: '扫描二维码' }).tap()
@@ -175,10 +176,17 @@ test('a class from its creation through homework to a pupil who joined by its QR
   await dialog.getByText('确定').tap()
   await expect(pupil.getByText('成功加入班级')).toBeVisible()
   await expect(pupil.locator('.my-class-card', { hasText: classLine })).toContainText('该班级有新的作业发布')
+  // The scanner gave its place to the class list: going back passes it by rather than reading the code again.
+  await settled(pupil)
+  await pupil.getByRole('button', { name: '返回' }).first().tap()
+  await expect.poll(() => routePath(pupil)).toBe('/myClass')
+  await expect(pupil.locator('.my-class-card', { hasText: classLine })).toBeVisible()
+  await expect(dialog).toBeHidden()
+  await pupil.getByRole('button', { name: '返回' }).first().tap()
+  await expect.poll(() => routePath(pupil)).toBe('/user')
 
   // 4. The pupil is reminded of it on 我的 (beside the demo class's unread homework), opens it,
   // listens to the message and swipes through the pictures.
-  await pupil.goto('/#/user')
   const remind = pupil.locator('.user-row', { hasText: '学习任务提醒' })
   await expect(remind).toContainText('您有2个待查看的学习任务')
   await remind.tap()
