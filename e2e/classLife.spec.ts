@@ -15,7 +15,8 @@ import { DEMO_MOBILE, routePath, settled, signInWithSession } from './support'
 // pictures; the teacher renames and removes the pupil, and the class and its homework are gone for them.
 
 // The camera films whatever this file holds when the capture starts, so the journey writes the new
-// class's code into it before the pupil's scanner opens. Until then it holds a grey frame of the same size.
+// class's code into it before the pupil's scanner opens. Until then it holds a grey frame of the same size,
+// with no code in it: the code the scanner reads can only come from the film written during the journey.
 const FRAME = 'pad=640:480:(ow-iw)/2:(oh-ih)/2:color=0x9a9a9a,format=yuv420p'
 
 const test = serviceTest.extend<object, { cameraFilm: string }>({
@@ -253,4 +254,6 @@ test('a class from its creation through homework to a pupil who joined by its QR
   await pupil.goto(`/#${taskPath}`)
   await expect(pupil.getByText('作业不存在或已无权查看')).toBeVisible()
   await expect(pupil.locator('.task__rows')).toHaveCount(0)
+  await teacher.context().close()
+  await pupil.context().close()
 })
