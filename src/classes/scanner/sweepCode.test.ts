@@ -102,10 +102,11 @@ describe('what a scanned code does', () => {
       { name: 'index', params: { joinClass: true, code: 'A&b' } },
     ],
     ['a key without "="', 'x?code', {}, { name: 'index', params: { joinClass: true, code: '' } }],
-  ])('%s, read by a pupil, opens its screen', async (_, text, params, target) => {
+  ])("%s, read by a pupil, opens its screen in the scanner's place", async (_, text, params, target) => {
     const s = await opened({ params })
     await s.scan(text)
-    expect(s.h.nav.calls).toEqual([{ how: 'open', ...target }])
+    // Going back from there does not land on the camera, which would read the same code again.
+    expect(s.h.nav.calls).toEqual([{ how: 'replace', ...target }])
   })
 
   it.each([
@@ -131,7 +132,7 @@ describe('what a scanned code does', () => {
     s.h.service.answer('is_weixin', { status: 2 })
     await s.h.flush()
     expect(s.h.nav.calls).toEqual([
-      { how: 'open', name: 'scanIndex', params: { three: 'T9K2', uid, id: 0, type: 0, three_id: 0 } },
+      { how: 'replace', name: 'scanIndex', params: { three: 'T9K2', uid, id: 0, type: 0, three_id: 0 } },
     ])
   })
 

@@ -28,16 +28,18 @@ export function useSweepCode(ctx: ScreenContext) {
 
   const alert = (text: string) => void ctx.toolkit.alert(ALERT_TITLE, text)
 
+  // A code that sends the user on takes the scanner's place in the history: going back from there
+  // returns to where the scanner was opened, not to a camera that would read the same code again.
   const actions: Readonly<Record<string, (value: string) => void>> = {
-    random: (value) => ctx.nav.open('index', { random: value }),
+    random: (value) => ctx.nav.replace('index', { random: value }),
     code(value) {
       if (userType !== PUPIL) return void ctx.toolkit.toast(ONLY_PUPILS)
-      ctx.nav.open(fromMyClass ? 'myClass' : 'index', { joinClass: true, code: value })
+      ctx.nav.replace(fromMyClass ? 'myClass' : 'index', { joinClass: true, code: value })
     },
     three: (value) =>
       void weixinStatus(ctx).then((status) => {
         if (status === undefined) ctx.log('[sweepCode] is_weixin failed')
-        if (status === 2) ctx.nav.open('scanIndex', { three: value, uid, id: 0, type: 0, three_id: 0 })
+        if (status === 2) ctx.nav.replace('scanIndex', { three: value, uid, id: 0, type: 0, three_id: 0 })
       }),
   }
 
