@@ -11,11 +11,11 @@ import { createWebOrientation } from './orientation/web'
 import { createWebOutside } from './outside/web'
 import { createWebPictures } from './pictures/web'
 import { createWebQQSignIn } from './qq/web'
-import { createWebRecorder } from './recorder/web'
 import { createSandbox } from './sandbox/web'
-import { createWebScanner } from './scanner/web'
+import { cameraAvailable } from './scanner/available'
 import { createWebShares } from './share/web'
 import { DEFAULT_APP_ROOT } from './shared/dom'
+import { loadOnUse } from './shared/loadOnUse'
 import { createWebStatusBar } from './statusBar/web'
 import { createWebStore } from './store/web'
 import { createWebVideoPlayer } from './video/web'
@@ -37,6 +37,9 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const shares = createWebShares()
   const sandbox = createSandbox({ root: options.serviceRoot ?? __SERVICE_ROOT__ })
   const files = createWebFiles()
+  // The camera with its decoder and the microphone's recorder come with the screens that use them.
+  const scanner = loadOnUse(() => import('./scanner/web').then((m) => m.createWebScanner()), 'The QR scanner')
+  const recorder = loadOnUse(() => import('./recorder/web').then((m) => m.createWebRecorder({ files })), 'The recorder')
   return {
     store: createWebStore(),
     video: createWebVideoPlayer({ appRoot }),
@@ -50,8 +53,18 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     weibo: shares.weibo,
     alipay: createWebAlipay(sandbox),
     pictures: createWebPictures(),
-    scanner: createWebScanner(),
-    recorder: createWebRecorder({ files }),
+    scanner: {
+      available: () => cameraAvailable(),
+      prepare: scanner('prepare'),
+      scan: scanner('scan'),
+      show: scanner('show'),
+      hide: scanner('hide'),
+      destroy: scanner('destroy'),
+      cancel: scanner('cancel'),
+      light: scanner('light'),
+      useCamera: scanner('useCamera'),
+    },
+    recorder: { start: recorder('start'), stop: recorder('stop') },
     audio: createWebAudio(),
     files,
     outside: createWebOutside(),

@@ -5,6 +5,7 @@
 
 import { errorText, injectStyle } from '../shared/dom'
 import type { Outcome } from '../shared/types'
+import { cameraAvailable } from './available'
 import { createDecoder, type Decode, type Frame } from './decoder'
 import type { QRScanner, ScannerStatus } from './types'
 
@@ -143,7 +144,7 @@ export function createWebScanner(options: WebScannerOptions = {}): QRScanner {
   const track = () => stream?.getVideoTracks()[0]
 
   return {
-    available: () => typeof media?.getUserMedia === 'function',
+    available: () => cameraAvailable(media),
     prepare: () => (stream ? Promise.resolve({ ok: true, value: { authorized: true, denied: false } }) : openCamera()),
     scan() {
       if (!stream) return Promise.resolve(fail('the scanner is not prepared'))
