@@ -1,11 +1,9 @@
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, renameSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
-import QRCode from 'qrcode'
 import sharp from 'sharp'
-import { classQrText } from '../server/classes/classCard.ts'
+import { fakeDeviceArgs, filmClassCode, filmNothing } from './fakeCamera'
 import { expect, test as serviceTest } from './freshService'
 import { DEMO_MOBILE, routePath, settled, signInWithSession } from './support'
 
@@ -14,17 +12,15 @@ import { DEMO_MOBILE, routePath, settled, signInWithSession } from './support'
 // joins by scanning the class's QR code, is reminded of the homework, plays its voice and swipes its
 // pictures; the teacher renames and removes the pupil, and the class and its homework are gone for them.
 
-// The camera films whatever this file holds when the capture starts, so the journey writes the new
-// class's code into it before the pupil's scanner opens. Until then it holds a grey frame of the same size,
-// with no code in it: the code the scanner reads can only come from the film written during the journey.
-const FRAME = 'pad=640:480:(ow-iw)/2:(oh-ih)/2:color=0x9a9a9a,format=yuv420p'
-
+// The camera films the new class's code, written before the pupil's scanner opens. Until then it films a
+// grey frame with no code in it: the code the scanner reads can only come from the film written during
+// the journey.
 const test = serviceTest.extend<object, { cameraFilm: string }>({
   cameraFilm: [
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'cl-class-life-'))
       const film = join(dir, 'camera.y4m')
-      execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', 'color=c=0x9a9a9a:s=640x480', ...still(film)])
+      filmNothing(film)
       await use(film)
       rmSync(dir, { recursive: true, force: true })
     },
@@ -32,32 +28,10 @@ const test = serviceTest.extend<object, { cameraFilm: string }>({
   ],
   launchOptions: [
     async ({ launchOptions, cameraFilm }, use) =>
-      use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${cameraFilm}`,
-        ],
-      }),
+      use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...fakeDeviceArgs(cameraFilm)] }),
     { scope: 'worker' },
   ],
 })
-
-/** ffmpeg's output arguments for one still frame written to `film`. */
-const still = (film: string) => ['-vf', FRAME, '-frames:v', '1', '-y', film]
-
-/** Films the class code's QR picture, as a camera held over the teacher's card sees it. */
-async function filmClassCode(film: string, code: string) {
-  const png = `${film}.png`
-  const next = `${film}.next.y4m`
-  await QRCode.toFile(png, classQrText(code), { width: 360, margin: 4 })
-  execFileSync('ffmpeg', ['-loglevel', 'error', '-i', png, ...still(next)])
-  // Replaced at once, so the camera never reads a half-written film.
-  renameSync(next, film)
-  rmSync(png)
-}
 
 /** A small JPEG of one colour, as a phone's album holds photos. */
 const photo = (r: number, g: number, b: number) =>

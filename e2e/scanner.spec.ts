@@ -1,11 +1,10 @@
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test as base, expect } from '@playwright/test'
-import QRCode from 'qrcode'
 import sharp from 'sharp'
-import { QR_PICTURE_SIDE, classQrText } from '../server/classes/classCard.ts'
+import { QR_PICTURE_SIDE } from '../server/classes/classCard.ts'
+import { fakeDeviceArgs, filmClassCode } from './fakeCamera'
 import { DEMO_MOBILE, DEMO_PASSWORD, routePath, settled, signInWithSession } from './support'
 
 // The scanner in Chromium with a fake camera that films the demo class's code card: the QR code the
@@ -27,22 +26,8 @@ const test = base.extend<object, { demoCode: string; cameraFilm: string }>({
   cameraFilm: [
     async ({ demoCode }, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'cl-scanner-'))
-      const png = join(dir, 'code.png')
       const film = join(dir, 'code.y4m')
-      await QRCode.toFile(png, classQrText(demoCode), { width: 360, margin: 4 })
-      // The code in the middle of a grey frame, as a camera held over the card sees it.
-      execFileSync('ffmpeg', [
-        '-loglevel',
-        'error',
-        '-i',
-        png,
-        '-vf',
-        'pad=640:480:(ow-iw)/2:(oh-ih)/2:color=0x9a9a9a,format=yuv420p',
-        '-frames:v',
-        '1',
-        '-y',
-        film,
-      ])
+      await filmClassCode(film, demoCode)
       await use(film)
       rmSync(dir, { recursive: true, force: true })
     },
@@ -50,15 +35,7 @@ const test = base.extend<object, { demoCode: string; cameraFilm: string }>({
   ],
   launchOptions: [
     async ({ launchOptions, cameraFilm }, use) =>
-      use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${cameraFilm}`,
-        ],
-      }),
+      use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...fakeDeviceArgs(cameraFilm)] }),
     { scope: 'worker' },
   ],
 })
