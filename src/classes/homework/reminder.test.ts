@@ -66,7 +66,7 @@ describe("the teacher's record and the confirmation", () => {
     const h = createHarness({ stored: { loginInfo: 'MQ==' } })
     const wrapper = h.mount(Work)
     expect(wrapper.text()).toContain('作业发布成功每天坚持发布作业，学生的目标就会更明确哦!')
-    await wrapper.find('.work__records').trigger('click')
+    await wrapper.find('.homework-header__records').trigger('click')
     expect(h.nav.calls).toEqual([{ how: 'open', name: 'textList', params: {} }])
   })
 })
