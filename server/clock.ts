@@ -13,6 +13,16 @@ export function timeText(ms: number): string {
   return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
 }
 
+/** The day, "YYYY-MM-DD" in China time, that the moment falls on. */
+export function chinaDay(ms: number): string {
+  return timeText(ms).slice(0, 10)
+}
+
+/** The day `days` after `day` ("YYYY-MM-DD"; negative for before). */
+export function dayAfter(day: string, days: number): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + days * 24 * 3600 * 1000).toISOString().slice(0, 10)
+}
+
 /** The moment a service date-and-time text (China time) names. */
 export function msOfTimeText(text: string): number {
   return Date.parse(`${text.replace(' ', 'T')}+08:00`)

@@ -27,6 +27,7 @@ import { sqliteRefunds, type Refunds } from './refunds.ts'
 import { sqliteSeenMarks, type SeenMarks } from './seenMarks.ts'
 import { sqliteTableQueries, type TableQueries } from './tableQuery.ts'
 import { sqliteStudyCards, type StudyCards } from './studyCards.ts'
+import { sqliteStudy, type Study } from './study.ts'
 import { sqliteRecommendations, type Recommendations } from './recommendations.ts'
 import { sqliteTrialCards, type TrialCards } from './trialCards.ts'
 import { sqliteWatchRecords, type WatchRecords } from './watchRecords.ts'
@@ -61,6 +62,8 @@ export interface Repos {
   readonly studyCards: StudyCards
   readonly recommendations: Recommendations
   readonly watchRecords: WatchRecords
+  /** What users studied, day by day: watching and answering. */
+  readonly study: Study
   readonly classes: Classes
   readonly homework: HomeworkRepo
   readonly mistakes: Mistakes
@@ -99,6 +102,7 @@ export function sqliteRepos(db: Db): Repos {
     studyCards: sqliteStudyCards(db),
     recommendations: sqliteRecommendations(db),
     watchRecords: sqliteWatchRecords(db),
+    study: sqliteStudy(db),
     classes: sqliteClasses(db),
     homework: sqliteHomework(db),
     mistakes: sqliteMistakes(db),

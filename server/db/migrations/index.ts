@@ -21,6 +21,7 @@ import { recommendations } from './017_recommendations.ts'
 import { classesHomework } from './018_classes_homework.ts'
 import { partnerPackages } from './019_partner_packages.ts'
 import { classMemberIds } from './020_class_member_ids.ts'
+import { questionsStudy } from './021_questions_study.ts'
 
 export const migrations: readonly Migration[] = [
   core,
@@ -43,4 +44,5 @@ export const migrations: readonly Migration[] = [
   classesHomework,
   partnerPackages,
   classMemberIds,
+  questionsStudy,
 ]
