@@ -8,7 +8,7 @@ import { readdirSync } from 'node:fs'
 
 // The subsystems: each imports only the core and itself. The class, homework and study screens live
 // in src/classes/.
-const SUBSYSTEMS = ['account', 'catalog', 'course', 'commerce', 'user', 'classes']
+const SUBSYSTEMS = ['account', 'catalog', 'course', 'commerce', 'user', 'classes', 'family']
 // The core screens stand on; it imports no subsystem.
 const CORE_WITHOUT_SUBSYSTEMS = ['widgets', 'platform', 'service', 'store']
 
@@ -155,6 +155,7 @@ export default tseslint.config(
       'src/commerce/**',
       'src/user/**',
       'src/classes/**',
+      'src/family/**',
       'src/widgets/**',
     ],
     ignores: ['**/*.test.ts'],

@@ -378,6 +378,14 @@ export const endpoints = {
       ...signedIn,
     },
   ),
+
+  // Parent–child binding (the list travels in msg). A number that may not be bound and a wrong code
+  // are answered with their statuses; look-ups and failed attempts count against the account's budgets.
+  'bindList/': endpoint('GET', { uid }, signedIn),
+  'see_binding/': endpoint('GET', { uid, mobile: required(mobile) }, signedIn),
+  'app_get_code/': endpoint('POST', { mobile: required(mobile) }, signedIn),
+  'binding/': endpoint('GET', { mobile: required(mobile), code: smsCode, uid }, signedIn),
+  'bindDetele/': endpoint('POST', { mobile: required(mobile), code: smsCode, uid }, signedIn),
 } as const satisfies Record<string, Endpoint>
 
 /** A WeChat/QQ-bound sign-up: status 1 binds the number's account, 0 creates one with this profile. */

@@ -145,6 +145,7 @@ const STATES: readonly { name: string; address: string; reach: (page: Page) => P
     address: '/twoCode/1',
     reach: (p) => p.getByRole('button', { name: '分享二维码' }).tap(),
   },
+  { name: 'the unbind dialog', address: '/children', reach: (p) => p.getByRole('button', { name: '解绑' }).tap() },
 ]
 
 /** The screens that show a teacher views of their own: the tab they start from, the classes and the homework. */

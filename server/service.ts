@@ -79,6 +79,12 @@ export interface LimitSettings {
   /** Class codes that named no class, tried by one account and from one client address within guessWindowMs; then lockoutMs refused. */
   readonly classCodeGuessesPerUser: number
   readonly classCodeGuessesPerAddress: number
+  /** Numbers looked up to bind a parent and a child (each look-up says whether an account has the number), by one account and from one client address within guessWindowMs; then lockoutMs refused. */
+  readonly bindingLookupsPerUser: number
+  readonly bindingLookupsPerAddress: number
+  /** Binding and unbinding attempts that failed (a wrong code among them), of one account and from one client address within guessWindowMs; then lockoutMs refused. */
+  readonly familyCodeGuessesPerUser: number
+  readonly familyCodeGuessesPerAddress: number
   /** SMS codes sent for one client address, and for one signed-in user, in an hour. */
   readonly smsPerAddressPerHour: number
   readonly smsPerUserPerHour: number
@@ -113,6 +119,10 @@ export const DEFAULT_LIMITS: LimitSettings = {
   cardGuessesPerAddress: 50,
   classCodeGuessesPerUser: 10,
   classCodeGuessesPerAddress: 50,
+  bindingLookupsPerUser: 20,
+  bindingLookupsPerAddress: 100,
+  familyCodeGuessesPerUser: 10,
+  familyCodeGuessesPerAddress: 50,
   smsPerAddressPerHour: 20,
   smsPerUserPerHour: 5,
   smsPerHour: 1000,

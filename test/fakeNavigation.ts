@@ -7,6 +7,7 @@ export type NavCall =
 /** A navigation that records where the screen asked to go. */
 export function createFakeNavigation(params: NavParams = {}, address = 'http://client.test/#/') {
   const calls: NavCall[] = []
+  const routeWatchers = new Set<() => void>()
   const navigation: Navigation = {
     open: (name, ...p) => void calls.push({ how: 'open', name, params: p[0] ?? {} }),
     replace: (name, ...p) => void calls.push({ how: 'replace', name, params: p[0] ?? {} }),
@@ -15,6 +16,15 @@ export function createFakeNavigation(params: NavParams = {}, address = 'http://c
     params: () => params,
     address: () => address,
     preload: () => {},
+    onRouteChange(fn) {
+      routeWatchers.add(fn)
+      return () => void routeWatchers.delete(fn)
+    },
   }
-  return { navigation, calls }
+  return {
+    navigation,
+    calls,
+    /** The route changes while the screen stays on display. */
+    changeRoute: () => routeWatchers.forEach((fn) => fn()),
+  }
 }

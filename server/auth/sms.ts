@@ -12,7 +12,7 @@ import { cookieOptions, hashToken } from './session.ts'
 // it. The check therefore hands the browser a proof (an HttpOnly cookie) that the finishing request
 // redeems; that is what uses the code up.
 
-export type CodePurpose = 'register' | 'coupon' | 'account' | 'bind'
+export type CodePurpose = 'register' | 'coupon' | 'account' | 'bind' | 'family'
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000
 export const CODES_PER_DAY = 5

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify'
 import { giveBack, minutesText, overBudget, spendAll, type BudgetName, type Spending } from './budgets.ts'
 
-// Learning card numbers and codes, and class codes, are guessed at like passwords by a signed-in
-// account. Every attempt is counted against the account and the client address before anything is
+// Learning card numbers and codes, class codes, the numbers a parent or a child looks up to bind to
+// and the codes that bind or unbind them are guessed at like passwords by a signed-in account. Every attempt is counted against the account and the client address before anything is
 // looked up, so attempts sent all at once are counted as they arrive; one that named something real
 // is taken off again. Past either budget the account (or the address) is refused for a while without
 // anything being looked at.
@@ -19,6 +19,8 @@ interface GuessBudgets {
 
 const CARD: GuessBudgets = { fromAddress: 'cardGuessesFromAddress', ofUser: 'cardGuessesOfUser' }
 const CLASS_CODE: GuessBudgets = { fromAddress: 'classCodeGuessesFromAddress', ofUser: 'classCodeGuessesOfUser' }
+const BINDING_LOOKUP: GuessBudgets = { fromAddress: 'bindingLookupsFromAddress', ofUser: 'bindingLookupsOfUser' }
+const FAMILY_CODE: GuessBudgets = { fromAddress: 'familyCodeGuessesFromAddress', ofUser: 'familyCodeGuessesOfUser' }
 
 async function beginGuess(req: FastifyRequest, userId: number, budgets: GuessBudgets): Promise<AccountGuess> {
   const service = req.server.service
@@ -36,3 +38,12 @@ export const beginCardGuess = (req: FastifyRequest, userId: number) => beginGues
 
 /** Counts a class code a pupil tries to join with; refuses it (429) when the account or the address has failed too often. */
 export const beginClassCodeGuess = (req: FastifyRequest, userId: number) => beginGuess(req, userId, CLASS_CODE)
+
+/**
+ * Counts a number looked up to bind to (whether it has an account, and which): every look-up counts,
+ * so that the binding screens do not tell anyone which numbers have accounts faster than a person asks.
+ */
+export const beginBindingLookup = (req: FastifyRequest, userId: number) => beginGuess(req, userId, BINDING_LOOKUP)
+
+/** Counts a binding or unbinding attempt of `userId`; refuses it (429) when the account or the address has failed too often. */
+export const beginFamilyCodeGuess = (req: FastifyRequest, userId: number) => beginGuess(req, userId, FAMILY_CODE)

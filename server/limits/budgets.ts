@@ -2,7 +2,7 @@ import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible'
 import { Refusal } from '../refusal.ts'
 import type { LimitSettings, Service } from '../service.ts'
 
-// The service's budgets: how many guesses (passwords, codes, learning cards, class codes), SMS texts, comments, feedbacks, view counts, hot
+// The service's budgets: how many guesses (passwords, codes, learning cards, class codes, family binding look-ups and codes), SMS texts, comments, feedbacks, view counts, hot
 // searches and recommendations each number, client address, user and the whole service may spend in a window. Each budget is a rate-limiter-flexible memory limiter,
 // made once per service from its settings; every limited route spends from them through spendAll.
 
@@ -21,6 +21,10 @@ function budgetsOf(limits: LimitSettings) {
     cardGuessesFromAddress: perWindow(limits.cardGuessesPerAddress, guessWindowS, lockoutS),
     classCodeGuessesOfUser: perWindow(limits.classCodeGuessesPerUser, guessWindowS, lockoutS),
     classCodeGuessesFromAddress: perWindow(limits.classCodeGuessesPerAddress, guessWindowS, lockoutS),
+    bindingLookupsOfUser: perWindow(limits.bindingLookupsPerUser, guessWindowS, lockoutS),
+    bindingLookupsFromAddress: perWindow(limits.bindingLookupsPerAddress, guessWindowS, lockoutS),
+    familyCodeGuessesOfUser: perWindow(limits.familyCodeGuessesPerUser, guessWindowS, lockoutS),
+    familyCodeGuessesFromAddress: perWindow(limits.familyCodeGuessesPerAddress, guessWindowS, lockoutS),
     smsFromAddress: perWindow(limits.smsPerAddressPerHour, HOUR_S),
     smsOfUser: perWindow(limits.smsPerUserPerHour, HOUR_S),
     smsOfService: perWindow(limits.smsPerHour, HOUR_S),

@@ -3,6 +3,7 @@
 // (PostgreSQL) could implement the same interfaces later.
 import type { Db } from '../db/open.ts'
 import { atomically, inTransaction } from '../db/transaction.ts'
+import { sqliteBindings, type Bindings } from './bindings.ts'
 import { sqliteRelations, type Relations } from './relations.ts'
 import { sqliteSandboxGrants, type SandboxGrants } from './sandboxGrants.ts'
 import { sqliteSessions, type Sessions } from './sessions.ts'
@@ -44,6 +45,8 @@ export interface Repos {
   readonly smsCodes: SmsCodes
   readonly social: SocialAccounts
   readonly relations: Relations
+  /** Parent–child bindings. */
+  readonly bindings: Bindings
   readonly sandboxGrants: SandboxGrants
 
   // The catalogue, the course page, the cart, orders and payment, playback, the home screen and
@@ -86,6 +89,7 @@ export function sqliteRepos(db: Db): Repos {
     smsCodes: sqliteSmsCodes(db),
     social: sqliteSocialAccounts(db),
     relations: sqliteRelations(db),
+    bindings: sqliteBindings(db),
     sandboxGrants: sqliteSandboxGrants(db),
 
     courses: sqliteCourses(db),

@@ -35,6 +35,11 @@ export interface Navigation {
   address(): string
   /** Starts loading the code of the screen a route opens, so that opening it soon after waits for less. */
   preload(name: RouteName): void
+  /**
+   * Runs fn after every change of the route that keeps the screen on display (the same screen with
+   * another query or parameters); answers the way to stop it.
+   */
+  onRouteChange(fn: () => void): () => void
 }
 
 /** The parameters travel in the history entry's state too, so their types and records survive a reload. */
@@ -88,6 +93,11 @@ export function createNavigation(router: Router, log: (line: string) => void): N
         )
     },
     address: () => window.location.href,
+    onRouteChange: (fn) =>
+      router.afterEach((to, from, failure) => {
+        const stays = to.meta.screen === from.meta.screen && !(to.meta.renewOnParams && to.path !== from.path)
+        if (!failure && stays && to.fullPath !== from.fullPath) fn()
+      }),
     params() {
       const current = router.currentRoute.value
       const fromPath = pathParams(current.params)

@@ -175,6 +175,26 @@ describe('screens', () => {
     expect(wrapper.findComponent({ name: 'index' }).exists()).toBe(false)
   })
 
+  it('tells the screen on display of a change of its route, not of one that leaves or renews it', async () => {
+    const { router, nav } = await startClient({ loginInfo: 'MQ==' })
+    const changes = vi.fn()
+    const stop = nav.onRouteChange(changes)
+    const visit = async (path: string) => {
+      await router.push(path)
+      await flushPromises()
+    }
+    await visit('/patriarch')
+    await visit('/patriarch?from=user')
+    await visit('/courseDes/1/0')
+    await visit('/courseDes/2/0')
+    await visit('/index')
+    await visit('/index/C0UP0N')
+    expect(changes).toHaveBeenCalledTimes(2)
+    stop()
+    await visit('/index/OTHER')
+    expect(changes).toHaveBeenCalledTimes(2)
+  })
+
   it('creates a course page afresh when another course is opened from it', async () => {
     const { router, wrapper } = await startClient()
     await router.push('/courseDes/1/0')

@@ -66,6 +66,8 @@ const built: Readonly<Record<string, ScreenLoader>> = {
   sweepCode: () => import('@/classes/scanner/sweepCode.vue').then((m) => m.default),
   twoCode: () => import('@/classes/scanner/twoCode.vue').then((m) => m.default),
   scan: () => import('@/classes/scanner/scan.vue').then((m) => m.default),
+  patriarch: () => import('@/family/patriarch.vue').then((m) => m.default),
+  children: () => import('@/family/children.vue').then((m) => m.default),
 }
 
 const loaders = new Map<string, ScreenLoader>()

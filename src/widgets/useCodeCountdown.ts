@@ -7,9 +7,9 @@ import { BAD_MOBILE, isMobileForCode, refused } from './formChecks'
 
 export const COUNTDOWN_SECONDS = 60
 
-/** What a code request's answer does: its toast, whether the countdown starts, and anything else. */
+/** What a code request's answer does: its toast (if any), whether the countdown starts, and anything else. */
 export interface CodeOutcome {
-  readonly toast: string
+  readonly toast?: string
   readonly countdown?: boolean
   readonly also?: () => void
 }
@@ -95,7 +95,7 @@ export function useCodeCountdown(ctx: ScreenContext, carry?: CountdownCarry) {
         status,
         () => {
           outcome.also?.()
-          ctx.toolkit.toast(outcome.toast)
+          if (outcome.toast !== undefined) ctx.toolkit.toast(outcome.toast)
           if (outcome.countdown) start()
         },
       ]),

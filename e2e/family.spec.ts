@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './freshService'
+import { DEMO_MOBILE, inboxCode, routePath, settled, signInWithSession } from './support'
+
+// Unbinding and binding change the demo's family, so the journey has a service of its own. The codes
+// go to the other side's phone: here the demo's developer inbox.
+
+const codeAsked = (page: Page) => page.waitForResponse((r) => r.url().includes('/app_get_code/'))
+
+async function openFromUser(page: Page, entry: string) {
+  await page.goto('/')
+  await page.locator('.foot .van-tabbar-item', { hasText: '我的' }).tap()
+  await page.locator('.user-row', { hasText: entry }).tap()
+}
+
+test('the parent unbinds the pupil and binds them again with the pupil’s codes; the pupil sees the parent', async ({
+  page,
+}) => {
+  await signInWithSession(page, DEMO_MOBILE.parent)
+  await openFromUser(page, '绑定孩子账号')
+  await expect.poll(() => routePath(page)).toBe('/patriarch')
+  const rows = page.locator('.binding-entry')
+  await expect(rows).toHaveCount(1)
+  await expect(rows.first()).toContainText(DEMO_MOBILE.pupil)
+
+  // A number that is no phone number asks nothing.
+  await page.getByPlaceholder('请输入手机号').fill('1281234000')
+  await page.locator('.binding-form').getByRole('button', { name: '获取验证码' }).tap()
+  await expect(page.getByText('请输入有效的手机号码')).toBeVisible()
+
+  // Unbinding, with the code sent to the pupil's number.
+  await rows.first().getByRole('button', { name: '解绑' }).tap()
+  const dialog = page.getByRole('dialog', { name: '解绑账户' })
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: '确定' }).tap()
+  await expect(page.getByText('验证码不能为空')).toBeVisible()
+  const unbindCode = codeAsked(page)
+  await dialog.getByRole('button', { name: '获取验证码' }).tap()
+  await unbindCode
+  await expect(dialog.getByRole('button', { name: '60s' })).toBeDisabled()
+  await dialog.getByPlaceholder('请输入验证码').fill(await inboxCode(page.request, DEMO_MOBILE.pupil))
+  await dialog.getByRole('button', { name: '确定' }).tap()
+  await expect(page.getByText('解绑成功')).toBeVisible()
+  await expect(dialog).toBeHidden()
+  await expect(page.getByText('暂无绑定记录')).toBeVisible()
+
+  // Binding again: see_binding/ first, then the code.
+  await page.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE.pupil)
+  const bindCode = codeAsked(page)
+  const asked = page.waitForRequest((r) => r.url().includes('/see_binding/'))
+  await page.locator('.binding-form').getByRole('button', { name: '获取验证码' }).tap()
+  await asked
+  await bindCode
+  await expect(page.getByText('短信验证码已发送')).toBeVisible()
+  await expect(page.locator('.binding-form').getByRole('button', { name: /^\d+s$/ })).toBeDisabled()
+  await page
+    .locator('.binding-form')
+    .getByPlaceholder('请输入验证码')
+    .fill(await inboxCode(page.request, DEMO_MOBILE.pupil))
+  await page.getByRole('button', { name: '绑定', exact: true }).tap()
+  await expect(page.getByText('绑定成功')).toBeVisible()
+  await expect(rows).toHaveCount(1)
+  await expect(rows.first()).toContainText(DEMO_MOBILE.pupil)
+  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('')
+  await settled(page)
+
+  await signInWithSession(page, DEMO_MOBILE.pupil)
+  await openFromUser(page, '绑定家长账号')
+  await expect.poll(() => routePath(page)).toBe('/children')
+  await expect(rows).toHaveCount(1)
+  await expect(rows.first()).toContainText(DEMO_MOBILE.parent)
+})
