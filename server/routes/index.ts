@@ -8,6 +8,7 @@ import { catalogHandlers } from './catalog.ts'
 import { classHandlers } from './classes.ts'
 import { coreHandlers } from './core.ts'
 import { couponHandlers } from './coupons.ts'
+import { exerciseHandlers } from './exercises.ts'
 import { feedbackHandlers } from './feedback.ts'
 import { courseHandlers } from './course.ts'
 import { homeHandlers } from './home.ts'
@@ -41,4 +42,5 @@ export const handlers = {
   ...classHandlers,
   ...homeworkHandlers,
   ...scannerHandlers,
+  ...exerciseHandlers,
 } satisfies HandlerMap
