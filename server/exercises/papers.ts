@@ -104,7 +104,8 @@ export function wrongBook(service: Service, userId: number, subjectId: number | 
       xi_question: {
         title: e.question.title,
         img: e.question.img,
-        s_answer: e.question.kind === 3 ? Object.fromEntries(OPTION_LETTERS.map((l) => [l, ''])) : optionsOf(e.question),
+        s_answer:
+          e.question.kind === 3 ? Object.fromEntries(OPTION_LETTERS.map((l) => [l, ''])) : optionsOf(e.question),
       },
       s_status: true,
     })),

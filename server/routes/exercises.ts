@@ -1,13 +1,6 @@
 // Exercise papers and the wrong-question book.
 import { requireActor, requireSession } from '../auth/access.ts'
-import {
-  answerAgain,
-  deleteEntry,
-  openPaper,
-  paperContent,
-  submitPaper,
-  wrongBook,
-} from '../exercises/papers.ts'
+import { answerAgain, deleteEntry, openPaper, paperContent, submitPaper, wrongBook } from '../exercises/papers.ts'
 import { idOrNull, wholeOf } from '../http/paramValues.ts'
 import type { HandlerGroup } from '../http/handlers.ts'
 import { invalid } from '../refusal.ts'
