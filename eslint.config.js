@@ -7,8 +7,8 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import { readdirSync } from 'node:fs'
 
 // The subsystems: each imports only the core and itself. The class, homework and study screens live
-// in src/classes/.
-const SUBSYSTEMS = ['account', 'catalog', 'course', 'commerce', 'user', 'classes']
+// in src/classes/, the exercise papers and the wrong-question books in src/exercises/.
+const SUBSYSTEMS = ['account', 'catalog', 'course', 'commerce', 'user', 'classes', 'exercises']
 // The core screens stand on; it imports no subsystem.
 const CORE_WITHOUT_SUBSYSTEMS = ['widgets', 'platform', 'service', 'store']
 
@@ -155,6 +155,7 @@ export default tseslint.config(
       'src/commerce/**',
       'src/user/**',
       'src/classes/**',
+      'src/exercises/**',
       'src/widgets/**',
     ],
     ignores: ['**/*.test.ts'],

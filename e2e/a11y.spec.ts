@@ -41,7 +41,7 @@ const SAMPLE_PARAMS: Partial<Record<RouteName, Readonly<Record<string, string>>>
   studyList: { id: '1' },
   studentList: { id: '1' },
   learningStudy: { id: '1' },
-  studyWrong: { id: '1' },
+  studyWrong: { id: 'MQ==' },
   studyDetails: { id: '1' },
   codeShare: { uid: 'Mg==', pid: '1' },
   scanIndex: { three: '0', uid: 'null', id: '9001', type: '9', three_id: 'HZP9001' },

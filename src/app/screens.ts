@@ -66,6 +66,9 @@ const built: Readonly<Record<string, ScreenLoader>> = {
   sweepCode: () => import('@/classes/scanner/sweepCode.vue').then((m) => m.default),
   twoCode: () => import('@/classes/scanner/twoCode.vue').then((m) => m.default),
   scan: () => import('@/classes/scanner/scan.vue').then((m) => m.default),
+  homeWork: () => import('@/exercises/homeWork.vue').then((m) => m.default),
+  wrongText: () => import('@/exercises/wrongText.vue').then((m) => m.default),
+  studyWrong: () => import('@/exercises/studyWrong.vue').then((m) => m.default),
 }
 
 const loaders = new Map<string, ScreenLoader>()
