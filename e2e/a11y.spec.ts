@@ -137,6 +137,16 @@ const STATES: readonly { name: string; address: string; reach: (page: Page) => P
     reach: (p) => p.getByRole('button', { name: '结算' }).tap(),
     shows: '.van-toast',
   },
+  {
+    name: 'the wrong-question book’s category menu',
+    address: '/wrongText/true',
+    reach: (p) => p.getByRole('button', { name: '课程分类' }).tap(),
+  },
+  {
+    name: 'an unfolded wrong-question entry',
+    address: '/wrongText/true',
+    reach: (p) => p.locator('.book-card__title').first().tap(),
+  },
   { name: 'the trial card dialog', address: '/courseDes/1/1', reach: (p) => p.locator('.chapter-row').nth(1).tap() },
   { name: 'the watch history in edit mode', address: '/learningRecord', reach: (p) => p.getByText('编辑').tap() },
   { name: 'the favourites in edit mode', address: '/collect', reach: (p) => p.getByText('编辑').tap() },

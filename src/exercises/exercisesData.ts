@@ -13,6 +13,7 @@ import {
   type NumberOrText,
   type Rec,
 } from '@/service/read'
+import { refusalReason } from '@/service/refusal'
 import { readRecord, type RecordAnswer } from '@/service/status'
 import { OPTION_LETTERS } from '@common/exercises'
 import { isUnanswered, kindOf, type Answer, type QuestionKind } from './answers'
@@ -62,10 +63,17 @@ function paperOf(body: unknown): Paper | undefined {
 export const profileArrived = async (ctx: Service, uid: string) =>
   (await ctx.request('get_info/', { uid })).http === 200
 
-/** The paper after the profile: missing when the service has no questions for it (any status but 1), failed when nothing came. */
+/**
+ * The paper after the profile: missing when the service has no questions for it (any status but 1;
+ * a paper the user may not do, with the service's reason), failed when nothing came.
+ */
 export async function loadPaper(ctx: Service, uid: string, id: string): Promise<RecordAnswer<Paper>> {
   if (!(await profileArrived(ctx, uid))) return { kind: 'failed' }
-  return readRecord(await ctx.request('app_question/', { id }), paperOf)
+  const result = await ctx.request('app_question/', { id })
+  const answer = readRecord(result, paperOf)
+  return answer.kind === 'missing'
+    ? { kind: 'missing', msg: result.http === 403 ? refusalReason(result) : undefined }
+    : answer
 }
 
 export interface PaperResult {

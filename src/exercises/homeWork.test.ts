@@ -220,6 +220,14 @@ describe('an exercise paper', () => {
     expect(failed.wrapper.findAll('.paper-question')).toHaveLength(5)
   })
 
+  it.each([
+    [403, '购买本课程的习题后才能练习', '购买本课程的习题后才能练习'],
+    [404, '习题不存在', '此习题暂时还没有题目!'],
+  ])('answered %i shows the empty paper with the reason of a refusal only', async (http, msg, text) => {
+    const s = await open({ status: 0, msg }, http)
+    expect(s.wrapper.find('.state-text').text()).toBe(text)
+  })
+
   it('sends nothing for a paper without questions', async () => {
     const s = await open({ status: 1, data: { dan: [] } })
     await s.submit()
