@@ -7,8 +7,8 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import { readdirSync } from 'node:fs'
 
 // The subsystems: each imports only the core and itself. The class, homework and study screens live
-// in src/classes/.
-const SUBSYSTEMS = ['account', 'catalog', 'course', 'commerce', 'user', 'classes', 'family']
+// in src/classes/, the exercise papers and the wrong-question books in src/exercises/, binding in src/family/.
+const SUBSYSTEMS = ['account', 'catalog', 'course', 'commerce', 'user', 'classes', 'exercises', 'family']
 // The core screens stand on; it imports no subsystem.
 const CORE_WITHOUT_SUBSYSTEMS = ['widgets', 'platform', 'service', 'store']
 
@@ -156,6 +156,7 @@ export default tseslint.config(
       'src/user/**',
       'src/classes/**',
       'src/family/**',
+      'src/exercises/**',
       'src/widgets/**',
     ],
     ignores: ['**/*.test.ts'],

@@ -43,6 +43,7 @@ import {
 } from './feedback.ts'
 import { CLASS_GRADE_MAX, CLASS_NAME_MAX, CLASS_SUBJECT_MAX } from './classes.ts'
 import { HOMEWORK_CONTENT_MAX, HOMEWORK_IMG_MAX, HOMEWORK_MAX_CLASSES, HOMEWORK_VOICE_FIELD_MAX } from './homework.ts'
+import { BOOK_ANSWER_MAX, PAPER_ANSWERS_MAX } from './exercises.ts'
 import { COMMENT_MAX, NICKNAME_MAX, SEARCH_KEY_MAX } from './textLength.ts'
 
 export type Method = 'GET' | 'POST' | 'PUT'
@@ -338,6 +339,15 @@ export const endpoints = {
   'homeworkAlert/': endpoint('POST', { uid }, signedIn),
   // Status 2 (with the download address as data) when the client's version is older than the newest.
   'upUserVersion/': endpoint('POST', { app_version: text(30), uid }, signedIn),
+
+  // Exercise papers and the wrong-question book. A paper names no user: the session is the one who
+  // does it. An answered paper carries every record of the paper with its student_answer; the book
+  // is either the user's own or, for a bound parent, their child's. "app_wrong_question/" deletes an
+  // entry (id) or answers its question again (data), never both.
+  'app_question/': endpoint('GET', { id: required(id) }, signedIn),
+  'app_submit_question/': endpoint('GET', { uid, data: required(json('list', PAPER_ANSWERS_MAX)) }, signedIn),
+  'app_question_list/': endpoint('GET', { uid, class_id: id, time_id: oneOf('1', '2') }, signedIn),
+  'app_wrong_question/': endpoint('GET', { uid, id, data: json('list', BOOK_ANSWER_MAX) }, signedIn),
 
   // Learning cards. A wrong number or code is answered with its status, so both are free text.
   'active_code/': endpoint('POST', { number: text(100), uid, code: text(100) }, signedIn),

@@ -87,6 +87,8 @@ const DEFAULT_SCALE = 3
  * width the sources are drawn for). Their WebP is rendered at twice that width.
  */
 const SHOWN: readonly { readonly source: RegExp; readonly width: number }[] = [
+  // .paper-question__picture: a question's picture, at most 240 px wide
+  { source: /^demo\/question-[\w-]+\.svg$/, width: 240 },
   // .home__banner: the screen less its 14 px margins
   { source: /^home\/banner\.gif\.svg$/, width: 350 },
   // .corporate-info__picture and the article body's pictures: the screen less 16 px padding

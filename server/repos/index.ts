@@ -21,6 +21,7 @@ import { sqliteGrants, type Grants } from './grants.ts'
 import { sqliteHomeContent, type HomeContent } from './home.ts'
 import { sqliteHomework, type HomeworkRepo } from './homework.ts'
 import { sqliteMistakes, type Mistakes } from './mistakes.ts'
+import { sqliteQuestions, type Questions } from './questions.ts'
 import { sqliteOrders, type Orders } from './orders.ts'
 import { sqlitePackages, type Packages } from './packages.ts'
 import { sqlitePartners, type Partners } from './partners.ts'
@@ -70,6 +71,8 @@ export interface Repos {
   readonly classes: Classes
   readonly homework: HomeworkRepo
   readonly mistakes: Mistakes
+  /** Exercise papers, their questions and the answers given. */
+  readonly questions: Questions
   readonly feedback: FeedbackRepo
   readonly home: HomeContent
   readonly tables: TableQueries
@@ -110,6 +113,7 @@ export function sqliteRepos(db: Db): Repos {
     classes: sqliteClasses(db),
     homework: sqliteHomework(db),
     mistakes: sqliteMistakes(db),
+    questions: sqliteQuestions(db),
     feedback: sqliteFeedback(db),
     home: sqliteHomeContent(db),
     tables: sqliteTableQueries(db),

@@ -94,7 +94,7 @@ describe('get_info/', () => {
 describe('num_gather/', () => {
   it('counts the own cart entries and wrong answers', async () => {
     const res = await get(`num_gather/?uid=${uidOf(DEMO_PUPIL.id)}`, as(DEMO_PUPIL.id))
-    expect(res.json()).toEqual({ status: 1, data: { carts_num: 3, mistake_num: 2 } })
+    expect(res.json()).toEqual({ status: 1, data: { carts_num: 3, mistake_num: 6 } })
   })
 
   it('is for the own user only', async () => {

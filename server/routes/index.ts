@@ -9,6 +9,7 @@ import { classHandlers } from './classes.ts'
 import { coreHandlers } from './core.ts'
 import { couponHandlers } from './coupons.ts'
 import { familyHandlers } from './family.ts'
+import { exerciseHandlers } from './exercises.ts'
 import { feedbackHandlers } from './feedback.ts'
 import { courseHandlers } from './course.ts'
 import { homeHandlers } from './home.ts'
@@ -43,4 +44,5 @@ export const handlers = {
   ...homeworkHandlers,
   ...scannerHandlers,
   ...familyHandlers,
+  ...exerciseHandlers,
 } satisfies HandlerMap

@@ -15,6 +15,7 @@ import { seedHomework, storeHomeworkMedia } from './homework.ts'
 import { seedLearner } from './learner.ts'
 import { seedLearningCards } from './learningCards.ts'
 import { seedOrders } from './orders.ts'
+import { seedQuestions } from './questions.ts'
 import { seedSettings } from './settings.ts'
 import { seedShelf } from './shelf.ts'
 import { seedTrialCards } from './trialCards.ts'
@@ -55,6 +56,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     seedArticles(ctx)
     seedCatalog(ctx)
     seedShelf(ctx)
+    seedQuestions(ctx)
     seedComments(ctx)
     seedCoupons(ctx)
     seedLearner(ctx)

@@ -1,7 +1,7 @@
 import { DEMO_PUPIL } from './accounts.ts'
 import { insertRows, type SeedContext } from './context.ts'
 
-// The demo pupil's own data: cart entries, wrong-question entries, and some searches.
+// The demo pupil's own data: cart entries and some searches (the wrong-question book comes with the answered papers, questions.ts).
 export function seedLearner(ctx: SeedContext): void {
   const uid = DEMO_PUPIL.id
   // Two course parts and a package: 84.15 + 33.15 + 149.9 adds up to 267.20000000000005 in
@@ -10,10 +10,6 @@ export function seedLearner(ctx: SeedContext): void {
     { uid, cid: 1, type: 4, style: 1, create_time: ctx.ago(2, 3) },
     { uid, cid: 2, type: 5, style: 1, create_time: ctx.ago(1, 6) },
     { uid, cid: 1, type: 1, style: 1, create_time: ctx.ago(0, 5) },
-  ])
-  insertRows(ctx.db, 'mistake', [
-    { uid, question_id: null, kind: 1, answer: 'B', create_time: ctx.ago(4) },
-    { uid, question_id: null, kind: 3, answer: '2', create_time: ctx.ago(2) },
   ])
   const searches: [string, number][] = [
     ['一次函数', 5],

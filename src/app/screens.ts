@@ -68,6 +68,9 @@ const built: Readonly<Record<string, ScreenLoader>> = {
   scan: () => import('@/classes/scanner/scan.vue').then((m) => m.default),
   patriarch: () => import('@/family/patriarch.vue').then((m) => m.default),
   children: () => import('@/family/children.vue').then((m) => m.default),
+  homeWork: () => import('@/exercises/homeWork.vue').then((m) => m.default),
+  wrongText: () => import('@/exercises/wrongText.vue').then((m) => m.default),
+  studyWrong: () => import('@/exercises/studyWrong.vue').then((m) => m.default),
 }
 
 const loaders = new Map<string, ScreenLoader>()
