@@ -18,6 +18,7 @@ import { partnerHandlers } from './partner.ts'
 import { playbackHandlers } from './playback.ts'
 import { scannerHandlers } from './scanner.ts'
 import { shareHandlers } from './share.ts'
+import { studyHandlers } from './study.ts'
 import { userAreaHandlers } from './userArea.ts'
 import { userListHandlers } from './userLists.ts'
 
@@ -41,4 +42,5 @@ export const handlers = {
   ...classHandlers,
   ...homeworkHandlers,
   ...scannerHandlers,
+  ...studyHandlers,
 } satisfies HandlerMap
