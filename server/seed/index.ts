@@ -17,6 +17,7 @@ import { seedLearningCards } from './learningCards.ts'
 import { seedOrders } from './orders.ts'
 import { seedSettings } from './settings.ts'
 import { seedShelf } from './shelf.ts'
+import { seedStudyWeek } from './studyWeek.ts'
 import { seedTrialCards } from './trialCards.ts'
 
 export {
@@ -63,6 +64,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     seedOrders(ctx)
     seedPartners(ctx)
     seedHistory(ctx)
+    seedStudyWeek(ctx)
     seedFeedback(ctx)
     seedHomework(ctx, homeworkMedia)
   })()
