@@ -6,9 +6,9 @@ import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import { readdirSync } from 'node:fs'
 
-// The subsystems: each imports only the core and itself. The class, homework and study screens live
-// in src/classes/.
-const SUBSYSTEMS = ['account', 'catalog', 'course', 'commerce', 'user', 'classes']
+// The subsystems: each imports only the core and itself. The class and homework screens live in
+// src/classes/, the study statistics in src/study/.
+const SUBSYSTEMS = ['account', 'catalog', 'course', 'commerce', 'user', 'classes', 'study']
 // The core screens stand on; it imports no subsystem.
 const CORE_WITHOUT_SUBSYSTEMS = ['widgets', 'platform', 'service', 'store']
 
@@ -155,6 +155,7 @@ export default tseslint.config(
       'src/commerce/**',
       'src/user/**',
       'src/classes/**',
+      'src/study/**',
       'src/widgets/**',
     ],
     ignores: ['**/*.test.ts'],

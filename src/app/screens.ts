@@ -66,6 +66,11 @@ const built: Readonly<Record<string, ScreenLoader>> = {
   sweepCode: () => import('@/classes/scanner/sweepCode.vue').then((m) => m.default),
   twoCode: () => import('@/classes/scanner/twoCode.vue').then((m) => m.default),
   scan: () => import('@/classes/scanner/scan.vue').then((m) => m.default),
+  studyList: () => import('@/study/studyList.vue').then((m) => m.default),
+  study: () => import('@/study/study.vue').then((m) => m.default),
+  studentList: () => import('@/study/studentList.vue').then((m) => m.default),
+  learningStudy: () => import('@/study/learningStudy.vue').then((m) => m.default),
+  studyDetails: () => import('@/study/studyDetails.vue').then((m) => m.default),
 }
 
 const loaders = new Map<string, ScreenLoader>()
