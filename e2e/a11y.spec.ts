@@ -40,7 +40,7 @@ const SAMPLE_PARAMS: Partial<Record<RouteName, Readonly<Record<string, string>>>
   twoCode: { id: '1' },
   studyList: { id: '1' },
   studentList: { id: '1' },
-  learningStudy: { id: '1' },
+  learningStudy: { id: 'MQ==' },
   studyWrong: { id: '1' },
   studyDetails: { id: '1' },
   codeShare: { uid: 'Mg==', pid: '1' },
@@ -159,6 +159,8 @@ const TEACHER_SCREENS: readonly RouteName[] = [
   'textList',
   'task',
   'twoCode',
+  'studyList',
+  'study',
 ]
 const teacherAddresses = [
   ...new Set(routeTable.filter((r) => TEACHER_SCREENS.includes(r.name)).map((r) => sampleAddress(r.path, r.name))),
