@@ -11,7 +11,8 @@ use([BarChart, GridComponent, LegendComponent, SVGRenderer])
 const SERIES_TOKENS = 7
 
 export interface DrawnChart {
-  show(grid: ChartGrid): void
+  /** `counts`: the values are whole numbers, and so are the y axis steps. */
+  show(grid: ChartGrid, counts: boolean): void
   dispose(): void
 }
 
@@ -48,7 +49,7 @@ export function drawChart(el: HTMLElement): DrawnChart {
   chart.on('mouseover', touched)
 
   return {
-    show(next) {
+    show(next, counts) {
       grid = next
       chart.setOption(
         {
@@ -65,6 +66,7 @@ export function drawChart(el: HTMLElement): DrawnChart {
           },
           yAxis: {
             type: 'value',
+            minInterval: counts ? 1 : 0,
             axisLabel: { color: colours.text },
             splitLine: { lineStyle: { color: colours.line } },
           },

@@ -8,6 +8,8 @@ export interface FigureLayout<K extends string> {
     readonly heading: string
     readonly rows: keyof StudyCharts
     readonly note: readonly [string, string]
+    /** The figures are counts: the y axis steps by whole numbers. */
+    readonly counts: boolean
   }[]
 }
 
@@ -27,9 +29,9 @@ export const PUPIL_LAYOUT: FigureLayout<PupilFigureKey> = {
     { label: '正确比例', key: 'rightPer', unit: '%' },
   ],
   charts: [
-    { heading: '观看课程', rows: 'classtime', note: PUPIL_NOTE_VIDEO },
-    { heading: '例题解析', rows: 'examtime', note: PUPIL_NOTE_VIDEO },
-    { heading: '习题练习', rows: 'exercise', note: ['x：习题名称', 'y：习题个数'] },
+    { heading: '观看课程', rows: 'classtime', note: PUPIL_NOTE_VIDEO, counts: false },
+    { heading: '例题解析', rows: 'examtime', note: PUPIL_NOTE_VIDEO, counts: false },
+    { heading: '习题练习', rows: 'exercise', note: ['x：习题名称', 'y：习题个数'], counts: true },
   ],
 }
 
@@ -47,8 +49,8 @@ export const CLASS_LAYOUT: FigureLayout<ClassFigureKey> = {
     { label: '正确比例', key: 'rightPer', unit: '%' },
   ],
   charts: [
-    { heading: '观看课程', rows: 'classtime', note: ['x:视频名称', 'y:人数(人)'] },
-    { heading: '例题解析', rows: 'examtime', note: ['x:例题名称', 'y:人数(人)'] },
-    { heading: '习题练习', rows: 'exercise', note: ['x:习题名称', 'y:习题个数'] },
+    { heading: '观看课程', rows: 'classtime', note: ['x:视频名称', 'y:人数(人)'], counts: true },
+    { heading: '例题解析', rows: 'examtime', note: ['x:例题名称', 'y:人数(人)'], counts: true },
+    { heading: '习题练习', rows: 'exercise', note: ['x:习题名称', 'y:习题个数'], counts: true },
   ],
 }
