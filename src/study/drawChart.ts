@@ -13,6 +13,8 @@ const SERIES_TOKENS = 7
 export interface DrawnChart {
   /** `counts`: the values are whole numbers, and so are the y axis steps. */
   show(grid: ChartGrid, counts: boolean): void
+  /** Fits the chart to its element's size again. */
+  resize(): void
   dispose(): void
 }
 
@@ -75,6 +77,7 @@ export function drawChart(el: HTMLElement): DrawnChart {
         { notMerge: true },
       )
     },
+    resize: () => chart.resize(),
     dispose: () => chart.dispose(),
   }
 }

@@ -4,7 +4,7 @@ import Study from './study.vue'
 import StudyDetails from './studyDetails.vue'
 import { PUPIL_ANSWER, axisLabels } from './studyTesting'
 
-vi.mock('./drawChart', () => ({ drawChart: () => ({ show: () => {}, dispose: () => {} }) }))
+vi.mock('./drawChart', () => ({ drawChart: () => ({ show: () => {}, resize: () => {}, dispose: () => {} }) }))
 
 const figureTexts = (w: ReturnType<ReturnType<typeof createHarness>['mount']>) =>
   w.findAll('.figure-grid-cell').map((c) => `${c.find('dt').text()} ${c.find('dd').text()}`)

@@ -3,7 +3,7 @@ import { createHarness } from '../../test/harness'
 import StudyList from './studyList.vue'
 import { CHART_ROWS, axisLabels } from './studyTesting'
 
-vi.mock('./drawChart', () => ({ drawChart: () => ({ show: () => {}, dispose: () => {} }) }))
+vi.mock('./drawChart', () => ({ drawChart: () => ({ show: () => {}, resize: () => {}, dispose: () => {} }) }))
 
 const PUPILS = {
   status: 1,
