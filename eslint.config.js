@@ -6,9 +6,10 @@ import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import { readdirSync } from 'node:fs'
 
-// The subsystems: each imports only the core and itself. The class, homework and study screens live
-// in src/classes/, the exercise papers and the wrong-question books in src/exercises/, binding in src/family/.
-const SUBSYSTEMS = ['account', 'catalog', 'course', 'commerce', 'user', 'classes', 'exercises', 'family']
+// The subsystems: each imports only the core and itself. The class and homework screens live in
+// src/classes/, the study statistics in src/study/, the exercise papers and the wrong-question books in
+// src/exercises/, binding in src/family/.
+const SUBSYSTEMS = ['account', 'catalog', 'course', 'commerce', 'user', 'classes', 'study', 'exercises', 'family']
 // The core screens stand on; it imports no subsystem.
 const CORE_WITHOUT_SUBSYSTEMS = ['widgets', 'platform', 'service', 'store']
 
@@ -157,6 +158,7 @@ export default tseslint.config(
       'src/classes/**',
       'src/family/**',
       'src/exercises/**',
+      'src/study/**',
       'src/widgets/**',
     ],
     ignores: ['**/*.test.ts'],

@@ -104,6 +104,8 @@ const bindTicket = text(100)
 const catalogPage = page(999_999)
 /** A profile text of a bound sign-up: its handler answers a text the profile rules refuse with a status. */
 const profileText = text(200)
+/** The periods of the study figures. */
+const studyPeriod = oneOf('yesterday', 'seven')
 /** Endpoints about the signed-in user's own data. */
 const signedIn = { session: true } as const
 
@@ -207,6 +209,11 @@ export const endpoints = {
   'classTeam/': endpoint('POST', { class_id: required(id), search: text(100) }, signedIn),
   // The id is a membership's; the name is checked by its handler, which says what it takes.
   'newName/': endpoint('POST', { id: required(id), new_name: text() }, signedIn),
+  // Study statistics, for yesterday or the seven days before today. A pupil's figures within a class
+  // (classId) are its teacher's to read; without one, the pupil's own, a bound parent's or a teacher's.
+  'yesterdayStudy/': endpoint('POST', { class_id: required(id) }, signedIn),
+  'classDetail/': endpoint('POST', { classId: required(id), time: required(studyPeriod) }, signedIn),
+  'studyDetail/': endpoint('POST', { classId: id, time: required(studyPeriod), studentId: required(id) }, signedIn),
 
   // Catalog lists and search. The lists do not read the uid.
   'app_course_list/': endpoint('GET', {

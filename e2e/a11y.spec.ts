@@ -40,7 +40,7 @@ const SAMPLE_PARAMS: Partial<Record<RouteName, Readonly<Record<string, string>>>
   twoCode: { id: '1' },
   studyList: { id: '1' },
   studentList: { id: '1' },
-  learningStudy: { id: '1' },
+  learningStudy: { id: 'MQ==' },
   studyWrong: { id: 'MQ==' },
   studyDetails: { id: '1' },
   codeShare: { uid: 'Mg==', pid: '1' },
@@ -170,6 +170,8 @@ const TEACHER_SCREENS: readonly RouteName[] = [
   'textList',
   'task',
   'twoCode',
+  'studyList',
+  'study',
 ]
 const teacherAddresses = [
   ...new Set(routeTable.filter((r) => TEACHER_SCREENS.includes(r.name)).map((r) => sampleAddress(r.path, r.name))),

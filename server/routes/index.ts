@@ -20,6 +20,7 @@ import { partnerHandlers } from './partner.ts'
 import { playbackHandlers } from './playback.ts'
 import { scannerHandlers } from './scanner.ts'
 import { shareHandlers } from './share.ts'
+import { studyHandlers } from './study.ts'
 import { userAreaHandlers } from './userArea.ts'
 import { userListHandlers } from './userLists.ts'
 
@@ -45,4 +46,5 @@ export const handlers = {
   ...scannerHandlers,
   ...familyHandlers,
   ...exerciseHandlers,
+  ...studyHandlers,
 } satisfies HandlerMap

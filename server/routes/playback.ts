@@ -7,6 +7,7 @@ import { timeText } from '../clock.ts'
 import { notFound } from '../refusal.ts'
 import { idOrNull, wholeOf } from '../http/paramValues.ts'
 import { mayWatch, type LessonKind } from '../playback/lessonAccess.ts'
+import { studyDayOf } from '../study/period.ts'
 import type { Lesson } from '../repos/courses.ts'
 import type { Repos } from '../repos/index.ts'
 import type { HandlerGroup } from '../http/handlers.ts'
@@ -140,13 +141,12 @@ export const playbackHandlers = {
     }
     const lesson = lessonOr404(repos, wholeOf(params.pid))
     const kind = params.type === '3' ? 3 : 4
-    // One record per user, lesson and kind; the latest save wins. Committed before the answer.
-    repos.watchRecords.save({
-      userId,
-      lessonId: lesson.id,
-      courseId: lesson.class_id,
-      kind,
-      ...progress,
+    // One record per user, lesson and kind; the latest save wins. The day's study log keeps the
+    // furthest point reached that day. Both are committed together, before the answer.
+    const record = { userId, lessonId: lesson.id, courseId: lesson.class_id, kind, ...progress } as const
+    repos.transaction(() => {
+      repos.watchRecords.save(record)
+      repos.study.recordDay(studyDayOf(record, service.clock.now()))
     })
     return { status: 1, msg: '保存成功' }
   },

@@ -73,10 +73,11 @@ function deletion(text: string, remove: (ids: number[]) => Removal) {
 export const userListHandlers = {
   'app_show_record/': ({ req, params, service }) => {
     const { repos } = service
-    const userId = requireActor(req, params.uid)
+    // A bound parent or the pupil's teacher reads it too; only the pupil's own reading marks it seen.
+    const userId = requireActor(req, params.uid, { forRelated: true })
     const now = timeText(service.clock.now())
     const entries = repos.watchRecords.history(userId)
-    repos.seenMarks.markSeen(userId, 'record', now)
+    if (userId === requireSession(req)) repos.seenMarks.markSeen(userId, 'record', now)
     return { status: 1, data: entries.map((e) => historyRow(repos, userId, e, now)) }
   },
 

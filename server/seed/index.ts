@@ -18,6 +18,7 @@ import { seedOrders } from './orders.ts'
 import { seedQuestions } from './questions.ts'
 import { seedSettings } from './settings.ts'
 import { seedShelf } from './shelf.ts'
+import { seedStudyWeek } from './studyWeek.ts'
 import { seedTrialCards } from './trialCards.ts'
 
 export {
@@ -65,6 +66,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     seedOrders(ctx)
     seedPartners(ctx)
     seedHistory(ctx)
+    seedStudyWeek(ctx)
     seedFeedback(ctx)
     seedHomework(ctx, homeworkMedia)
   })()

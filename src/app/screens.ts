@@ -71,6 +71,11 @@ const built: Readonly<Record<string, ScreenLoader>> = {
   homeWork: () => import('@/exercises/homeWork.vue').then((m) => m.default),
   wrongText: () => import('@/exercises/wrongText.vue').then((m) => m.default),
   studyWrong: () => import('@/exercises/studyWrong.vue').then((m) => m.default),
+  studyList: () => import('@/study/studyList.vue').then((m) => m.default),
+  study: () => import('@/study/study.vue').then((m) => m.default),
+  studentList: () => import('@/study/studentList.vue').then((m) => m.default),
+  learningStudy: () => import('@/study/learningStudy.vue').then((m) => m.default),
+  studyDetails: () => import('@/study/studyDetails.vue').then((m) => m.default),
 }
 
 const loaders = new Map<string, ScreenLoader>()

@@ -1,0 +1,39 @@
+import { chinaDay, dayAfter } from '../clock.ts'
+import type { DayRange, StudyDaySave } from '../repos/study.ts'
+import type { WatchRecord } from '../repos/watchRecords.ts'
+
+// The periods the study figures cover, in China days: yesterday, or the seven whole days ending
+// yesterday. Today is not counted: it is not over yet.
+
+export type Period = 'yesterday' | 'seven'
+
+export interface PeriodDays extends DayRange {
+  /** How the screens name it: "2027-01-04", or "2026-12-29至2027-01-04". */
+  readonly text: string
+}
+
+export function periodDays(period: Period, nowMs: number): PeriodDays {
+  const to = dayAfter(chinaDay(nowMs), -1)
+  if (period === 'yesterday') return { from: to, to, text: to }
+  const from = dayAfter(to, -6)
+  return { from, to, text: `${from}至${to}` }
+}
+
+/** A save a moment before the end counts as watched to the end: 95% of the video. */
+export function reachedEnd(studyTime: number, allTime: number): boolean {
+  return allTime > 0 && studyTime * 100 >= allTime * 95
+}
+
+/** The day's study log entry of a lesson video's save, made at `nowMs`. */
+export function studyDayOf(save: WatchRecord, nowMs: number): StudyDaySave {
+  return {
+    userId: save.userId,
+    videoId: save.lessonId,
+    courseId: save.courseId,
+    kind: save.kind,
+    day: chinaDay(nowMs),
+    studyTime: save.study_time,
+    allTime: save.all_time,
+    finished: reachedEnd(save.study_time, save.all_time),
+  }
+}
