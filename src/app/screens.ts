@@ -76,6 +76,7 @@ const built: Readonly<Record<string, ScreenLoader>> = {
   studentList: () => import('@/study/studentList.vue').then((m) => m.default),
   learningStudy: () => import('@/study/learningStudy.vue').then((m) => m.default),
   studyDetails: () => import('@/study/studyDetails.vue').then((m) => m.default),
+  situation: () => import('@/study/situation.vue').then((m) => m.default),
 }
 
 const loaders = new Map<string, ScreenLoader>()

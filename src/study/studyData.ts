@@ -185,3 +185,23 @@ export async function loadWatchRecord(
     }))
   return { entries: rows.length, videos }
 }
+
+/** A bound child and whether they studied yesterday: "yes", "no", or another text the screen leaves unsaid. */
+export interface ChildActivity {
+  readonly avatar: string
+  readonly name: string
+  readonly study: string
+  readonly student_id: string
+}
+
+/** The parent's bound children; undefined when the request failed. The answer's status is not tested. */
+export async function loadChildren(ctx: Service, uid: string): Promise<ChildActivity[] | undefined> {
+  const answer = await ctx.request('bindList/', { uid })
+  if (!answer.ok) return undefined
+  return asRecords(member(answer.body, 'msg')).map((r) => ({
+    avatar: asText(r.avatar) ?? '',
+    name: asText(r.name) ?? '',
+    study: asText(r.study) ?? '',
+    student_id: asId(r.student_id) ?? '',
+  }))
+}
