@@ -70,8 +70,6 @@ for (const decl of routeTable) {
       await settled(page)
       expect(await routePath(page)).toBe(landsOn[path] ?? path)
       await expect(page.locator('#app')).not.toBeEmpty()
-      // Screens still to come name their route.
-      if (await page.getByText('敬请期待').count()) await expect(title(page)).toHaveText(decl.title)
     }
     expect(errors).toEqual([])
   })

@@ -5,7 +5,7 @@ import { createMemoryHistory } from 'vue-router'
 import { createHarness } from '../../test/harness'
 import { appContextKey } from './context'
 import { createNavigation } from './navigation'
-import { pendingScreen } from './pendingScreen'
+import { plainScreen } from '../../test/plainScreen'
 import { createAppRouter } from './router'
 import App from './App.vue'
 import { routeTable, type RouteDecl } from './routes'
@@ -16,7 +16,7 @@ async function startClient(stored: Record<string, string> = {}) {
   const h = createHarness({ stored })
   const scrolls = vi.fn()
   // Plain screens stand in for the real ones: these tests are about routing, not the screens.
-  const plain = (decl: RouteDecl) => () => Promise.resolve(pendingScreen(decl))
+  const plain = (decl: RouteDecl) => () => Promise.resolve(plainScreen(decl))
   const router = createAppRouter(createMemoryHistory(), () => h.store.isSignedIn(), scrolls, plain)
   const nav = createNavigation(router, (l) => h.logs.push(l))
   const wrapper = mount(App, {

@@ -1,13 +1,9 @@
 import type { Component } from 'vue'
-import { pendingScreen } from './pendingScreen'
 import type { RouteDecl } from './routes'
 
 type ScreenLoader = () => Promise<Component>
 
-/**
- * The screens built so far, by screen name, each in its own chunk. A route whose screen is not
- * listed opens a plain screen that names it.
- */
+/** Every screen of the route table, by screen name, each in its own chunk. */
 const built: Readonly<Record<string, ScreenLoader>> = {
   index: () => import('@/catalog/home/index.vue').then((m) => m.default),
   courseDes: () => import('@/course/courseDes.vue').then((m) => m.default),
@@ -85,7 +81,8 @@ const loaders = new Map<string, ScreenLoader>()
 export function screenLoader(decl: RouteDecl): ScreenLoader {
   let loader = loaders.get(decl.screen)
   if (!loader) {
-    loader = built[decl.screen] ?? (() => Promise.resolve(pendingScreen(decl)))
+    loader = built[decl.screen]
+    if (!loader) throw new Error(`the route ${decl.name} names the screen ${decl.screen}, which is not listed`)
     loaders.set(decl.screen, loader)
   }
   return loader
