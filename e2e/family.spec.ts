@@ -13,7 +13,27 @@ async function openFromUser(page: Page, entry: string) {
   await page.locator('.user-row', { hasText: entry }).tap()
 }
 
-test('the parent unbinds the pupil and binds them again with the pupil’s codes; the pupil sees the parent', async ({
+const figure = (page: Page, label: string) =>
+  page
+    .locator('.figure-grid-cell')
+    .filter({ has: page.locator('dt', { hasText: new RegExp(`^${label}$`) }) })
+    .locator('dd')
+
+/** Unbinds the only row of the binding list with the code sent to the other side's number. */
+async function unbindOnly(page: Page, otherMobile: string) {
+  await page.locator('.binding-entry').first().getByRole('button', { name: '解绑' }).tap()
+  const dialog = page.getByRole('dialog', { name: '解绑账户' })
+  await expect(dialog).toBeVisible()
+  const sent = codeAsked(page)
+  await dialog.getByRole('button', { name: '获取验证码' }).tap()
+  await sent
+  await dialog.getByPlaceholder('请输入验证码').fill(await inboxCode(page.request, otherMobile))
+  await dialog.getByRole('button', { name: '确定' }).tap()
+  await expect(page.getByText('解绑成功')).toBeVisible()
+  await expect(dialog).toBeHidden()
+}
+
+test('the parent unbinds the pupil, binds them again with the pupil’s codes and follows their study until unbinding', async ({
   page,
 }) => {
   await signInWithSession(page, DEMO_MOBILE.parent)
@@ -64,9 +84,41 @@ test('the parent unbinds the pupil and binds them again with the pupil’s codes
   await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('')
   await settled(page)
 
+  // The bound child's study: yesterday's activity, the watch record, the wrong-question book, the charts.
+  await openFromUser(page, '学习情况')
+  await expect.poll(() => routePath(page)).toBe('/situation')
+  await expect(page.locator('.pupil-row')).toHaveCount(1)
+  await expect(page.locator('.pupil-row')).toContainText('林小雨昨日学习啦!')
+  await page.getByRole('button', { name: '查看林小雨' }).tap()
+  await expect.poll(() => routePath(page)).toBe('/studentList/1')
+  await page.getByRole('button', { name: '学习记录' }).tap()
+  await expect.poll(() => routePath(page)).toBe('/learningStudy/MQ==')
+  await expect(page.locator('.learning-study-row').first()).toContainText('已观看')
+  await page.goBack()
+  await page.getByRole('button', { name: '错题本' }).tap()
+  await expect.poll(() => routePath(page)).toBe('/studyWrong/MQ==')
+  await expect(page.locator('.book-card').first()).toBeVisible()
+  await page.goto('/#/studyDetails/1')
+  await expect(figure(page, '看完课程')).toHaveText('2')
+  await expect(page.locator('.study-chart').first().locator('.study-chart-canvas svg path').first()).toBeAttached()
+  await settled(page)
+
   await signInWithSession(page, DEMO_MOBILE.pupil)
   await openFromUser(page, '绑定家长账号')
   await expect.poll(() => routePath(page)).toBe('/children')
   await expect(rows).toHaveCount(1)
   await expect(rows.first()).toContainText(DEMO_MOBILE.parent)
+  await settled(page)
+
+  // Unbound, the parent no longer sees the child.
+  await signInWithSession(page, DEMO_MOBILE.parent)
+  await openFromUser(page, '绑定孩子账号')
+  await unbindOnly(page, DEMO_MOBILE.pupil)
+  await openFromUser(page, '学习情况')
+  await expect(page.getByText('还没有绑定孩子账号')).toBeVisible()
+  await page.goto('/#/studyDetails/1')
+  await expect(page.getByRole('alert')).toBeVisible()
+  await expect(figure(page, '看完课程')).toHaveCount(0)
+  const record = await page.request.get('/public/v1/app_show_record/?uid=MQ%3D%3D')
+  expect(record.status()).toBe(403)
 })

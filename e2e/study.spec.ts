@@ -63,5 +63,11 @@ test('the pupil reads their own figures with the chart titles whole', async ({ p
   await expect(titles).toHaveText(['1.1 SSS 与 SAS', '1.1 压力与压强', '1.2 ASA 与 AAS'])
   await page.getByRole('button', { name: '七日' }).tap()
   await expect(figure(page, '看完例题')).toHaveText('3')
-  await expect(page.locator('.study-chart').nth(2)).toContainText('暂无数据')
+  // The week's answered papers, one row each in the exercise chart's table.
+  await expect(page.locator('.study-chart').nth(2).locator('table tbody th')).toHaveText([
+    '压强 基础练习',
+    '全等判定 基础练习',
+    '现在时 基础练习',
+    '实词虚词 基础练习',
+  ])
 })
