@@ -119,7 +119,7 @@ describe('an exercise paper', () => {
       .findAll('img')
       .map((i) => i.attributes('src'))
     expect([tick, cross]).toEqual([expect.stringMatching(/yes1\.png$/), expect.stringMatching(/no2\.png$/)])
-    await s.question(1).find('.paper-question__zoom').trigger('click')
+    await s.question(1).find('.question-picture').trigger('click')
     expect(s.h.toolkit.events.filter((e) => e.kind === 'pictures')).toEqual([
       { kind: 'pictures', urls: ['/static/q.png'], start: 0 },
     ])

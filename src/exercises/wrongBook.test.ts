@@ -79,7 +79,7 @@ describe('the own wrong-question book', () => {
     expect(cards[0].find('.book-card__time').text()).toBe('2025-03-01 10:00:00')
     expect(cards[1].findAll('.question-options li').map((l) => l.text())[3]).toBe('D、压强特点D')
     expect(cards[2].find('.question-options').exists()).toBe(false)
-    expect(cards[0].find('.book-card__picture').attributes('src')).toBe('/static/f.png')
+    expect(cards[0].find('.question-picture__img').attributes('src')).toBe('/static/f.png')
     expect(wrapper.find('.book-card__answer').exists()).toBe(false)
     expect(wrapper.findAll('.wrong-book__tab').map((b) => b.text())).toEqual(['全部', '课程分类', '时间排序'])
   })
@@ -262,7 +262,7 @@ describe("a child's wrong-question book", () => {
         .map((b) => b.attributes('aria-label')),
     ).toEqual(['删除这道错题', '作答'])
     expect(s.card(0).find('button.book-card__title').exists()).toBe(false)
-    expect(s.wrapper.find('.book-card__picture').exists()).toBe(false)
+    expect(s.wrapper.find('.question-picture__img').exists()).toBe(false)
     await s.tapIn(0, '作答')
     for (const status of [1, 2]) {
       s.h.service.script('app_wrong_question/', { status })
