@@ -126,6 +126,8 @@ export interface Courses {
   outline(courseId: number): OutlineChapter[]
   /** The lesson when its course is on sale, or null. */
   lesson(id: number): Lesson | null
+  /** The length in seconds of a lesson's teaching (3) or worked-example (4) video; 0 when it has none. */
+  videoLength(lessonId: number, kind: 3 | 4): number
   /** The lessons of a course in the order the course page lists them: by chapter, then within it. */
   lessonsInOrder(courseId: number): Lesson[]
   /** The lessons that store a video at this address. */
@@ -192,6 +194,11 @@ export function sqliteCourses(db: Db): Courses {
   const lesson = db.prepare<[number], Lesson>(
     `SELECT ${LESSON_COLUMNS} FROM video v JOIN class c ON c.id = v.class_id WHERE v.id = ? AND c.status = 1`,
   )
+  const videoLength = db.prepare<[number], { teaching: number; example: number }>(
+    `SELECT CASE WHEN video <> '' THEN duration ELSE 0 END AS teaching,
+            CASE WHEN e_video <> '' THEN e_duration ELSE 0 END AS example
+       FROM video WHERE id = ?`,
+  )
   const lessonsInOrder = db.prepare<[number], Lesson>(
     `SELECT ${LESSON_COLUMNS} FROM video v LEFT JOIN chapter ch ON ch.id = v.chapter_id
       WHERE v.class_id = ? ORDER BY (ch.id IS NULL), ch.sort, ch.id, v.sort, v.id`,
@@ -223,6 +230,10 @@ export function sqliteCourses(db: Db): Courses {
         })),
       ),
     lesson: (id) => lesson.get(id) ?? null,
+    videoLength: (lessonId, kind) => {
+      const row = videoLength.get(lessonId)
+      return (kind === 3 ? row?.teaching : row?.example) ?? 0
+    },
     lessonsInOrder: (courseId) => lessonsInOrder.all(courseId),
     lessonsAt: (address) =>
       lessonsAt

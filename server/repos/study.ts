@@ -36,7 +36,7 @@ export interface VideoCounts {
   readonly unfinished: number
 }
 
-/** Answers over a group and a range. */
+/** Answers over a group and a range: each user's last answer to a question on a day. */
 export interface AnswerCounts {
   /** Users of the group who answered any question. */
   readonly users: number
@@ -79,6 +79,14 @@ const GROUP = 'uid IN (SELECT value FROM json_each(@ids))'
 const IN_DAYS = 'day BETWEEN @from AND @to'
 /** Answer times are China-time texts: a range of days is a range of texts, which the index serves. */
 const ANSWERED_IN_DAYS = 'answer_time >= @from AND answer_time < @after'
+/**
+ * The group's answers in the range, by day; `latest` marks each user's last answer to a question on a
+ * day, so that a paper answered twice in a day counts its questions once, as last answered.
+ */
+const DAYS_ANSWERS = `answered AS (
+  SELECT uid, paper_id, correct, substr(answer_time, 1, 10) AS day,
+         ROW_NUMBER() OVER (PARTITION BY uid, question_id, substr(answer_time, 1, 10) ORDER BY answer_time DESC, id DESC) AS latest
+    FROM question_answer WHERE ${GROUP} AND ${ANSWERED_IN_DAYS})`
 
 export function sqliteStudy(db: Db): Study {
   const studied = db.prepare<[string, string, string, string], { uid: number }>(
@@ -100,8 +108,9 @@ export function sqliteStudy(db: Db): Study {
               WHERE ${GROUP} AND type = @kind AND ${IN_DAYS} GROUP BY uid, video_id)`,
   )
   const answerCounts = db.prepare<[{ ids: string; from: string; after: string }], AnswerCounts>(
-    `SELECT COUNT(DISTINCT uid) AS users, COALESCE(SUM(correct), 0) AS "right", COALESCE(SUM(1 - correct), 0) AS wrong
-       FROM question_answer WHERE ${GROUP} AND ${ANSWERED_IN_DAYS}`,
+    `WITH ${DAYS_ANSWERS}
+     SELECT COUNT(DISTINCT uid) AS users, COALESCE(SUM(correct), 0) AS "right", COALESCE(SUM(1 - correct), 0) AS wrong
+       FROM answered WHERE latest = 1`,
   )
   const videoDays = db.prepare<[{ ids: string; kind: number; from: string; to: string }], VideoDay>(
     `SELECT s.day, v.title, SUM(s.study_time) AS studyTime, SUM(s.finished) AS finished
@@ -110,10 +119,11 @@ export function sqliteStudy(db: Db): Study {
       GROUP BY s.day, s.video_id ORDER BY s.day, v.title, s.video_id`,
   )
   const paperDays = db.prepare<[{ ids: string; from: string; after: string }], PaperDay>(
-    `SELECT substr(a.answer_time, 1, 10) AS day, p.name AS title, SUM(a.correct) AS "right"
-       FROM question_answer a JOIN paper p ON p.id = a.paper_id
-      WHERE a.${GROUP} AND a.${ANSWERED_IN_DAYS}
-      GROUP BY day, a.paper_id ORDER BY day, p.name, a.paper_id`,
+    `WITH ${DAYS_ANSWERS}
+     SELECT a.day, p.name AS title, SUM(a.correct) AS "right"
+       FROM answered a JOIN paper p ON p.id = a.paper_id
+      WHERE a.latest = 1
+      GROUP BY a.day, a.paper_id ORDER BY a.day, p.name, a.paper_id`,
   )
   const answerRange = (userIds: readonly number[], days: DayRange) => ({
     ids: JSON.stringify(userIds),

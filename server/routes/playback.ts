@@ -144,9 +144,10 @@ export const playbackHandlers = {
     // One record per user, lesson and kind; the latest save wins. The day's study log keeps the
     // furthest point reached that day. Both are committed together, before the answer.
     const record = { userId, lessonId: lesson.id, courseId: lesson.class_id, kind, ...progress } as const
+    const day = studyDayOf(record, repos.courses.videoLength(lesson.id, kind), service.clock.now())
     repos.transaction(() => {
       repos.watchRecords.save(record)
-      repos.study.recordDay(studyDayOf(record, service.clock.now()))
+      if (day) repos.study.recordDay(day)
     })
     return { status: 1, msg: '保存成功' }
   },

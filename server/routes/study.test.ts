@@ -183,34 +183,53 @@ describe('a class’s figures', () => {
 })
 
 describe('saving a lesson’s progress', () => {
-  const save = (studyTime: number, type = 3) =>
+  // The client reports a length of 100 s; the log counts from the catalogue's own lengths.
+  const save = (studyTime: number, type = 3, pid = 1) =>
     callService(
       s.app,
       'GET',
       'saveVideoRecord/',
-      { uid: uidOf(DEMO_PUPIL.id), pid: 1, type, record_time: '50%', all_time: 100, study_time: studyTime },
+      { uid: uidOf(DEMO_PUPIL.id), pid, type, record_time: '50%', all_time: 100, study_time: studyTime },
       DEMO_PUPIL.id,
     )
   const days = () =>
-    s.db.prepare('SELECT day, type, study_time, all_time, finished FROM study_day ORDER BY day, type').all()
+    s.db.prepare('SELECT day, video_id, type, study_time, all_time, finished FROM study_day ORDER BY day, type').all()
+  const lengths = (id: number) =>
+    s.db.prepare('SELECT duration, e_duration, e_video FROM video WHERE id = ?').get(id) as {
+      duration: number
+      e_duration: number
+      e_video: string
+    }
 
-  it('keeps the day’s furthest point, and a finish stays for the day', async () => {
-    for (const t of [50, 95, 30]) expect((await save(t)).statusCode).toBe(200)
-    await save(94, 4)
+  it('keeps the day’s furthest point within the video’s length, and a finish stays for the day', async () => {
+    const { duration, e_duration } = lengths(1)
+    const nearEnd = Math.ceil(duration * 0.95)
+    for (const t of [1, nearEnd, 0]) expect((await save(t)).statusCode).toBe(200)
+    await save(e_duration * 10, 4)
     expect(days()).toEqual([
-      { day: '2025-03-10', type: 3, study_time: 95, all_time: 100, finished: 1 },
-      { day: '2025-03-10', type: 4, study_time: 94, all_time: 100, finished: 0 },
+      { day: '2025-03-10', video_id: 1, type: 3, study_time: nearEnd, all_time: duration, finished: 1 },
+      { day: '2025-03-10', video_id: 1, type: 4, study_time: e_duration, all_time: e_duration, finished: 1 },
+    ])
+  })
+
+  it('logs nothing for a worked example the lesson does not have, and a short save is not a finish', async () => {
+    const without = s.db.prepare("SELECT id FROM video WHERE e_video = '' LIMIT 1").get() as { id: number }
+    expect((await save(5, 4, without.id)).statusCode).toBe(200)
+    expect((await save(1)).statusCode).toBe(200)
+    expect(days()).toEqual([
+      { day: '2025-03-10', video_id: 1, type: 3, study_time: 1, all_time: lengths(1).duration, finished: 0 },
     ])
   })
 
   it('counts a save at 23:59 China time to that day and one at 00:01 to the next', async () => {
+    const { duration } = lengths(1)
     s.clock.advance(Date.UTC(2025, 2, 10, 15, 59) - s.clock.now())
-    await save(40)
+    await save(2)
     s.clock.advance(2 * 60 * 1000)
-    await save(20)
+    await save(1)
     expect(days()).toEqual([
-      { day: '2025-03-10', type: 3, study_time: 40, all_time: 100, finished: 0 },
-      { day: '2025-03-11', type: 3, study_time: 20, all_time: 100, finished: 0 },
+      { day: '2025-03-10', video_id: 1, type: 3, study_time: 2, all_time: duration, finished: 0 },
+      { day: '2025-03-11', video_id: 1, type: 3, study_time: 1, all_time: duration, finished: 0 },
     ])
   })
 })

@@ -24,16 +24,22 @@ export function reachedEnd(studyTime: number, allTime: number): boolean {
   return allTime > 0 && studyTime * 100 >= allTime * 95
 }
 
-/** The day's study log entry of a lesson video's save, made at `nowMs`. */
-export function studyDayOf(save: WatchRecord, nowMs: number): StudyDaySave {
+/**
+ * The day's study log entry of a lesson video's save, made at `nowMs`; `length` is the video's length
+ * as the catalogue keeps it. The figures count from the catalogue's length, not the one the client
+ * reports, and no further than it; a lesson without a video of the kind logs nothing (null).
+ */
+export function studyDayOf(save: WatchRecord, length: number, nowMs: number): StudyDaySave | null {
+  if (length <= 0) return null
+  const studyTime = Math.min(save.study_time, length)
   return {
     userId: save.userId,
     videoId: save.lessonId,
     courseId: save.courseId,
     kind: save.kind,
     day: chinaDay(nowMs),
-    studyTime: save.study_time,
-    allTime: save.all_time,
-    finished: reachedEnd(save.study_time, save.all_time),
+    studyTime,
+    allTime: length,
+    finished: reachedEnd(studyTime, length),
   }
 }
