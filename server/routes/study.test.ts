@@ -95,6 +95,26 @@ describe('a pupil’s figures', () => {
     expect(week.classtime.map((r: { name: string }) => r.name)).toEqual(['03-08', '03-09', '03-09'])
   })
 
+  it('count a question answered twice in a day once, as last answered; on another day again', async () => {
+    const question = Number(
+      s.db.prepare("INSERT INTO question (paper_id, kind, title, answer) VALUES (1, 3, '判断', '1')").run()
+        .lastInsertRowid,
+    )
+    const answer = s.db.prepare(
+      'INSERT INTO question_answer (uid, question_id, paper_id, answer, correct, answer_time) VALUES (?, ?, 1, ?, ?, ?)',
+    )
+    answer.run(DEMO_PUPIL.id, question, '2', 0, '2025-03-09 08:00:00')
+    answer.run(DEMO_PUPIL.id, question, '1', 1, '2025-03-09 08:05:00')
+    answer.run(DEMO_PUPIL.id, question, '2', 0, '2025-03-08 20:00:00')
+    const figures = async (time: string) =>
+      (await post('studyDetail/', { time, studentId: DEMO_PUPIL.id }, DEMO_PUPIL.id)).json()
+    expect(await figures('yesterday')).toMatchObject({
+      data: { right: 1, wrong: 0, rightPer: 100 },
+      exercise: [{ name: '03-09', right: 1 }],
+    })
+    expect((await figures('seven')).data).toMatchObject({ right: 1, wrong: 1, rightPer: 50 })
+  })
+
   it('name the pupil by their name in the class when one is asked for', async () => {
     s.db.prepare('UPDATE teacher_class_member SET student_name = ? WHERE pupil_id = ?').run('小雨', DEMO_PUPIL.id)
     const answer = await post(

@@ -50,20 +50,26 @@ export function drawChart(el: HTMLElement): DrawnChart {
   chart.on('click', touched)
   chart.on('mouseover', touched)
 
+  let counting = false
+  /** Every title gets a label: each as wide as its share of the axis, cut short with "…" beyond it. */
+  const labelWidth = () => Math.max(24, Math.floor((el.clientWidth - 48) / Math.max(1, grid.titles.length)) - 4)
+
   return {
     show(next, counts) {
       grid = next
+      counting = counts
       chart.setOption(
         {
           color: colours.series,
           animation: false,
           textStyle: { color: colours.text },
           grid: { left: 8, right: 8, top: 40, bottom: 8, containLabel: true },
-          legend: { top: 0, textStyle: { color: colours.text }, ...legendFor(undefined) },
+          // The legend names the days and shows a touched bar's values; it hides no series.
+          legend: { top: 0, selectedMode: false, textStyle: { color: colours.text }, ...legendFor(undefined) },
           xAxis: {
             type: 'category',
             data: [...next.titles],
-            axisLabel: { color: colours.text, interval: 0, hideOverlap: true },
+            axisLabel: { color: colours.text, interval: 0, width: labelWidth(), overflow: 'truncate' },
             axisLine: { lineStyle: { color: colours.line } },
           },
           yAxis: {
@@ -77,7 +83,10 @@ export function drawChart(el: HTMLElement): DrawnChart {
         { notMerge: true },
       )
     },
-    resize: () => chart.resize(),
+    resize() {
+      chart.resize()
+      this.show(grid, counting)
+    },
     dispose: () => chart.dispose(),
   }
 }

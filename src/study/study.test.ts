@@ -91,6 +91,19 @@ describe('a pupil within a class', () => {
     expect(wrapper.find('.pupil-line').text()).toContain('林小雨')
   })
 
+  it('names the pupil from the first answer for yesterday even when 七日 was tapped before it came', async () => {
+    const { h, wrapper, tap } = mountStudy()
+    h.service.answer('get_info/', { user_type: 2 })
+    await h.flush()
+    await tap('七日')
+    const [yesterday, seven] = h.service.pending()
+    seven.answer(PUPIL_ANSWER('2026-12-29至2027-01-04', '别人'))
+    yesterday.answer(PUPIL_ANSWER('2027-01-04'))
+    await h.flush()
+    expect(wrapper.find('.study-chart-time').text()).toBe('2026-12-29至2027-01-04')
+    expect(wrapper.find('.pupil-line').text()).toContain('林小雨')
+  })
+
   it('offers 重试 for a failed profile or figures, never empty figures', async () => {
     const { h, wrapper, tap } = mountStudy()
     h.service.answer('get_info/', {}, 500)

@@ -97,6 +97,19 @@ describe('a class’s study', () => {
     ])
   })
 
+  it('shows the pupil list of the last tap on 学生, not an earlier answer that came later', async () => {
+    const { h, wrapper, tap } = await opened()
+    await tap('学生')
+    const lists = h.service.pending('yesterdayStudy/')
+    expect(lists).toHaveLength(2)
+    lists[1].answer(PUPILS)
+    await h.flush()
+    lists[0].answer('', 500)
+    await h.flush()
+    expect(wrapper.findAll('.pupil-row')).toHaveLength(3)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
   it('says a failed pupil list failed and a class without pupils has none', async () => {
     const { h, wrapper, tap } = await opened()
     h.service.answer('yesterdayStudy/', {}, 500)

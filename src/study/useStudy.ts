@@ -10,19 +10,26 @@ export function useStudy(ctx: ScreenContext) {
   const classId = String(ctx.params.id ?? '')
   const studentId = String(ctx.params.studentId ?? '')
   const student = shallowRef<StudentLine | undefined>()
-  const figures = usePeriodFigures((period) => loadPupilFigures(ctx, period, studentId, classId))
-
-  async function choose(period: Period): Promise<void> {
-    const got = await figures.choose(period)
-    if (got && period === 'yesterday') student.value = got.student
-  }
+  // An answer for yesterday names the pupil unless a later one for yesterday already did, also when
+  // 七日 was tapped meanwhile (its figures are then not shown): the pupil line is never left blank.
+  let yesterdayAsked = 0
+  let yesterdayNamed = 0
+  const figures = usePeriodFigures(async (period) => {
+    const mine = period === 'yesterday' ? ++yesterdayAsked : 0
+    const got = await loadPupilFigures(ctx, period, studentId, classId)
+    if (got && mine > yesterdayNamed) {
+      yesterdayNamed = mine
+      student.value = got.student
+    }
+    return got
+  })
 
   return {
-    ...useAfterProfile(ctx, ctx.store.uid(), () => choose('yesterday')),
+    ...useAfterProfile(ctx, ctx.store.uid(), () => void figures.choose('yesterday')),
     ...figures,
     student,
-    choose: (period: Period) => void choose(period),
-    retry: () => void choose(figures.period.value),
+    choose: (period: Period) => void figures.choose(period),
+    retry: () => void figures.retry(),
     back: () => ctx.nav.back(),
   }
 }

@@ -21,10 +21,14 @@ export function useStudyList(ctx: ScreenContext) {
   const classSize = ref(1)
   const summary = usePeriodFigures((period) => loadClassSummary(ctx, classId, period))
 
+  let pupilsAsked = 0
+  /** Only the answer to the last tap on 学生 is shown. */
   async function loadPupils(): Promise<void> {
+    const mine = ++pupilsAsked
     pupilsPending.value = true
     pupilsFailed.value = false
     const found = await loadPupilActivity(ctx, classId)
+    if (mine !== pupilsAsked) return
     pupilsPending.value = false
     if (found) pupils.value = found
     else pupilsFailed.value = true
