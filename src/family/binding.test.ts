@@ -216,6 +216,17 @@ describe('unbinding', () => {
     expect(s.dialogButton().text()).toBe('获取验证码')
   })
 
+  it('asks for the code of a stored number that the form’s number test would refuse', async () => {
+    const s = await screen(Children, [{ time: '2025-03-09 10:00:00', uid: '12812340003' }])
+    s.h.service.script('app_get_code/', { status: 1 })
+    await s.openDialog(0)
+    await s.dialogButton().trigger('click')
+    await s.h.flush()
+    expect(s.toasts()).toEqual([])
+    expect(s.sent()).toEqual(['POST app_get_code/?mobile=12812340003'])
+    expect(s.dialogButton().text()).toBe('60s')
+  })
+
   it('keeps the dialog open on an empty code and on every refusal, with the code as typed', async () => {
     const s = await screen(Children, PUPIL_ROWS)
     await s.openDialog(0)

@@ -106,9 +106,11 @@ export function useBinding(ctx: ScreenContext, side: BindingSide) {
     dialogCode.value = ''
   }
 
+  // The row's number came from the service: it is asked for as it is, not tested like a typed one.
   const requestDialogCode = () => {
     const mobile = chosen.value?.phone
-    if (mobile !== undefined) void dialogCountdown.send(mobile, () => sendFamilyCode(ctx, mobile), DIALOG_CODE)
+    if (mobile === undefined) return
+    void dialogCountdown.send(mobile, () => sendFamilyCode(ctx, mobile), DIALOG_CODE, { checkNumber: false })
   }
 
   const confirmUnbind = () =>
