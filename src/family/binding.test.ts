@@ -256,6 +256,57 @@ describe('unbinding', () => {
     expect(s.sent()).toEqual(['POST bindDetele/?mobile=13812340013&code=123456&uid=Mw%3D%3D'])
   })
 
+  it('an unbinding answered after the user moved to another row leaves that row’s dialog open and unbinds the right rows', async () => {
+    const s = await screen(Children, PUPIL_ROWS)
+    await s.openDialog(0)
+    await s.confirmDialog('111111')
+    await s.tap('取消')
+    await s.openDialog(2)
+    await s.type('请输入验证码', '2222', 1)
+    s.h.service.answer('bindDetele/', { status: 2 })
+    await s.h.flush()
+    expect(s.toasts()).toEqual(['解绑成功'])
+    expect(s.rows()).toEqual(['13812340013', '13812340023'])
+    expect(s.dialogOpen()).toBe(true)
+    expect(s.field('请输入验证码').element.value).toBe('')
+    expect(s.wrapper.findAll<HTMLInputElement>('input')[2].element.value).toBe('2222')
+    // The chosen row moved up with the removal: it is still the one unbound next.
+    s.h.service.script('bindDetele/', { status: 2 })
+    await s.confirmDialog('222222')
+    expect(s.sent()[1]).toBe('POST bindDetele/?mobile=13812340023&code=222222&uid=Mw%3D%3D')
+    expect(s.rows()).toEqual(['13812340013'])
+    expect(s.dialogOpen()).toBe(false)
+  })
+
+  it('an unbinding answered after the user cancelled and reopened the same row closes its dialog', async () => {
+    const s = await screen(Children, PUPIL_ROWS)
+    await s.openDialog(1)
+    await s.confirmDialog('111111')
+    await s.tap('取消')
+    await s.openDialog(1)
+    s.h.service.answer('bindDetele/', { status: 2 })
+    await s.h.flush()
+    expect(s.rows()).toEqual(['13812340003', '13812340023'])
+    expect(s.dialogOpen()).toBe(false)
+  })
+
+  it('on patriarch an unbinding answered while another row’s dialog is open fetches the list and keeps that dialog', async () => {
+    const s = await screen(Patriarch, PARENT_ROWS)
+    await s.openDialog(0)
+    await s.confirmDialog('111111')
+    await s.tap('取消')
+    await s.openDialog(1)
+    s.h.service.script('bindList/', { status: 1, msg: PARENT_ROWS.slice(1) })
+    s.h.service.answer('bindDetele/', { status: 2 })
+    await s.h.flush()
+    expect(s.sent()).toEqual([
+      'POST bindDetele/?mobile=13812340001&code=111111&uid=Mw%3D%3D',
+      'GET bindList/?uid=Mw%3D%3D',
+    ])
+    expect(s.rows()).toEqual(['13812340004'])
+    expect(s.dialogOpen()).toBe(true)
+  })
+
   it('on patriarch asks for the list again', async () => {
     const s = await screen(Patriarch, PARENT_ROWS)
     s.h.service.script('bindDetele/', { status: 2 })
