@@ -199,7 +199,27 @@ describe('the binding list', () => {
   })
 })
 
+/** The name a screen reader gives the element: its aria-label, the texts it is labelled by, or its label's. */
+function accessibleName(el: Element): string {
+  const byIds = (ids: string) => ids.split(' ').map((id) => document.getElementById(id)?.textContent ?? '')
+  const label = el.getAttribute('aria-label')
+  if (label !== null) return label
+  const ids = el.getAttribute('aria-labelledby')
+  if (ids !== null) return byIds(ids).join(' ')
+  return el.id ? (document.querySelector(`label[for="${el.id}"]`)?.textContent ?? '') : ''
+}
+
 describe('unbinding', () => {
+  it('names the dialog’s code field itself, not its wrapper', async () => {
+    const s = await screen(Children, PUPIL_ROWS)
+    await s.openDialog(0)
+    const dialog = s.wrapper.find('.unbind')
+    expect(accessibleName(dialog.find('input').element)).toBe('验证码')
+    expect(dialog.findAll('[aria-label]').filter((e) => !e.attributes('role') && e.element.tagName === 'DIV')).toEqual(
+      [],
+    )
+  })
+
   it('asks for the code of the chosen row’s number with its own countdown and no toast', async () => {
     vi.useFakeTimers()
     const s = await screen(Children, PUPIL_ROWS)
