@@ -177,6 +177,12 @@ describe('the binding list', () => {
     expect(pupil.wrapper.find('h1').text()).toBe('绑定家长账号')
   })
 
+  it('names each row’s 解绑 by its number', async () => {
+    const s = await screen(Children, PUPIL_ROWS)
+    const buttons = s.wrapper.findAll('.binding-unbind').map((b) => [b.text(), b.attributes('aria-label')])
+    expect(buttons).toEqual(PUPIL_ROWS.map((r) => ['解绑', `解绑${r.uid}`]))
+  })
+
   it('says it is empty, says it failed with 重试, and asks again on every change of the route', async () => {
     const s = await screen(Patriarch, [])
     expect(s.has('暂无绑定记录')).toBe(true)
