@@ -242,6 +242,17 @@ describe('unbinding', () => {
     expect(s.dialogButton().text()).toBe('获取验证码')
   })
 
+  it('is a modal dialog that takes the focus on opening and gives it back to the row’s 解绑 on closing', async () => {
+    const s = await screen(Children, PUPIL_ROWS)
+    const row = s.wrapper.findAll('.binding-unbind')[1].element
+    await s.openDialog(1)
+    const dialog = s.wrapper.find('.unbind')
+    expect(dialog.attributes('aria-modal')).toBe('true')
+    expect(dialog.element.contains(document.activeElement)).toBe(true)
+    await s.tap('取消')
+    expect(document.activeElement).toBe(row)
+  })
+
   it('asks for the code of a stored number that the form’s number test would refuse', async () => {
     const s = await screen(Children, [{ time: '2025-03-09 10:00:00', uid: '12812340003' }])
     s.h.service.script('app_get_code/', { status: 1 })
