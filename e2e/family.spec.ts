@@ -91,7 +91,9 @@ test('the parent unbinds the pupil, binds them again with the pupil’s codes an
   await expect(page.getByText('短信验证码已发送')).toBeVisible()
   await expect(page.locator('.binding-form').getByRole('button', { name: /^\d+s$/ })).toBeDisabled()
   const bindingCode = await inboxCode(page.request, DEMO_MOBILE.pupil)
-  expect(await inboxText(page, DEMO_MOBILE.pupil)).toContain(`用户138****0003请求与您的账号绑定，验证码是${bindingCode}`)
+  expect(await inboxText(page, DEMO_MOBILE.pupil)).toContain(
+    `用户138****0003请求与您的账号绑定，验证码是${bindingCode}`,
+  )
   await page.locator('.binding-form').getByPlaceholder('请输入验证码').fill(bindingCode)
   await page.getByRole('button', { name: '绑定', exact: true }).tap()
   await expect(page.getByText('绑定成功')).toBeVisible()
