@@ -13,6 +13,12 @@ async function openFromUser(page: Page, entry: string) {
   await page.locator('.user-row', { hasText: entry }).tap()
 }
 
+/** The newest text the developer inbox holds for the number. */
+async function inboxText(page: Page, mobile: string): Promise<string> {
+  const res = await page.request.get(`/dev/inbox.json?mobile=${mobile}`)
+  return ((await res.json()) as { messages: Array<{ text: string }> }).messages[0]?.text ?? ''
+}
+
 const figure = (page: Page, label: string) =>
   page
     .locator('.figure-grid-cell')
@@ -48,17 +54,28 @@ test('the parent unbinds the pupil, binds them again with the pupil’s codes an
   await page.locator('.binding-form').getByRole('button', { name: '获取验证码' }).tap()
   await expect(page.getByText('请输入有效的手机号码')).toBeVisible()
 
-  // Unbinding, with the code sent to the pupil's number.
-  await rows.first().getByRole('button', { name: '解绑' }).tap()
+  // Unbinding, with the code sent to the pupil's number. The dialog takes the focus and gives it back.
+  const unbindButton = rows.first().getByRole('button', { name: `解绑${DEMO_MOBILE.pupil}`, exact: true })
+  await unbindButton.tap()
   const dialog = page.getByRole('dialog', { name: '解绑账户' })
   await expect(dialog).toBeVisible()
+  await expect(dialog).toHaveAttribute('aria-modal', 'true')
+  await expect(dialog).toBeFocused()
+  await dialog.getByRole('button', { name: '取消' }).tap()
+  await expect(dialog).toBeHidden()
+  await expect(unbindButton).toBeFocused()
+  await unbindButton.tap()
   await dialog.getByRole('button', { name: '确定' }).tap()
   await expect(page.getByText('验证码不能为空')).toBeVisible()
   const unbindCode = codeAsked(page)
   await dialog.getByRole('button', { name: '获取验证码' }).tap()
   await unbindCode
   await expect(dialog.getByRole('button', { name: '60s' })).toBeDisabled()
-  await dialog.getByPlaceholder('请输入验证码').fill(await inboxCode(page.request, DEMO_MOBILE.pupil))
+  const code = await inboxCode(page.request, DEMO_MOBILE.pupil)
+  expect(await inboxText(page, DEMO_MOBILE.pupil)).toBe(
+    `【澄栎课堂】用户138****0003请求解除与您账号的绑定，验证码是${code}，10分钟内有效。如同意，请将验证码告诉对方。`,
+  )
+  await dialog.getByRole('textbox', { name: '验证码', exact: true }).fill(code)
   await dialog.getByRole('button', { name: '确定' }).tap()
   await expect(page.getByText('解绑成功')).toBeVisible()
   await expect(dialog).toBeHidden()
@@ -73,10 +90,11 @@ test('the parent unbinds the pupil, binds them again with the pupil’s codes an
   await bindCode
   await expect(page.getByText('短信验证码已发送')).toBeVisible()
   await expect(page.locator('.binding-form').getByRole('button', { name: /^\d+s$/ })).toBeDisabled()
-  await page
-    .locator('.binding-form')
-    .getByPlaceholder('请输入验证码')
-    .fill(await inboxCode(page.request, DEMO_MOBILE.pupil))
+  const bindingCode = await inboxCode(page.request, DEMO_MOBILE.pupil)
+  expect(await inboxText(page, DEMO_MOBILE.pupil)).toContain(
+    `用户138****0003请求与您的账号绑定，验证码是${bindingCode}`,
+  )
+  await page.locator('.binding-form').getByPlaceholder('请输入验证码').fill(bindingCode)
   await page.getByRole('button', { name: '绑定', exact: true }).tap()
   await expect(page.getByText('绑定成功')).toBeVisible()
   await expect(rows).toHaveCount(1)

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify'
-import { checkCode, useCode } from '../auth/sms.ts'
+import { checkCode, familyPurpose, useCode } from '../auth/sms.ts'
 import { chinaDay, dayAfter, timeText } from '../clock.ts'
 import { beginBindingLookup, beginFamilyCodeGuess } from '../limits/accountGuesses.ts'
+import { sendCodeWithinBudget } from '../limits/sending.ts'
 import type { Repos } from '../repos/index.ts'
 import type { Service } from '../service.ts'
 
@@ -9,6 +10,8 @@ import type { Service } from '../service.ts'
 // the other side's number (their consent). Only a parent and a pupil are bound, whichever side asks.
 // Every number looked up counts against the asking account's budget, and so does every failed
 // attempt to bind or unbind, so that the screens are no quick way to learn which numbers have accounts.
+// A code is the consent given to the account that asked for it: only that account may use it, and
+// another account asking the same number does not end it.
 
 const PUPIL = 1
 const PARENT = 3
@@ -53,10 +56,28 @@ export async function lookUpPairing(req: FastifyRequest, userId: number, mobile:
   return pairingWith(req.server.service.repos, userId, mobile)
 }
 
-/** Whether an account has the number a binding code is asked for; a look-up, counted like lookUpPairing. */
-export async function lookUpAccount(req: FastifyRequest, userId: number, mobile: string): Promise<boolean> {
+/** 138****0003: enough for the other side to know who asks. */
+const maskedMobile = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
+
+const familyText = (asker: string, unbinding: boolean) => (code: string) =>
+  `【澄栎课堂】用户${asker}${unbinding ? '请求解除与您账号的绑定' : '请求与您的账号绑定'}，验证码是${code}，10分钟内有效。如同意，请将验证码告诉对方。`
+
+/**
+ * Sends the user of `mobile` the code that consents to what the asking user wants: unbinding when
+ * the two are bound, else binding; the text says who asks and for what. 'noAccount' when no account
+ * has the number; a look-up, counted like lookUpPairing.
+ */
+export async function sendFamilyCode(
+  req: FastifyRequest,
+  userId: number,
+  mobile: string,
+): Promise<'sent' | 'limited' | 'noAccount'> {
   await beginBindingLookup(req, userId)
-  return req.server.service.repos.users.idByMobile(mobile) !== null
+  const { repos } = req.server.service
+  if (repos.users.idByMobile(mobile) === null) return 'noAccount'
+  const asker = maskedMobile(repos.users.profile(userId)?.mobile ?? '')
+  const text = familyText(asker, boundPair(repos, userId, mobile) !== null)
+  return sendCodeWithinBudget(req, mobile, familyPurpose(userId), text)
 }
 
 export type BindResult = 'bound' | 'alreadyBound' | 'refused' | 'wrongCode'
@@ -80,7 +101,7 @@ export async function bindWithCode(
     return 'alreadyBound'
   }
   if (pairing.kind !== 'bindable') return 'refused'
-  const codeId = checkCode(service, mobile, 'family', code)
+  const codeId = checkCode(service, mobile, familyPurpose(userId), code)
   if (codeId === null) return 'wrongCode'
   const { parentId, childId } = pairing.pair
   const done = repos.atomically(() =>
@@ -94,7 +115,7 @@ export async function bindWithCode(
 
 export type UnbindResult = 'unbound' | 'notBound' | 'wrongCode'
 
-/** Unbinds the user and the user of `mobile`, in either direction, with the code sent to that number. */
+/** Unbinds the user and the user of `mobile`, in either direction, with the code sent to that number; the code is used up. */
 export async function unbindWithCode(
   req: FastifyRequest,
   userId: number,
@@ -104,11 +125,15 @@ export async function unbindWithCode(
   const service = req.server.service
   const { repos } = service
   const attempt = await beginFamilyCodeGuess(req, userId)
-  const codeId = checkCode(service, mobile, 'family', code)
+  const codeId = checkCode(service, mobile, familyPurpose(userId), code)
   if (codeId === null) return 'wrongCode'
   await attempt.matched()
   const pair = boundPair(repos, userId, mobile)
-  if (pair === null) return 'notBound'
+  if (pair === null) {
+    // Single use: a right code that found nothing to undo is spent all the same.
+    useCode(service, codeId)
+    return 'notBound'
+  }
   const done = repos.atomically(() =>
     useCode(service, codeId) && repos.bindings.unbind(pair.parentId, pair.childId) ? true : null,
   )

@@ -12,7 +12,10 @@ import { cookieOptions, hashToken } from './session.ts'
 // it. The check therefore hands the browser a proof (an HttpOnly cookie) that the finishing request
 // redeems; that is what uses the code up.
 
-export type CodePurpose = 'register' | 'coupon' | 'account' | 'bind' | 'family'
+/** A family code is the consent given to one account: its purpose names the account that asked. */
+export type CodePurpose = 'register' | 'coupon' | 'account' | 'bind' | `family:${number}`
+
+export const familyPurpose = (askerId: number): CodePurpose => `family:${askerId}`
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000
 export const CODES_PER_DAY = 5
@@ -34,11 +37,19 @@ function codeMatches(code: string, stored: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b)
 }
 
+/** The text that carries a code to its phone. */
+export type CodeText = (code: string) => string
+
 /**
- * Sends a new code to `mobile` for `purpose`. 'limited' when the number already had its codes of
- * the last 24 hours. Throws 503 when the install has no way to send SMS, 502 when the sending failed.
+ * Sends a new code to `mobile` for `purpose`, in `text`. 'limited' when the number already had its
+ * codes of the last 24 hours. Throws 503 when the install has no way to send SMS, 502 when the sending failed.
  */
-export async function sendCode(service: Service, mobile: string, purpose: CodePurpose): Promise<'sent' | 'limited'> {
+export async function sendCode(
+  service: Service,
+  mobile: string,
+  purpose: CodePurpose,
+  text: CodeText = smsText,
+): Promise<'sent' | 'limited'> {
   const sender = service.settings.smsSender
   if (!sender) throw unavailable('短信服务未配置')
   const { repos, clock } = service
@@ -52,7 +63,7 @@ export async function sendCode(service: Service, mobile: string, purpose: CodePu
     return codes.add({ mobile, purpose, codeHash: hashCode(code), sentAt: now, expiresAt: now + CODE_LIFETIME_MS })
   })
   try {
-    await sender.send(mobile, smsText(code))
+    await sender.send(mobile, text(code))
   } catch {
     // A text that never left is no code and does not count against the day; the log line of the
     // request (status 502) tells the operator.

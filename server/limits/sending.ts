@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { sessionUserId } from '../auth/session.ts'
-import { sendCode, type CodePurpose } from '../auth/sms.ts'
+import { sendCode, type CodePurpose, type CodeText } from '../auth/sms.ts'
 import { giveBack, minutesText, overBudget, spendAll, type Spending } from './budgets.ts'
 
 // SMS texts cost money and reach people who did not ask for them: besides the daily allowance of each
@@ -17,6 +17,7 @@ export async function sendCodeWithinBudget(
   req: FastifyRequest,
   mobile: string,
   purpose: CodePurpose,
+  text?: CodeText,
 ): Promise<'sent' | 'limited'> {
   const service = req.server.service
   const userId = sessionUserId(req)
@@ -32,7 +33,7 @@ export async function sendCodeWithinBudget(
   }
   let sent: 'sent' | 'limited' | undefined
   try {
-    sent = await sendCode(service, mobile, purpose)
+    sent = await sendCode(service, mobile, purpose, text)
     return sent
   } finally {
     if (sent !== 'sent') await giveBack(service, spendings)

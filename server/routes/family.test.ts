@@ -134,6 +134,49 @@ describe('app_get_code/', () => {
   })
 })
 
+describe('a family code is the asking account’s consent', () => {
+  beforeEach(() => open())
+
+  it('tells the other side who asks and whether to bind or to unbind', async () => {
+    const child = addUser(1)
+    const parent = as(DEMO_PARENT.id)
+    const bindCode = await parent.codeFor(child.mobile)
+    const unbindCode = await parent.codeFor(DEMO.pupil)
+    const pupilsCode = await as(DEMO_PUPIL.id).codeFor(DEMO.parent)
+    expect([
+      s.inbox.list(child.mobile)[0].text,
+      s.inbox.list(DEMO.pupil)[0].text,
+      s.inbox.list(DEMO.parent)[0].text,
+    ]).toEqual([
+      `【澄栎课堂】用户138****0003请求与您的账号绑定，验证码是${bindCode}，10分钟内有效。如同意，请将验证码告诉对方。`,
+      `【澄栎课堂】用户138****0003请求解除与您账号的绑定，验证码是${unbindCode}，10分钟内有效。如同意，请将验证码告诉对方。`,
+      `【澄栎课堂】用户138****0001请求解除与您账号的绑定，验证码是${pupilsCode}，10分钟内有效。如同意，请将验证码告诉对方。`,
+    ])
+  })
+
+  it('binds and unbinds only for the account that asked for it', async () => {
+    const child = addUser(1)
+    const parent = as(DEMO_PARENT.id)
+    const otherParent = as(addUser(3).id)
+    expect((await otherParent.bind(child.mobile, await parent.codeFor(child.mobile))).status).toBe(1)
+    expect((await parent.unbind(DEMO.pupil, await otherParent.codeFor(DEMO.pupil))).status).toBe(1)
+    expect(s.app.service.repos.relations.actsFor(DEMO_PARENT.id, DEMO_PUPIL.id)).toBe(true)
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM parent_child').get()).toEqual({ n: 1 })
+  })
+
+  it('stays good when another account asks the same number for a code of its own', async () => {
+    const child = addUser(1)
+    const parent = as(DEMO_PARENT.id)
+    const otherParent = as(addUser(3).id)
+    const first = await parent.codeFor(child.mobile)
+    // Nor do another account's wrong guesses spend it.
+    for (let i = 0; i < 5; i++) expect((await otherParent.bind(child.mobile, wrongCode(first))).status).toBe(1)
+    const second = await otherParent.codeFor(child.mobile)
+    expect((await parent.bind(child.mobile, first)).status).toBe(3)
+    expect((await otherParent.bind(child.mobile, second)).status).toBe(3)
+  })
+})
+
 describe('binding/', () => {
   beforeEach(() => open())
 
@@ -215,10 +258,12 @@ describe('bindDetele/', () => {
     expect(relations.actsFor(DEMO_PARENT.id, DEMO_PUPIL.id)).toBe(false)
   })
 
-  it('unbinds only the asking user: a code for a number bound to someone else unbinds nothing', async () => {
+  it('unbinds only the asking user: a code for a number bound to someone else unbinds nothing, and is used up', async () => {
     const otherParent = as(addUser(3).id)
-    expect((await otherParent.unbind(DEMO.pupil, await otherParent.codeFor(DEMO.pupil))).status).toBe(3)
+    const code = await otherParent.codeFor(DEMO.pupil)
+    expect((await otherParent.unbind(DEMO.pupil, code)).status).toBe(3)
     expect(s.app.service.repos.relations.actsFor(DEMO_PARENT.id, DEMO_PUPIL.id)).toBe(true)
+    expect((await otherParent.bind(DEMO.pupil, code)).status).toBe(1)
   })
 })
 

@@ -3,13 +3,12 @@
 import {
   bindingList,
   bindWithCode,
-  lookUpAccount,
   lookUpPairing,
+  sendFamilyCode,
   unbindWithCode,
   type Pairing,
 } from '../accounts/family.ts'
 import { requireActor, requireSession } from '../auth/access.ts'
-import { sendCodeWithinBudget } from '../limits/sending.ts'
 import type { HandlerGroup } from '../http/handlers.ts'
 
 const PAIRING: Record<Pairing['kind'], { status: number; msg: string }> = {
@@ -33,6 +32,12 @@ const UNBINDING = {
   wrongCode: { status: 1, msg: '验证码错误' },
 } as const
 
+const FAMILY_CODE = {
+  sent: { status: 1, msg: '短信验证码已发送' },
+  noAccount: { status: 11, msg: '账号不存在' },
+  limited: { status: 8, msg: '短信验证码次数请求超限' },
+} as const
+
 export const familyHandlers = {
   // The list travels in msg.
   'bindList/': ({ req, params, service }) => {
@@ -46,12 +51,7 @@ export const familyHandlers = {
   },
 
   'app_get_code/': async ({ req, params }) => {
-    const userId = requireSession(req)
-    const { mobile } = params
-    if (!(await lookUpAccount(req, userId, mobile))) return { status: 11, msg: '账号不存在' }
-    if ((await sendCodeWithinBudget(req, mobile, 'family')) === 'limited')
-      return { status: 8, msg: '短信验证码次数请求超限' }
-    return { status: 1, msg: '短信验证码已发送' }
+    return FAMILY_CODE[await sendFamilyCode(req, requireSession(req), params.mobile)]
   },
 
   'binding/': async ({ req, params }) => {

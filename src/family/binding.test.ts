@@ -177,6 +177,12 @@ describe('the binding list', () => {
     expect(pupil.wrapper.find('h1').text()).toBe('绑定家长账号')
   })
 
+  it('names each row’s 解绑 by its number', async () => {
+    const s = await screen(Children, PUPIL_ROWS)
+    const buttons = s.wrapper.findAll('.binding-unbind').map((b) => [b.text(), b.attributes('aria-label')])
+    expect(buttons).toEqual(PUPIL_ROWS.map((r) => ['解绑', `解绑${r.uid}`]))
+  })
+
   it('says it is empty, says it failed with 重试, and asks again on every change of the route', async () => {
     const s = await screen(Patriarch, [])
     expect(s.has('暂无绑定记录')).toBe(true)
@@ -199,7 +205,27 @@ describe('the binding list', () => {
   })
 })
 
+/** The name a screen reader gives the element: its aria-label, the texts it is labelled by, or its label's. */
+function accessibleName(el: Element): string {
+  const byIds = (ids: string) => ids.split(' ').map((id) => document.getElementById(id)?.textContent ?? '')
+  const label = el.getAttribute('aria-label')
+  if (label !== null) return label
+  const ids = el.getAttribute('aria-labelledby')
+  if (ids !== null) return byIds(ids).join(' ')
+  return el.id ? (document.querySelector(`label[for="${el.id}"]`)?.textContent ?? '') : ''
+}
+
 describe('unbinding', () => {
+  it('names the dialog’s code field itself, not its wrapper', async () => {
+    const s = await screen(Children, PUPIL_ROWS)
+    await s.openDialog(0)
+    const dialog = s.wrapper.find('.unbind')
+    expect(accessibleName(dialog.find('input').element)).toBe('验证码')
+    expect(dialog.findAll('[aria-label]').filter((e) => !e.attributes('role') && e.element.tagName === 'DIV')).toEqual(
+      [],
+    )
+  })
+
   it('asks for the code of the chosen row’s number with its own countdown and no toast', async () => {
     vi.useFakeTimers()
     const s = await screen(Children, PUPIL_ROWS)
@@ -214,6 +240,28 @@ describe('unbinding', () => {
     expect(s.formButton().text()).toBe('获取验证码')
     await vi.advanceTimersByTimeAsync(61_000)
     expect(s.dialogButton().text()).toBe('获取验证码')
+  })
+
+  it('is a modal dialog that takes the focus on opening and gives it back to the row’s 解绑 on closing', async () => {
+    const s = await screen(Children, PUPIL_ROWS)
+    const row = s.wrapper.findAll('.binding-unbind')[1].element
+    await s.openDialog(1)
+    const dialog = s.wrapper.find('.unbind')
+    expect(dialog.attributes('aria-modal')).toBe('true')
+    expect(dialog.element.contains(document.activeElement)).toBe(true)
+    await s.tap('取消')
+    expect(document.activeElement).toBe(row)
+  })
+
+  it('asks for the code of a stored number that the form’s number test would refuse', async () => {
+    const s = await screen(Children, [{ time: '2025-03-09 10:00:00', uid: '12812340003' }])
+    s.h.service.script('app_get_code/', { status: 1 })
+    await s.openDialog(0)
+    await s.dialogButton().trigger('click')
+    await s.h.flush()
+    expect(s.toasts()).toEqual([])
+    expect(s.sent()).toEqual(['POST app_get_code/?mobile=12812340003'])
+    expect(s.dialogButton().text()).toBe('60s')
   })
 
   it('keeps the dialog open on an empty code and on every refusal, with the code as typed', async () => {
@@ -243,6 +291,57 @@ describe('unbinding', () => {
     expect(s.rows()).toEqual(['13812340003', '13812340023'])
     expect(s.dialogOpen()).toBe(false)
     expect(s.sent()).toEqual(['POST bindDetele/?mobile=13812340013&code=123456&uid=Mw%3D%3D'])
+  })
+
+  it('an unbinding answered after the user moved to another row leaves that row’s dialog open and unbinds the right rows', async () => {
+    const s = await screen(Children, PUPIL_ROWS)
+    await s.openDialog(0)
+    await s.confirmDialog('111111')
+    await s.tap('取消')
+    await s.openDialog(2)
+    await s.type('请输入验证码', '2222', 1)
+    s.h.service.answer('bindDetele/', { status: 2 })
+    await s.h.flush()
+    expect(s.toasts()).toEqual(['解绑成功'])
+    expect(s.rows()).toEqual(['13812340013', '13812340023'])
+    expect(s.dialogOpen()).toBe(true)
+    expect(s.field('请输入验证码').element.value).toBe('')
+    expect(s.wrapper.findAll<HTMLInputElement>('input')[2].element.value).toBe('2222')
+    // The chosen row moved up with the removal: it is still the one unbound next.
+    s.h.service.script('bindDetele/', { status: 2 })
+    await s.confirmDialog('222222')
+    expect(s.sent()[1]).toBe('POST bindDetele/?mobile=13812340023&code=222222&uid=Mw%3D%3D')
+    expect(s.rows()).toEqual(['13812340013'])
+    expect(s.dialogOpen()).toBe(false)
+  })
+
+  it('an unbinding answered after the user cancelled and reopened the same row closes its dialog', async () => {
+    const s = await screen(Children, PUPIL_ROWS)
+    await s.openDialog(1)
+    await s.confirmDialog('111111')
+    await s.tap('取消')
+    await s.openDialog(1)
+    s.h.service.answer('bindDetele/', { status: 2 })
+    await s.h.flush()
+    expect(s.rows()).toEqual(['13812340003', '13812340023'])
+    expect(s.dialogOpen()).toBe(false)
+  })
+
+  it('on patriarch an unbinding answered while another row’s dialog is open fetches the list and keeps that dialog', async () => {
+    const s = await screen(Patriarch, PARENT_ROWS)
+    await s.openDialog(0)
+    await s.confirmDialog('111111')
+    await s.tap('取消')
+    await s.openDialog(1)
+    s.h.service.script('bindList/', { status: 1, msg: PARENT_ROWS.slice(1) })
+    s.h.service.answer('bindDetele/', { status: 2 })
+    await s.h.flush()
+    expect(s.sent()).toEqual([
+      'POST bindDetele/?mobile=13812340001&code=111111&uid=Mw%3D%3D',
+      'GET bindList/?uid=Mw%3D%3D',
+    ])
+    expect(s.rows()).toEqual(['13812340004'])
+    expect(s.dialogOpen()).toBe(true)
   })
 
   it('on patriarch asks for the list again', async () => {

@@ -106,9 +106,11 @@ export function useBinding(ctx: ScreenContext, side: BindingSide) {
     dialogCode.value = ''
   }
 
+  // The row's number came from the service: it is asked for as it is, not tested like a typed one.
   const requestDialogCode = () => {
     const mobile = chosen.value?.phone
-    if (mobile !== undefined) void dialogCountdown.send(mobile, () => sendFamilyCode(ctx, mobile), DIALOG_CODE)
+    if (mobile === undefined) return
+    void dialogCountdown.send(mobile, () => sendFamilyCode(ctx, mobile), DIALOG_CODE, { checkNumber: false })
   }
 
   const confirmUnbind = () =>
@@ -119,9 +121,14 @@ export function useBinding(ctx: ScreenContext, side: BindingSide) {
         ...toasts(ctx, { 3: '解绑失败', 1: '验证码错误' }),
         2: () => {
           ctx.toolkit.toast('解绑成功')
-          chosen.value = undefined
-          if (side.afterUnbind === 'remove') list.value = list.value.filter((_, i) => i !== entry.index)
-          else void loaded.retry()
+          // The user may have cancelled meanwhile and opened another row: its dialog stays.
+          const shown = chosen.value
+          const other = shown !== undefined && (shown.phone !== entry.phone || shown.index !== entry.index)
+          if (!other) chosen.value = undefined
+          if (side.afterUnbind === 'remove') {
+            list.value = list.value.filter((_, i) => i !== entry.index)
+            if (other && shown.index > entry.index) chosen.value = { ...shown, index: shown.index - 1 }
+          } else void loaded.retry()
         },
       })
     })

@@ -14,6 +14,11 @@ export interface CodeOutcome {
   readonly also?: () => void
 }
 
+/** How a request is sent: `checkNumber` false sends for a number the user did not type (a stored one) as it is. */
+export interface SendOptions {
+  readonly checkNumber?: boolean
+}
+
 /** A form whose countdown may outlast one visit: the one named `form` resumes it when `resumes`. */
 export interface CountdownCarry {
   readonly form: string
@@ -80,14 +85,15 @@ export function useCodeCountdown(ctx: ScreenContext, carry?: CountdownCarry) {
   if (since !== undefined && carry?.resumes) run(since)
   else forget()
 
-  /** Checks the number for sending, sends the request and answers by the outcome of its status. */
+  /** Checks the number for sending (unless told not to), sends the request and answers by the outcome of its status. */
   async function send(
     phone: string,
     request: () => Promise<ServiceResult>,
     outcomes: Readonly<Record<number, CodeOutcome>>,
+    { checkNumber = true }: SendOptions = {},
   ) {
     if (counting.value || sending.value) return
-    if (refused(ctx, [[isMobileForCode(phone), BAD_MOBILE]])) return
+    if (checkNumber && refused(ctx, [[isMobileForCode(phone), BAD_MOBILE]])) return
     sending.value = true
     const result = await request().finally(() => (sending.value = false))
     const branches: Branches = Object.fromEntries(
