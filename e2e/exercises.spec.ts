@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { GRAPH_PICTURE } from '../server/seed/questionBank.ts'
 import { paperQuestions } from '../server/seed/questions.ts'
 import { expect, test } from './freshService'
 import { routePath, signInWithSession } from './support'
@@ -73,4 +74,34 @@ test('the user home opens the own book, one screen back', async ({ page }) => {
   await expect(page.locator('.book-card')).toHaveCount(6)
   await page.locator('.van-nav-bar__left').tap()
   await expect.poll(() => routePath(page)).toBe('/User')
+})
+
+test('a picture of the book opens over the whole screen, no wider than it, and "关闭" takes it away', async ({
+  page,
+}) => {
+  // The pupil's book holds no question with a picture: its first entry is given the graph's.
+  await page.route('**/app_question_list/**', async (route) => {
+    const answer = await route.fetch()
+    const body = await answer.json()
+    body.data.list[0].xi_question.img = GRAPH_PICTURE
+    await route.fulfill({ response: answer, json: body })
+  })
+  await signInWithSession(page)
+  await page.goto('/#/wrongText/true')
+  await page.getByRole('button', { name: '放大题目图片' }).tap()
+  const layer = page.getByRole('dialog', { name: '题目图片' })
+  const picture = layer.getByRole('img', { name: '题目图片' })
+  await expect(picture).toBeVisible()
+  const screen = page.viewportSize() ?? { width: 0, height: 0 }
+  // The picture itself is wider than the phone's screen.
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
+    .toBeGreaterThan(screen.width)
+  expect(await layer.boundingBox()).toEqual({ x: 0, y: 0, ...screen })
+  expect((await picture.boundingBox())?.width).toBeLessThanOrEqual(screen.width)
+  const close = layer.getByRole('button', { name: '关闭' })
+  expect(await close.boundingBox()).toMatchObject({ width: 44, height: 44 })
+  await close.tap()
+  await expect(layer).toHaveCount(0)
+  await expect(page.locator('.book-card')).toHaveCount(6)
 })

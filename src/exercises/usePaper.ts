@@ -3,6 +3,7 @@
 import { computed, onMounted, ref, shallowRef } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
 import { useRecordLoad } from '@/widgets/useRecordLoad'
+import { useEnlargedPicture } from './useEnlargedPicture'
 import { chosen, isUnanswered, type Answer, type QuestionKind } from './answers'
 import { loadPaper, SECTIONS, submitPaper, type Paper, type PaperQuestion, type PaperResult } from './exercisesData'
 
@@ -79,7 +80,7 @@ export function usePaper(ctx: ScreenContext) {
     loading: computed(() => loaded.loading.value || submitting.value),
     /** "去错题本" is offered when the result has come and not everything was right. */
     offersBook: computed(() => result.value !== undefined && result.value.percent !== '100'),
-    showPicture: (src: string) => void ctx.toolkit.showPictures([src], 0),
+    ...useEnlargedPicture(),
     toBook: () => ctx.nav.open('wrongText'),
     back: () => ctx.nav.back(),
   }

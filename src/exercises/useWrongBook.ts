@@ -6,6 +6,7 @@ import type { ScreenContext } from '@/app/useScreen'
 import { refusalReason } from '@/service/refusal'
 import { statusOf } from '@/service/read'
 import { chosen } from './answers'
+import { useEnlargedPicture } from './useEnlargedPicture'
 import {
   answerEntry,
   deleteEntry,
@@ -150,7 +151,7 @@ export function useWrongBook(ctx: ScreenContext, options: BookOptions) {
     fold: (entry: BookEntry) => void (entry.s_status = !entry.s_status),
     choose: (entry: BookEntry, choice: string) => void (entry.x = chosen(entry.kind, entry.x, choice)),
     confirmAnswer,
-    showPicture: (src: string) => void ctx.toolkit.showPictures([src], 0),
+    ...useEnlargedPicture(),
     back: () => ctx.nav.back(options.backSteps),
     /** The chosen category's name, for the bar. */
     categoryTitle: computed(() => categories.value.find((c) => c.class_id === category.value)?.class_title),

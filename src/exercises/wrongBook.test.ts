@@ -112,6 +112,17 @@ describe('the own wrong-question book', () => {
     expect(s.wrapper.find('.wrong-book__menu').exists()).toBe(false)
   })
 
+  it('enlarges a question picture in a layer of the screen, closed by "关闭"', async () => {
+    const s = await own()
+    await s.card(0).find('.question-picture').trigger('click')
+    expect(s.wrapper.find('.picture-layer[role="dialog"] .picture-layer__picture').attributes('src')).toBe(
+      '/static/f.png',
+    )
+    expect(s.h.toolkit.events.filter((e) => e.kind === 'pictures')).toEqual([])
+    await s.tap('关闭')
+    expect(s.wrapper.find('.picture-layer').exists()).toBe(false)
+  })
+
   it('deletes after "确定要删除吗？" and fetches the whole book; the category stays highlighted', async () => {
     const s = await own()
     await s.tap('课程分类')
