@@ -105,3 +105,29 @@ test('a picture of the book opens over the whole screen, no wider than it, and "
   await expect(layer).toHaveCount(0)
   await expect(page.locator('.book-card')).toHaveCount(6)
 })
+
+test('the book’s bar stays under the header when the page is scrolled, its menu just below it, and the bar’s other controls close the menu', async ({
+  page,
+}) => {
+  await signInWithSession(page)
+  await page.goto('/#/wrongText/true')
+  await expect(page.locator('.book-card')).toHaveCount(6)
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(100)
+  const header = await page.locator('.van-nav-bar').boundingBox()
+  const bar = page.locator('.wrong-book__bar')
+  await expect.poll(async () => (await bar.boundingBox())?.y).toBe((header?.y ?? 0) + (header?.height ?? 0))
+  const menuButton = page.getByRole('button', { name: '课程分类' })
+  await menuButton.tap()
+  const menu = page.locator('#wrong-book-menu')
+  await expect(menu).toBeVisible()
+  const barBox = await bar.boundingBox()
+  const menuTop = (await menu.boundingBox())?.y ?? 0
+  expect(Math.abs(menuTop - ((barBox?.y ?? 0) + (barBox?.height ?? 0)))).toBeLessThanOrEqual(1)
+
+  const book = page.waitForResponse((r) => r.url().includes('/app_question_list/'))
+  await page.getByRole('button', { name: '时间排序' }).tap()
+  await book
+  await expect(menu).toHaveCount(0)
+  await expect(menuButton).toHaveAttribute('aria-expanded', 'false')
+})

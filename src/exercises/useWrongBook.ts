@@ -85,7 +85,9 @@ export function useWrongBook(ctx: ScreenContext, options: BookOptions) {
   }
   void open()
 
+  // The bar's controls lie beside the open menu: each of them closes it.
   function showAll() {
+    menuOpen.value = false
     category.value = undefined
     void fetchBook({})
   }
@@ -98,6 +100,7 @@ export function useWrongBook(ctx: ScreenContext, options: BookOptions) {
   }
 
   function sort() {
+    menuOpen.value = false
     arrowFlipped.value = !arrowFlipped.value
     timeId.value = timeId.value === 1 ? 2 : 1
     void fetchBook(

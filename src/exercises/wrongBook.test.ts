@@ -106,10 +106,12 @@ describe('the own wrong-question book', () => {
       'GET app_question_list/?uid=MQ%3D%3D',
       'GET app_question_list/?uid=MQ%3D%3D&time_id=1',
     ])
-    // A tap beside the open menu closes it.
-    await s.tap('课程分类')
-    await s.tap('收起分类')
-    expect(s.wrapper.find('.wrong-book__menu').exists()).toBe(false)
+    // A tap beside the open menu closes it, on the veil or on the bar's other controls.
+    for (const beside of ['收起分类', '全部', '时间排序']) {
+      await s.tap('课程分类')
+      await s.tap(beside)
+      expect(s.wrapper.find('.wrong-book__menu').exists()).toBe(false)
+    }
   })
 
   it('enlarges a question picture in a layer of the screen, closed by "关闭"', async () => {
