@@ -48,6 +48,8 @@ export function useWrongBook(ctx: ScreenContext, options: BookOptions) {
   const arrowFlipped = ref(false)
   const menuOpen = ref(false)
   const outcome = ref<Outcome>()
+  /** The profile has come with HTTP 200: until then the bar does nothing. */
+  const ready = ref(false)
 
   // Only the latest request's answer counts.
   let generation = 0
@@ -81,18 +83,21 @@ export function useWrongBook(ctx: ScreenContext, options: BookOptions) {
     state.value = 'loading'
     indicate(true)
     if (!(await profileArrived(ctx, uid))) return settle(mine, undefined)
+    ready.value = true
     if (mine === generation) await fetchBook({})
   }
   void open()
 
   // The bar's controls lie beside the open menu: each of them closes it.
   function showAll() {
+    if (!ready.value) return
     menuOpen.value = false
     category.value = undefined
     void fetchBook({})
   }
 
   function chooseCategory(c: BookCategory) {
+    if (!ready.value) return
     timeId.value = 1
     category.value = c.class_id
     menuOpen.value = false
@@ -100,6 +105,7 @@ export function useWrongBook(ctx: ScreenContext, options: BookOptions) {
   }
 
   function sort() {
+    if (!ready.value) return
     menuOpen.value = false
     arrowFlipped.value = !arrowFlipped.value
     timeId.value = timeId.value === 1 ? 2 : 1
@@ -146,7 +152,8 @@ export function useWrongBook(ctx: ScreenContext, options: BookOptions) {
     menuOpen,
     outcome,
     showAll,
-    toggleMenu: () => void (menuOpen.value = !menuOpen.value),
+    ready,
+    toggleMenu: () => void (menuOpen.value = ready.value && !menuOpen.value),
     closeMenu: () => void (menuOpen.value = false),
     chooseCategory,
     sort,

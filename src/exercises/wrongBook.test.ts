@@ -125,6 +125,39 @@ describe('the own wrong-question book', () => {
     expect(s.wrapper.find('.picture-layer').exists()).toBe(false)
   })
 
+  it.each([
+    ['on its way', undefined],
+    ['failed', 500],
+  ])('keeps the bar still while the profile is %s, and opens it once the profile came with 200', async (_, http) => {
+    const h = createHarness({ params: { isUser: true }, stored: { loginInfo: 'MQ==' } })
+    const wrapper = h.mount(WrongText)
+    await h.flush()
+    if (http !== undefined) h.service.answer('get_info/', {}, http)
+    await h.flush()
+    const tabs = () => wrapper.findAll('.wrong-book__tab')
+    expect(tabs().map((t) => t.attributes('disabled'))).toEqual(['', '', ''])
+    for (const tab of tabs()) {
+      // A tap that reaches the button anyway does nothing either.
+      ;(tab.element as HTMLButtonElement).disabled = false
+      await tab.trigger('click')
+    }
+    await h.flush()
+    expect(wrapper.find('.wrong-book__menu').exists()).toBe(false)
+    expect(h.service.lines()).toEqual(['GET get_info/?uid=MQ%3D%3D'])
+
+    h.service.script('app_question_list/', BOOK)
+    if (http === undefined) h.service.answer('get_info/', {})
+    else {
+      h.service.script('get_info/', {})
+      await wrapper.find('.state-action').trigger('click')
+    }
+    await h.flush()
+    expect(tabs().map((t) => t.attributes('disabled'))).toEqual([undefined, undefined, undefined])
+    await tabs()[2].trigger('click')
+    await h.flush()
+    expect(h.service.lines().at(-1)).toBe('GET app_question_list/?uid=MQ%3D%3D&time_id=2')
+  })
+
   it('deletes after "确定要删除吗？" and fetches the whole book; the category stays highlighted', async () => {
     const s = await own()
     await s.tap('课程分类')
