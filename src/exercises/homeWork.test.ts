@@ -189,9 +189,9 @@ describe('an exercise paper', () => {
     ])
   })
 
-  it('offers no "去错题本" at 100 %', async () => {
+  it.each([100, '100', '100.0'])('offers no "去错题本" at a percent of %o', async (percent) => {
     const s = await open()
-    s.h.service.script('app_submit_question/', { status: 1, data: { percent: 100, count: 5, right: 5, wrong: 0 } })
+    s.h.service.script('app_submit_question/', { status: 1, data: { percent, count: 5, right: 5, wrong: 0 } })
     await s.answerAll()
     await s.submit()
     expect(
