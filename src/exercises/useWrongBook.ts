@@ -148,6 +148,8 @@ export function useWrongBook(ctx: ScreenContext, options: BookOptions) {
     state,
     retry: open,
     category,
+    /** The time order asked for: 1 newest first, 2 oldest first (the service's numbers). */
+    timeId,
     arrowFlipped,
     menuOpen,
     outcome,
