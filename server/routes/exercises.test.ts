@@ -262,7 +262,11 @@ describe('the wrong-question book', () => {
     const before = counts()
     const asTeacher = (params: Record<string, string | number>) =>
       get('app_wrong_question/', { uid: uidOf(PUPIL), ...params }, DEMO_TEACHER.id)
-    for (const params of [{ id: entry.id }, { data: JSON.stringify([{ id: entry.x_id, class: entry.class }]) }]) {
+    const changes: Record<string, string | number>[] = [
+      { id: entry.id },
+      { data: JSON.stringify([{ id: entry.x_id, class: entry.class }]) },
+    ]
+    for (const params of changes) {
       const refused = await asTeacher(params)
       expect([refused.statusCode, refused.json().status]).toEqual([403, 0])
     }
