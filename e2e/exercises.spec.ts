@@ -1,8 +1,9 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { GRAPH_PICTURE } from '../server/seed/questionBank.ts'
 import { paperQuestions } from '../server/seed/questions.ts'
 import { expect, test } from './freshService'
-import { routePath, signInWithSession } from './support'
+import { routePath, signInWithSession, whileStill } from './support'
 
 // The pupil does a course's free paper, finds the one wrong answer in the wrong-question book and
 // answers it again; each journey on a service of its own (they change the pupil's book).
@@ -50,7 +51,8 @@ test('a paper with one wrong answer sends that question to the book, where a rig
   await card.getByRole('button', { name: title }).tap()
   await card.getByRole('button', { name: questions[0].answer, exact: true }).tap()
   await card.getByRole('button', { name: '确定', exact: true }).tap()
-  await expect(page.getByRole('status').filter({ hasText: '答题：正确' })).toBeVisible()
+  // The outcome shows inside the live region that stands on the book from the start.
+  await expect(page.getByRole('status').getByText('答题：正确', { exact: true })).toBeVisible()
   // The entry stays on screen until the book is fetched again.
   await expect(card).toHaveCount(1)
 
@@ -101,6 +103,9 @@ test('a picture of the book opens over the whole screen, no wider than it, and "
   expect((await picture.boundingBox())?.width).toBeLessThanOrEqual(screen.width)
   const close = layer.getByRole('button', { name: '关闭' })
   expect(await close.boundingBox()).toMatchObject({ width: 44, height: 44 })
+  await expect(close).toBeFocused()
+  const { seen } = await whileStill(page, () => new AxeBuilder({ page }).include('.picture-layer').analyze())
+  expect(seen.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([])
   await close.tap()
   await expect(layer).toHaveCount(0)
   await expect(page.locator('.book-card')).toHaveCount(6)
