@@ -257,6 +257,23 @@ describe('the wrong-question book', () => {
     expect((await get('app_wrong_question/', { uid: uidOf(PUPIL), id: first.id }, PUPIL)).statusCode).toBe(404)
   })
 
+  it('is changed by the user and a bound parent only: the teacher of the class is refused with 403, nothing changes', async () => {
+    const [entry] = (await book()).json().data.list as Entry[]
+    const before = counts()
+    const asTeacher = (params: Record<string, string | number>) =>
+      get('app_wrong_question/', { uid: uidOf(PUPIL), ...params }, DEMO_TEACHER.id)
+    const changes: Record<string, string | number>[] = [
+      { id: entry.id },
+      { data: JSON.stringify([{ id: entry.x_id, class: entry.class }]) },
+    ]
+    for (const params of changes) {
+      const refused = await asTeacher(params)
+      expect([refused.statusCode, refused.json().status]).toEqual([403, 0])
+    }
+    expect(counts()).toEqual(before)
+    expect((await book({}, DEMO_TEACHER.id)).json().data.list).toHaveLength(6)
+  })
+
   describe('answering again', () => {
     const again = (item: Record<string, unknown>, userId = PUPIL) =>
       get('app_wrong_question/', { uid: uidOf(PUPIL), data: JSON.stringify([item]) }, userId)

@@ -2,8 +2,22 @@
 import { requireActor, requireSession } from '../auth/access.ts'
 import { answerAgain, deleteEntry, openPaper, paperContent, submitPaper, wrongBook } from '../exercises/papers.ts'
 import { idOrNull, wholeOf } from '../http/paramValues.ts'
+import type { FastifyRequest } from 'fastify'
 import type { HandlerGroup } from '../http/handlers.ts'
-import { invalid } from '../refusal.ts'
+import { forbidden, invalid } from '../refusal.ts'
+
+/**
+ * Whose book the session may change: the user's own or, for a bound parent, the child's. A teacher
+ * of the user's class reads the book but never deletes from it or answers in it.
+ */
+function bookKeeper(req: FastifyRequest, uid: string | undefined): number {
+  const userId = requireActor(req, uid, { forRelated: true })
+  const actor = requireSession(req)
+  if (actor !== userId && !req.server.service.repos.bindings.isBound(actor, userId)) {
+    throw forbidden('只有本人或绑定的家长可以修改错题本')
+  }
+  return userId
+}
 
 export const exerciseHandlers = {
   'app_question/': ({ req, params, service }) => {
@@ -24,7 +38,7 @@ export const exerciseHandlers = {
   },
 
   'app_wrong_question/': ({ req, params, service }) => {
-    const userId = requireActor(req, params.uid, { forRelated: true })
+    const userId = bookKeeper(req, params.uid)
     const entryId = idOrNull(params.id)
     if ((entryId === null) === (params.data === undefined)) throw invalid('请给出要删除的错题或要回答的题目之一')
     if (entryId !== null) {

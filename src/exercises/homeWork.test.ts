@@ -119,10 +119,17 @@ describe('an exercise paper', () => {
       .findAll('img')
       .map((i) => i.attributes('src'))
     expect([tick, cross]).toEqual([expect.stringMatching(/yes1\.png$/), expect.stringMatching(/no2\.png$/)])
+  })
+
+  it('enlarges a question picture in a layer of the screen, closed by "关闭"', async () => {
+    const s = await open()
     await s.question(1).find('.question-picture').trigger('click')
-    expect(s.h.toolkit.events.filter((e) => e.kind === 'pictures')).toEqual([
-      { kind: 'pictures', urls: ['/static/q.png'], start: 0 },
-    ])
+    expect(s.wrapper.find('.picture-layer[role="dialog"] .picture-layer__picture').attributes('src')).toBe(
+      '/static/q.png',
+    )
+    expect(s.h.toolkit.events.filter((e) => e.kind === 'pictures')).toEqual([])
+    await s.wrapper.find('.picture-layer button[aria-label="关闭"]').trigger('click')
+    expect(s.wrapper.find('.picture-layer').exists()).toBe(false)
   })
 
   it.each([
@@ -182,9 +189,9 @@ describe('an exercise paper', () => {
     ])
   })
 
-  it('offers no "去错题本" at 100 %', async () => {
+  it.each([100, '100', '100.0'])('offers no "去错题本" at a percent of %o', async (percent) => {
     const s = await open()
-    s.h.service.script('app_submit_question/', { status: 1, data: { percent: 100, count: 5, right: 5, wrong: 0 } })
+    s.h.service.script('app_submit_question/', { status: 1, data: { percent, count: 5, right: 5, wrong: 0 } })
     await s.answerAll()
     await s.submit()
     expect(

@@ -2,7 +2,9 @@
 // its result dialog. The loading widget stands until the paper has come, and again until the result has.
 import { computed, onMounted, ref, shallowRef } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
+import { asNumeric } from '@/service/read'
 import { useRecordLoad } from '@/widgets/useRecordLoad'
+import { useEnlargedPicture } from './useEnlargedPicture'
 import { chosen, isUnanswered, type Answer, type QuestionKind } from './answers'
 import { loadPaper, SECTIONS, submitPaper, type Paper, type PaperQuestion, type PaperResult } from './exercisesData'
 
@@ -77,9 +79,9 @@ export function usePaper(ctx: ScreenContext) {
     result,
     /** The loading widget: the paper on its way, or the result. */
     loading: computed(() => loaded.loading.value || submitting.value),
-    /** "去错题本" is offered when the result has come and not everything was right. */
-    offersBook: computed(() => result.value !== undefined && result.value.percent !== '100'),
-    showPicture: (src: string) => void ctx.toolkit.showPictures([src], 0),
+    /** "去错题本" is offered when the result has come and not everything was right ("100.0" is 100 too). */
+    offersBook: computed(() => result.value !== undefined && asNumeric(result.value.percent) !== 100),
+    ...useEnlargedPicture(),
     toBook: () => ctx.nav.open('wrongText'),
     back: () => ctx.nav.back(),
   }

@@ -6,6 +6,7 @@ import type { ScreenContext } from '@/app/useScreen'
 import { refusalReason } from '@/service/refusal'
 import { statusOf } from '@/service/read'
 import { chosen } from './answers'
+import { useEnlargedPicture } from './useEnlargedPicture'
 import {
   answerEntry,
   deleteEntry,
@@ -47,6 +48,8 @@ export function useWrongBook(ctx: ScreenContext, options: BookOptions) {
   const arrowFlipped = ref(false)
   const menuOpen = ref(false)
   const outcome = ref<Outcome>()
+  /** The profile has come with HTTP 200: until then the bar does nothing. */
+  const ready = ref(false)
 
   // Only the latest request's answer counts.
   let generation = 0
@@ -80,16 +83,21 @@ export function useWrongBook(ctx: ScreenContext, options: BookOptions) {
     state.value = 'loading'
     indicate(true)
     if (!(await profileArrived(ctx, uid))) return settle(mine, undefined)
+    ready.value = true
     if (mine === generation) await fetchBook({})
   }
   void open()
 
+  // The bar's controls lie beside the open menu: each of them closes it.
   function showAll() {
+    if (!ready.value) return
+    menuOpen.value = false
     category.value = undefined
     void fetchBook({})
   }
 
   function chooseCategory(c: BookCategory) {
+    if (!ready.value) return
     timeId.value = 1
     category.value = c.class_id
     menuOpen.value = false
@@ -97,6 +105,8 @@ export function useWrongBook(ctx: ScreenContext, options: BookOptions) {
   }
 
   function sort() {
+    if (!ready.value) return
+    menuOpen.value = false
     arrowFlipped.value = !arrowFlipped.value
     timeId.value = timeId.value === 1 ? 2 : 1
     void fetchBook(
@@ -138,11 +148,14 @@ export function useWrongBook(ctx: ScreenContext, options: BookOptions) {
     state,
     retry: open,
     category,
+    /** The time order asked for: 1 newest first, 2 oldest first (the service's numbers). */
+    timeId,
     arrowFlipped,
     menuOpen,
     outcome,
     showAll,
-    toggleMenu: () => void (menuOpen.value = !menuOpen.value),
+    ready,
+    toggleMenu: () => void (menuOpen.value = ready.value && !menuOpen.value),
     closeMenu: () => void (menuOpen.value = false),
     chooseCategory,
     sort,
@@ -150,7 +163,7 @@ export function useWrongBook(ctx: ScreenContext, options: BookOptions) {
     fold: (entry: BookEntry) => void (entry.s_status = !entry.s_status),
     choose: (entry: BookEntry, choice: string) => void (entry.x = chosen(entry.kind, entry.x, choice)),
     confirmAnswer,
-    showPicture: (src: string) => void ctx.toolkit.showPictures([src], 0),
+    ...useEnlargedPicture(),
     back: () => ctx.nav.back(options.backSteps),
     /** The chosen category's name, for the bar. */
     categoryTitle: computed(() => categories.value.find((c) => c.class_id === category.value)?.class_title),

@@ -87,14 +87,19 @@ describe('the own wrong-question book', () => {
   it('sorts, filters and shows all with the requests in order; a category after a sort sends time_id 1 while the arrow stays', async () => {
     const s = await own()
     const arrows = () => s.wrapper.findAll('.wrong-book__arrows img').map((i) => i.attributes('src')?.split('/').pop())
+    // The sort button names the order asked for (time_id 1 newest first), whatever the arrows show.
+    const order = () => s.button('时间排序').attributes('aria-label')
     expect(arrows()).toEqual(['Screening-of-upward.png', 'Screening-down-blue.png'])
+    expect(order()).toBe('时间排序，当前：从新到旧')
     await s.tap('时间排序')
     expect(arrows()).toEqual(['Screening-down-blue.png', 'Screening-down-gray.png'])
+    expect(order()).toBe('时间排序，当前：从旧到新')
     await s.tap('课程分类')
     expect(s.wrapper.findAll('.wrong-book__category').map((c) => c.text())).toEqual(['数学', '物理'])
     await s.tap('物理')
     expect(s.wrapper.find('.wrong-book__menu').exists()).toBe(false)
     expect(arrows()).toEqual(['Screening-down-blue.png', 'Screening-down-gray.png'])
+    expect(order()).toBe('时间排序，当前：从新到旧')
     await s.tap('时间排序')
     await s.tap('全部')
     await s.tap('时间排序')
@@ -106,10 +111,56 @@ describe('the own wrong-question book', () => {
       'GET app_question_list/?uid=MQ%3D%3D',
       'GET app_question_list/?uid=MQ%3D%3D&time_id=1',
     ])
-    // A tap beside the open menu closes it.
-    await s.tap('课程分类')
-    await s.tap('收起分类')
-    expect(s.wrapper.find('.wrong-book__menu').exists()).toBe(false)
+    // A tap beside the open menu closes it, on the veil or on the bar's other controls.
+    for (const beside of ['收起分类', '全部', '时间排序']) {
+      await s.tap('课程分类')
+      await s.tap(beside)
+      expect(s.wrapper.find('.wrong-book__menu').exists()).toBe(false)
+    }
+  })
+
+  it('enlarges a question picture in a layer of the screen, closed by "关闭"', async () => {
+    const s = await own()
+    await s.card(0).find('.question-picture').trigger('click')
+    expect(s.wrapper.find('.picture-layer[role="dialog"] .picture-layer__picture').attributes('src')).toBe(
+      '/static/f.png',
+    )
+    expect(s.h.toolkit.events.filter((e) => e.kind === 'pictures')).toEqual([])
+    await s.tap('关闭')
+    expect(s.wrapper.find('.picture-layer').exists()).toBe(false)
+  })
+
+  it.each([
+    ['on its way', undefined],
+    ['failed', 500],
+  ])('keeps the bar still while the profile is %s, and opens it once the profile came with 200', async (_, http) => {
+    const h = createHarness({ params: { isUser: true }, stored: { loginInfo: 'MQ==' } })
+    const wrapper = h.mount(WrongText)
+    await h.flush()
+    if (http !== undefined) h.service.answer('get_info/', {}, http)
+    await h.flush()
+    const tabs = () => wrapper.findAll('.wrong-book__tab')
+    expect(tabs().map((t) => t.attributes('disabled'))).toEqual(['', '', ''])
+    for (const tab of tabs()) {
+      // A tap that reaches the button anyway does nothing either.
+      ;(tab.element as HTMLButtonElement).disabled = false
+      await tab.trigger('click')
+    }
+    await h.flush()
+    expect(wrapper.find('.wrong-book__menu').exists()).toBe(false)
+    expect(h.service.lines()).toEqual(['GET get_info/?uid=MQ%3D%3D'])
+
+    h.service.script('app_question_list/', BOOK)
+    if (http === undefined) h.service.answer('get_info/', {})
+    else {
+      h.service.script('get_info/', {})
+      await wrapper.find('.state-action').trigger('click')
+    }
+    await h.flush()
+    expect(tabs().map((t) => t.attributes('disabled'))).toEqual([undefined, undefined, undefined])
+    await tabs()[2].trigger('click')
+    await h.flush()
+    expect(h.service.lines().at(-1)).toBe('GET app_question_list/?uid=MQ%3D%3D&time_id=2')
   })
 
   it('deletes after "确定要删除吗？" and fetches the whole book; the category stays highlighted', async () => {
@@ -174,17 +225,24 @@ describe('the own wrong-question book', () => {
   it('shows the outcome for 1000 ms and keeps the entry without reloading', async () => {
     vi.useFakeTimers()
     const s = await own()
+    // One live region stands from the start, empty, so that what comes into it is announced.
+    const region = s.wrapper.find('[role="status"]')
+    expect(region.exists()).toBe(true)
+    expect(region.text()).toBe('')
     await s.tapIn(0, '浮力方向(单选)')
     await s.tapIn(0, 'B')
     s.h.service.script('app_wrong_question/', { status: 1 })
     await s.tapIn(0, '确定')
     const overlay = () => s.wrapper.find('.wrong-book__outcome')
     expect(overlay().text()).toBe('答题：正确')
+    expect(s.wrapper.find('[role="status"]').element).toBe(region.element)
+    expect(region.text()).toBe('答题：正确')
     expect(overlay().find('img').attributes('src')).toMatch(/correct\.png$/)
     await vi.advanceTimersByTimeAsync(999)
     expect(overlay().exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect(overlay().exists()).toBe(false)
+    expect([s.wrapper.find('[role="status"]').element, region.text()]).toEqual([region.element, ''])
     s.h.service.script('app_wrong_question/', { status: 2 })
     await s.tapIn(0, '确定')
     expect(overlay().text()).toBe('答题：错误')
