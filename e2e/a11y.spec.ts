@@ -156,6 +156,11 @@ const STATES: readonly { name: string; address: string; reach: (page: Page) => P
     reach: (p) => p.getByRole('button', { name: '分享二维码' }).tap(),
   },
   { name: 'the unbind dialog', address: '/children', reach: (p) => p.getByRole('button', { name: '解绑' }).tap() },
+  {
+    name: 'an enlarged question picture',
+    address: '/homeWork/1',
+    reach: (p) => p.getByRole('button', { name: '放大题目图片' }).tap(),
+  },
 ]
 
 /** The screens that show a teacher views of their own: the tab they start from, the classes and the homework. */

@@ -39,7 +39,7 @@ test('a paper with one wrong answer sends that question to the book, where a rig
   await page.getByRole('button', { name: '提交', exact: true }).tap()
   await marked
   const dialog = page.getByRole('dialog')
-  await expect(dialog).toContainText('正确率：80%')
+  await expect(dialog).toContainText(`正确率：${Math.round((100 * (questions.length - 1)) / questions.length)}%`)
   await expect(dialog).toContainText(`本习题（共${questions.length}题）`)
   await expect(dialog).toContainText('错误：1题')
 
