@@ -1,6 +1,8 @@
 // A parent's bound children with yesterday's activity; "查看" opens a child's two tiles.
-import { ref, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
+import { givenOrFailed } from '@/service/status'
+import { useRecordLoad } from '@/widgets/useRecordLoad'
 import { useAfterProfile } from './useAfterProfile'
 import { loadChildren, type ChildActivity } from './studyData'
 
@@ -12,24 +14,20 @@ export const activityOf = (child: ChildActivity): string => ACTIVITY[child.study
 export function useSituation(ctx: ScreenContext) {
   const uid = ctx.store.uid()
   const children = shallowRef<ChildActivity[]>([])
-  const pending = ref(true)
-  const failed = ref(false)
-
-  async function load(): Promise<void> {
-    pending.value = true
-    failed.value = false
-    const found = await loadChildren(ctx, uid)
-    pending.value = false
-    if (found) children.value = found
-    else failed.value = true
-  }
+  const list = useRecordLoad(
+    ctx,
+    'situation',
+    async () => givenOrFailed(await loadChildren(ctx, uid)),
+    (found) => (children.value = found),
+    { startNow: false },
+  )
 
   return {
-    ...useAfterProfile(ctx, uid, () => void load()),
+    ...useAfterProfile(ctx, uid, () => void list.retry()),
     children,
-    pending,
-    failed,
-    retry: () => void load(),
+    pending: list.loading,
+    failed: list.failed,
+    retry: () => void list.retry(),
     open: (child: ChildActivity) => ctx.nav.open('studentList', { id: child.student_id }),
     bind: () => ctx.nav.open('patriarch', {}),
     back: () => ctx.nav.back(),

@@ -3,6 +3,8 @@
 // (yesterday again on every tap of the tab).
 import { ref, shallowRef } from 'vue'
 import type { ScreenContext } from '@/app/useScreen'
+import { givenOrFailed } from '@/service/status'
+import { useRecordLoad } from '@/widgets/useRecordLoad'
 import { useAfterProfile } from './useAfterProfile'
 import { usePeriodFigures } from './usePeriodFigures'
 import { loadClassSize, loadClassSummary, loadPupilActivity, type Period, type PupilActivity } from './studyData'
@@ -15,24 +17,19 @@ export function useStudyList(ctx: ScreenContext) {
   const classId = String(ctx.params.id ?? '')
   const tab = ref<StudyListTab>(PUPILS_TAB)
   const pupils = shallowRef<PupilActivity[]>([])
-  const pupilsPending = ref(true)
-  const pupilsFailed = ref(false)
   /** The class counts 1 (its teacher) until its detail has come. */
   const classSize = ref(1)
   const summary = usePeriodFigures((period) => loadClassSummary(ctx, classId, period))
 
-  let pupilsAsked = 0
-  /** Only the answer to the last tap on 学生 is shown. */
-  async function loadPupils(): Promise<void> {
-    const mine = ++pupilsAsked
-    pupilsPending.value = true
-    pupilsFailed.value = false
-    const found = await loadPupilActivity(ctx, classId)
-    if (mine !== pupilsAsked) return
-    pupilsPending.value = false
-    if (found) pupils.value = found
-    else pupilsFailed.value = true
-  }
+  // Only the answer to the last tap on 学生 is shown.
+  const pupilList = useRecordLoad(
+    ctx,
+    'studyList pupils',
+    async () => givenOrFailed(await loadPupilActivity(ctx, classId)),
+    (found) => (pupils.value = found),
+    { startNow: false },
+  )
+  const loadPupils = () => pupilList.retry()
 
   const profile = useAfterProfile(ctx, ctx.store.uid(), () => {
     void loadPupils()
@@ -43,8 +40,8 @@ export function useStudyList(ctx: ScreenContext) {
     ...profile,
     tab,
     pupils,
-    pupilsPending,
-    pupilsFailed,
+    pupilsPending: pupilList.loading,
+    pupilsFailed: pupilList.failed,
     classSize,
     ...summary,
     chooseTab(next: StudyListTab) {

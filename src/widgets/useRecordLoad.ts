@@ -15,6 +15,8 @@ export interface RecordLoadOptions {
   readonly indicator?: string
   /** Runs for the latest answer when the record is missing. */
   readonly onMissing?: (msg: string | undefined) => void
+  /** Asks at once (the default); false waits for the first `retry`, for a record asked for after another. */
+  readonly startNow?: boolean
 }
 
 export function useRecordLoad<T>(
@@ -48,7 +50,7 @@ export function useRecordLoad<T>(
     }
     state.value = answer.kind
   }
-  void run()
+  if (options.startNow !== false) void run()
 
   return {
     state,
